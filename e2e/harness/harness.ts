@@ -1,0 +1,31 @@
+// Exposes the platform layer and the data core to the browser tests; built only in e2e mode.
+import { cleanStorage, DATABASE_NAME, getDatabase, mapRows } from '../../src/data/database';
+import { countUnsynchronizedObjects, getMetadataFromName } from '../../src/data/metadata';
+import { base64ToBytes } from '../../src/platform/documents/base64';
+import { installPlatform } from '../../src/platform/Platform';
+import { webPlatform } from '../../src/platform/webPlatform';
+
+installPlatform(webPlatform);
+
+const harness = {
+  platform: webPlatform,
+  DATABASE_NAME,
+  getDatabase,
+  mapRows,
+  cleanStorage,
+  getMetadataFromName,
+  countUnsynchronizedObjects,
+  base64ToBytes,
+  /** Runs one statement and gives its rows back as plain objects. */
+  query: async (sql: string, params: unknown[] = []) => mapRows(await (await getDatabase()).executeSql(sql, params as never)),
+  extractBase64Archive: (base64: string) => webPlatform.zip.extractToDocuments(base64ToBytes(base64)),
+};
+
+declare global {
+  interface Window {
+    harness: typeof harness;
+  }
+}
+
+window.harness = harness;
+document.getElementById('root')!.setAttribute('data-ready', 'true');

@@ -1,0 +1,31 @@
+import { AppRegistry } from 'react-native';
+import { App } from './app/App';
+import { appConfig } from './data/appConfig';
+import { appManifest } from './data/appManifest';
+import { installPlatform } from './platform/Platform';
+import { registerServiceWorker, requestPersistentStorage } from './platform/serviceWorkerRegistration';
+import { acquireSingleTabLock, SECOND_TAB_MESSAGE } from './platform/singleTabGuard';
+import { webPlatform } from './platform/webPlatform';
+
+const APP_NAME = 'DozeverEdu';
+
+async function start(): Promise<void> {
+  const root = document.getElementById('root')!;
+  registerServiceWorker();
+  if (!(await acquireSingleTabLock())) {
+    root.setAttribute('data-second-tab', 'true');
+    root.textContent = SECOND_TAB_MESSAGE;
+    return;
+  }
+  installPlatform(webPlatform);
+  webPlatform.crashReports.init({
+    endpoint: appConfig.crashReportEndpoint,
+    release: appManifest.version,
+    environment: appConfig.environment || 'prod',
+  });
+  requestPersistentStorage();
+  AppRegistry.registerComponent(APP_NAME, () => App);
+  AppRegistry.runApplication(APP_NAME, { rootTag: root });
+}
+
+void start();

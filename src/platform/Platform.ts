@@ -1,0 +1,31 @@
+import type { AppLog } from './appLog/AppLog';
+import type { CrashReports } from './crashReports/CrashReports';
+import type { DatabaseEngine } from './database/DatabaseEngine';
+import type { DocumentsDirectory } from './documents/DocumentsDirectory';
+import type { HttpClient } from './http/HttpClient';
+import type { ApplicationRestart } from './restart/ApplicationRestart';
+import type { SecureStorage } from './secureStorage/SecureStorage';
+import type { ZipExtractor } from './zip/ZipExtractor';
+
+/** Every platform interface the application uses; the browser and Node each provide one set. */
+export interface Platform {
+  database: DatabaseEngine;
+  documents: DocumentsDirectory;
+  zip: ZipExtractor;
+  secureStorage: SecureStorage;
+  http: HttpClient;
+  restart: ApplicationRestart;
+  log: AppLog;
+  crashReports: CrashReports;
+}
+
+let installed: Platform | undefined;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!installed) throw new Error('Platform not installed');
+  return installed;
+}

@@ -1,0 +1,16 @@
+export interface CrashReportOptions {
+  endpoint: string;
+  release: string;
+  environment: string;
+}
+
+export interface CrashReports {
+  /** Switched off, without error, when the endpoint is empty. */
+  init(options: CrashReportOptions): void;
+  captureException(error: unknown): void;
+}
+
+export const silentCrashReports = {
+  init: () => undefined,
+  captureException: () => undefined,
+} satisfies CrashReports;

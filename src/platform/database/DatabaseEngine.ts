@@ -1,0 +1,53 @@
+// The contract of the local SQL engine. The web implementation runs in one dedicated worker; the Node
+// implementation runs the same engine in memory for tests.
+
+export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
+export type Row = Record<string, unknown>;
+
+export interface ResultRows {
+  length: number;
+  item(index: number): Row;
+}
+
+export interface ResultSet {
+  rows: ResultRows;
+  /** The id of the new row, for an INSERT that wrote one. */
+  insertId: number | undefined;
+  rowsAffected: number;
+}
+
+export interface Statement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export interface DatabaseConnection {
+  /** Runs one statement with bound parameters; statements run in the order issued. */
+  executeSql(sql: string, params?: readonly SqlValue[]): Promise<ResultSet>;
+  /** Runs several statements in one round trip, in order, each on its own; stops at the first failure. */
+  executeBatch(statements: readonly Statement[]): Promise<ResultSet[]>;
+  /**
+   * Runs `work` inside one transaction: committed when it resolves, rolled back when it rejects.
+   * Statements of other callers wait until the transaction has ended.
+   */
+  transaction<T>(work: (tx: DatabaseConnection) => Promise<T>): Promise<T>;
+}
+
+export interface DatabaseEngine {
+  /** Opens a database held by the engine, or takes the documents directory's file of that name; never creates one. */
+  open(name: string): Promise<DatabaseConnection>;
+  /** Closes the database and removes every copy the engine keeps, the documents file included. */
+  delete(name: string): Promise<void>;
+}
+
+export function resultSetFromRows(rows: Row[], insertId: number | undefined, rowsAffected: number): ResultSet {
+  return {
+    rows: { length: rows.length, item: (index: number) => rows[index] },
+    insertId,
+    rowsAffected,
+  };
+}
+
+export function isInsertStatement(sql: string): boolean {
+  return /^\s*(insert|replace)\b/i.test(sql);
+}

@@ -1,0 +1,75 @@
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DocumentsDirectory } from '../documents/DocumentsDirectory';
+import { resultSetFromRows, type DatabaseConnection, type DatabaseEngine } from './DatabaseEngine';
+import { runStatements } from './runStatements';
+import { createSerialConnection } from './serialConnection';
+
+let sqlitePromise: Promise<Sqlite3Static> | undefined;
+export function nodeSqlite(): Promise<Sqlite3Static> {
+  sqlitePromise ??= sqlite3InitModule();
+  return sqlitePromise;
+}
+
+/** Opens an in-memory database from the bytes of an SQLite file. */
+export async function openDatabaseFromBytes(bytes: Uint8Array): Promise<Database> {
+  const sqlite3 = await nodeSqlite();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+  const { capi } = sqlite3;
+  const rc = capi.sqlite3_deserialize(
+    db.pointer!,
+    'main',
+    pointer,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  db.checkRc(rc);
+  return db;
+}
+
+export async function connectionOf(db: Database): Promise<DatabaseConnection> {
+  const sqlite3 = await nodeSqlite();
+  return createSerialConnection({
+    run: async (statements) =>
+      runStatements(sqlite3, db, statements).map((result) =>
+        resultSetFromRows(result.rows, result.insertId, result.rowsAffected),
+      ),
+  });
+}
+
+/** A connection on a fresh in-memory copy of the given database bytes. */
+export async function openConnectionFromBytes(bytes: Uint8Array): Promise<DatabaseConnection> {
+  return connectionOf(await openDatabaseFromBytes(bytes));
+}
+
+export interface NodeDatabaseEngine extends DatabaseEngine {
+  /** The bytes of a held database, as a file would hold them. */
+  exportDatabase(name: string): Promise<Uint8Array>;
+}
+
+/** The same engine in memory: a database is taken from the documents file on first open and kept. */
+export function createNodeDatabaseEngine(documents: DocumentsDirectory): NodeDatabaseEngine {
+  const held = new Map<string, { db: Database; connection: DatabaseConnection }>();
+  return {
+    open: async (name) => {
+      const existing = held.get(name);
+      if (existing) return existing.connection;
+      if (!(await documents.exists(name))) throw new Error(`La base de données ${name} est absente`);
+      const db = await openDatabaseFromBytes(await documents.readBytes(name));
+      const connection = await connectionOf(db);
+      held.set(name, { db, connection });
+      return connection;
+    },
+    delete: async (name) => {
+      held.get(name)?.db.close();
+      held.delete(name);
+      await documents.deleteRecursive(name);
+    },
+    exportDatabase: async (name) => {
+      const existing = held.get(name);
+      if (!existing) throw new Error(`La base de données ${name} n'est pas ouverte`);
+      return (await nodeSqlite()).capi.sqlite3_js_db_export(existing.db);
+    },
+  } satisfies NodeDatabaseEngine;
+}

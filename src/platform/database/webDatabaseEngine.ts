@@ -1,0 +1,26 @@
+import { resultSetFromRows, type DatabaseConnection, type DatabaseEngine } from './DatabaseEngine';
+import { callDatabaseWorker } from './databaseWorkerClient';
+import { createSerialConnection } from './serialConnection';
+
+const connections = new Map<string, DatabaseConnection>();
+
+/** The browser's engine: SQLite in one worker, on the opfs-sahpool file system. */
+export const webDatabaseEngine = {
+  open: async (name: string) => {
+    const held = connections.get(name);
+    if (held) return held;
+    await callDatabaseWorker({ type: 'open', name });
+    const connection = createSerialConnection({
+      run: async (statements) =>
+        (await callDatabaseWorker({ type: 'run', name, statements })).map((result) =>
+          resultSetFromRows(result.rows, result.insertId, result.rowsAffected),
+        ),
+    });
+    connections.set(name, connection);
+    return connection;
+  },
+  delete: async (name: string) => {
+    connections.delete(name);
+    await callDatabaseWorker({ type: 'delete', name });
+  },
+} satisfies DatabaseEngine;

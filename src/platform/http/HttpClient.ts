@@ -1,0 +1,30 @@
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON. */
+  body?: unknown;
+}
+
+export interface HttpHeaders {
+  /** null when the header is absent; "" when present and empty. */
+  get(name: string): string | null;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: HttpHeaders;
+  text: string;
+}
+
+export interface HttpDownload {
+  status: number;
+  headers: HttpHeaders;
+  bytes: Uint8Array;
+}
+
+export interface HttpClient {
+  request(request: HttpRequest): Promise<HttpResponse>;
+  /** The body as bytes, for archives. */
+  download(request: HttpRequest): Promise<HttpDownload>;
+}

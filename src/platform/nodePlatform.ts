@@ -1,0 +1,39 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { consoleAppLog } from './appLog/AppLog';
+import { silentCrashReports } from './crashReports/CrashReports';
+import { createNodeDatabaseEngine, type NodeDatabaseEngine } from './database/nodeDatabaseEngine';
+import { createNodeDocuments } from './documents/nodeDocuments';
+import { fetchHttpClient } from './http/fetchHttpClient';
+import type { Platform } from './Platform';
+import { createMemorySecureStorage } from './secureStorage/memorySecureStorage';
+import { createDirectZipExtractor } from './zip/ZipExtractor';
+
+export interface NodePlatform extends Platform {
+  database: NodeDatabaseEngine;
+  restarts: number;
+  documentsFolder: string;
+}
+
+/** The platform for Node tests: a temporary documents folder, the engine in memory, storage in memory. */
+export function createNodePlatform(documentsFolder = mkdtempSync(join(tmpdir(), 'dozeveredu-'))): NodePlatform {
+  const documents = createNodeDocuments(join(documentsFolder, 'documents'));
+  const platform: NodePlatform = {
+    database: createNodeDatabaseEngine(documents),
+    documents,
+    zip: createDirectZipExtractor(documents),
+    secureStorage: createMemorySecureStorage(),
+    http: fetchHttpClient,
+    restart: {
+      restart: () => {
+        platform.restarts += 1;
+      },
+    },
+    log: consoleAppLog,
+    crashReports: silentCrashReports,
+    restarts: 0,
+    documentsFolder,
+  };
+  return platform;
+}

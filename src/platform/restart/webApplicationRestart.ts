@@ -1,0 +1,5 @@
+import type { ApplicationRestart } from './ApplicationRestart';
+
+export const webApplicationRestart = {
+  restart: () => window.location.reload(),
+} satisfies ApplicationRestart;

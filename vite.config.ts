@@ -1,0 +1,38 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+// The e2e mode adds a harness page that exposes the platform layer to the browser tests.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), serviceWorkerPlugin()],
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production' && mode !== 'e2e'),
+  },
+  resolve: {
+    alias: [
+      { find: /^react-native$/, replacement: resolve(root, 'src/platform/reactNativeWeb.ts') },
+    ],
+    extensions: webExtensions,
+  },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    rolldownOptions: { resolve: { extensions: webExtensions } },
+  },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      input: {
+        main: resolve(root, 'index.html'),
+        ...(mode === 'e2e' ? { harness: resolve(root, 'e2e/harness/index.html') } : {}),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+}));
