@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+import { rmSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { startBackoffice, type RunningBackoffice } from '../backoffice/server';
 
@@ -11,8 +13,13 @@ declare module 'vitest' {
   }
 }
 
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
-const BACKOFFICE_PORT = Number(process.env.E2E_BACKOFFICE_PORT ?? 8790);
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
 
 async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -30,16 +37,19 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
 
 /** Builds the application in e2e mode against the stand-in back office, then serves both on loopback. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const appOrigin = `http://127.0.0.1:${APP_PORT}`;
-  const backofficeUrl = `http://127.0.0.1:${BACKOFFICE_PORT}`;
-  const backoffice: RunningBackoffice = await startBackoffice({ port: BACKOFFICE_PORT, allowedOrigin: appOrigin, testControl: true });
-  execFileSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+  // Free ports and an output folder of its own, so that several runs can share the machine.
+  const appPort = await freePort();
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const backoffice: RunningBackoffice = await startBackoffice({ port: 0, allowedOrigin: appOrigin, testControl: true });
+  const backofficeUrl = backoffice.url;
+  const outDir = `dist-e2e/run-${process.pid}`;
+  execFileSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production', VITE_APP_URL: backofficeUrl },
   });
   const preview: ChildProcess = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--mode', 'e2e', '--outDir', 'dist-e2e', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1'],
+    ['preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
     { stdio: 'ignore' },
   );
   await waitForServer(appOrigin, 30000);
@@ -49,5 +59,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     preview.kill();
     await backoffice.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
