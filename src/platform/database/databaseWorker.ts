@@ -40,7 +40,9 @@ async function openDatabase(name: string): Promise<Database> {
     await pool.importDb(poolPath(name), bytes);
   }
   const db = new pool.OpfsSAHPoolDb(poolPath(name));
+  // One tab owns the pool, so an exclusive lock costs nothing; with WAL it halves the cost of each commit.
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  db.exec('PRAGMA journal_mode=WAL');
   open.set(name, db);
   return db;
 }
