@@ -1,0 +1,65 @@
+// Small pieces shared by the repositories: every value is bound, SQL text never carries input.
+import type { ResultSet, SqlValue } from '../platform/database/DatabaseEngine';
+import { mapRows, type DatabaseConnection, type Row } from './database';
+
+/** The device's local date-time text, taken by SQLite when the statement runs (stable within one statement). */
+export const LOCAL_NOW = "datetime('now','localtime')";
+
+/** The escape clause that goes with every pattern of `containsPattern`. */
+export const LIKE_ESCAPE = "ESCAPE '\\'";
+
+/**
+ * The LIKE pattern of a substring search: the term between two "%". Its own "%", "_" and "\" are escaped so
+ * that a typed "50%" or "R_32" is looked for as written. LIKE ignores the case of ASCII letters only.
+ */
+export function containsPattern(term: unknown): string {
+  const text = term === undefined || term === null ? '' : String(term);
+  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
+/** "?, ?, ?" for a list of bound values; the list itself never enters the SQL text. */
+export function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+/** A value as the engine binds it: an absent member is NULL. */
+export function bindable(value: unknown): SqlValue {
+  return value === undefined ? null : (value as SqlValue);
+}
+
+export type Params = readonly unknown[];
+
+export function run(db: DatabaseConnection, sql: string, params: Params = []): Promise<ResultSet> {
+  return db.executeSql(sql, params.map(bindable));
+}
+
+export async function selectRows<T extends Row = Row>(db: DatabaseConnection, sql: string, params: Params = []): Promise<T[]> {
+  return mapRows<T>(await run(db, sql, params));
+}
+
+export async function selectRow<T extends Row = Row>(db: DatabaseConnection, sql: string, params: Params = []): Promise<T | undefined> {
+  return (await selectRows<T>(db, sql, params))[0];
+}
+
+/** The `total` column of a count statement, as a bare number. */
+export async function selectCount(db: DatabaseConnection, sql: string, params: Params = []): Promise<number> {
+  const row = await selectRow<{ total: number }>(db, sql, params);
+  return Number(row?.total ?? 0);
+}
+
+/** The id of the row an INSERT wrote. */
+export async function insert(db: DatabaseConnection, sql: string, params: Params): Promise<number> {
+  const result = await run(db, sql, params);
+  if (result.insertId === undefined) throw new Error("L'enregistrement n'a pas été créé");
+  return result.insertId;
+}
+
+/** The six columns every synchronised table has. */
+export interface StampedRow extends Row {
+  id: number;
+  remote_id: number | null;
+  created_at: string | null;
+  updated_at: string | null;
+  deleted_at: string | null;
+  synchronized_at: string | null;
+}
