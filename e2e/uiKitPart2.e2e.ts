@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+
+const ARTIFACTS = 'e2e/artifacts';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await browser.newContext({ hasTouch: true, viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2 });
+});
+afterEach(async () => {
+  await context.close();
+});
+
+async function openWidget(widget: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${inject('appUrl')}e2e/uiKitPart2Page/index.html?widget=${widget}`);
+  await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
+  return page;
+}
+
+type Point = { x: number; y: number };
+
+/** Touches move in small steps, as fingers do, so that the gesture layer sees a continuous gesture. */
+async function touchPath(cdp: CDPSession, from: Point[], to: Point[], steps = 12): Promise<void> {
+  const at = (step: number) =>
+    from.map((start, index) => ({
+      x: start.x + ((to[index].x - start.x) * step) / steps,
+      y: start.y + ((to[index].y - start.y) * step) / steps,
+      id: index,
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface Transform {
+  scale: number;
+  translateX: number;
+  translateY: number;
+}
+
+async function pictureTransform(page: Page): Promise<Transform> {
+  const text = await page.getByTestId('fullscreen-image-picture').evaluate((element) => (element as HTMLElement).style.transform);
+  const read = (name: string, fallback: number) => {
+    const match = new RegExp(`${name}\\((-?[\\d.e-]+)`).exec(text);
+    return match ? Number(match[1]) : fallback;
+  };
+  return { scale: read('scale', 1), translateX: read('translateX', 0), translateY: read('translateY', 0) };
+}
+
+async function waitForTransform(page: Page, test: (transform: Transform) => boolean, timeoutMs = 3000): Promise<Transform> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await pictureTransform(page);
+  while (!test(last) && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    last = await pictureTransform(page);
+  }
+  return last;
+}
+
+describe('the full-screen image viewer', () => {
+  const centre = { x: 512, y: 384 };
+  const spread = (half: number): Point[] => [
+    { x: centre.x - half, y: centre.y },
+    { x: centre.x + half, y: centre.y },
+  ];
+
+  it('names the screen after the file', async () => {
+    const page = await openWidget('image');
+    await page.getByTestId('fullscreen-image-picture').waitFor();
+    expect(await page.evaluate(() => window.pageState.title)).toBe('chaudiere.png');
+  });
+
+  it('zooms with a pinch, pans once zoomed, and springs back after a pinch that ends below 1', async () => {
+    const page = await openWidget('image');
+    await page.getByTestId('fullscreen-image-picture').waitFor();
+    const cdp = await context.newCDPSession(page);
+
+    // Before any pinch a drag does not move the picture.
+    await touchPath(cdp, [centre], [{ x: centre.x + 150, y: centre.y + 60 }]);
+    expect(await pictureTransform(page)).toEqual({ scale: 1, translateX: 0, translateY: 0 });
+
+    await touchPath(cdp, spread(60), spread(150));
+    const zoomed = await pictureTransform(page);
+    expect(zoomed.scale).toBeGreaterThan(1.5);
+    await page.screenshot({ path: `${ARTIFACTS}/fullscreen-image-zoomed.png` });
+
+    await touchPath(cdp, [centre], [{ x: centre.x + 150, y: centre.y + 60 }]);
+    const panned = await pictureTransform(page);
+    expect(panned.scale).toBeCloseTo(zoomed.scale, 5);
+    expect(panned.translateX).toBeGreaterThan(100);
+    expect(panned.translateY).toBeGreaterThan(30);
+    await page.screenshot({ path: `${ARTIFACTS}/fullscreen-image-panned.png` });
+
+    // A second pinch starts again from the fitted size.
+    await touchPath(cdp, spread(150), spread(60));
+    const settled = await waitForTransform(page, (t) => t.scale === 1 && t.translateX === 0 && t.translateY === 0);
+    expect(settled).toEqual({ scale: 1, translateX: 0, translateY: 0 });
+    await page.screenshot({ path: `${ARTIFACTS}/fullscreen-image-sprung-back.png` });
+
+    await touchPath(cdp, [centre], [{ x: centre.x + 150, y: centre.y + 60 }]);
+    expect(await pictureTransform(page)).toEqual({ scale: 1, translateX: 0, translateY: 0 });
+  });
+
+  it('zooms with a trackpad pinch (wheel with the control key) and springs back from a zoom out', async () => {
+    const page = await openWidget('image');
+    await page.getByTestId('fullscreen-image-picture').waitFor();
+    await page.mouse.move(centre.x, centre.y);
+    await page.keyboard.down('Control');
+    for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, -20);
+    await page.keyboard.up('Control');
+    const zoomed = await waitForTransform(page, (t) => t.scale > 1.5);
+    expect(zoomed.scale).toBeGreaterThan(1.5);
+    await page.waitForTimeout(400);
+    expect((await pictureTransform(page)).scale).toBeCloseTo(zoomed.scale, 5);
+
+    await page.keyboard.down('Control');
+    for (let step = 0; step < 3; step += 1) await page.mouse.wheel(0, 30);
+    await page.keyboard.up('Control');
+    expect((await waitForTransform(page, (t) => t.scale < 1, 150)).scale).toBeLessThan(1);
+    const settled = await waitForTransform(page, (t) => t.scale === 1);
+    expect(settled.scale).toBe(1);
+  });
+});
