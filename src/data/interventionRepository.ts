@@ -1,0 +1,388 @@
+import type { DatabaseConnection, Row } from './database';
+import { InterventionLineType, InterventionStatus, ReportStatus } from './enumerations';
+import { PROVISIONAL_REFERENCE, technicianListMatch } from './interventionRequestRepository';
+import {
+  containsPattern,
+  insert,
+  LIKE_ESCAPE,
+  LOCAL_NOW,
+  placeholders,
+  run,
+  selectCount,
+  selectRow,
+  selectRows,
+} from './repositorySql';
+
+const SIGNATURE_PATTERN = 'signature_%.png';
+const INTERVENTION_MEDIA_TYPE = 'quorbel_intervention';
+const CERFA_MEDIA_TYPE = 'quorbel_cerfa';
+const DEVICE_MEDIA_TYPE = 'quorbel_device';
+
+/** Every status of the planning's "all" choice. */
+const ALL_PLANNING_STATUSES: readonly number[] = [
+  InterventionStatus.STATUS_PENDING,
+  InterventionStatus.STATUS_PLANNED,
+  InterventionStatus.STATUS_FINISHED,
+  InterventionStatus.STATUS_FINISHED_QUOTE_TO_FINISH,
+  InterventionStatus.STATUS_VERIFIED,
+  InterventionStatus.STATUS_CANCELED,
+];
+
+export interface InterventionValues {
+  id?: number | null;
+  reference?: string | null;
+  label?: string | null;
+  request_id?: number | null;
+  arrived_at?: string | null;
+  departed_at?: string | null;
+  technician_id?: number | null;
+  third_party_id?: number | null;
+  device_id?: number | null;
+  description?: string | null;
+  note_private?: string | null;
+  note_public?: string | null;
+  qty_workforce?: string | number | null;
+  qty_travel?: string | number | null;
+  qty_small_supplies?: string | number | null;
+  quote_to_finish?: boolean | number | null;
+  status?: number | null;
+  [member: string]: unknown;
+}
+
+// No GROUP BY: the aggregate always yields one row. Counts of joined reports are distinct ids (0 when none);
+// counts of lines and attachments come from grouped subqueries (NULL when none).
+const DETAIL_SQL = `
+SELECT i.*,
+  u.firstname AS _technician_firstname, u.lastname AS _technician_lastname,
+  u.leak_detector_name AS _technician_leak_detector_name,
+  u.leak_detector_controlled_at AS _technician_leak_detector_controlled_at,
+  ir.reference AS _request_reference,
+  invoice_lines.total AS _total_intervention_invoice_line,
+  quote_lines.total AS _total_intervention_quote_line,
+  intervention_medias.total AS _total_medias,
+  cerfa_medias.total AS _total_cerfa_medias,
+  d.id AS _device_id, d.label AS _device_label, d.fluid_id AS _device_fluid_id,
+  d.leak_detector AS _device_leak_detector, d.client_warranty AS _device_clientwarranty,
+  f.label AS _fluid_label,
+  ce.id AS _cerfa_id, ce.reference AS _cerfa_ref,
+  tp.id AS _third_party_id, tp.name AS _third_party_name, tp.email AS _thirdParty_email,
+  ct.id AS _contact_id, ct.firstname AS _contact_firstname, ct.lastname AS _contact_lastname, ct.email AS _contact_email,
+  c.id AS _contract_id,
+  COUNT(DISTINCT r.id) AS _total_reports,
+  COUNT(DISTINCT CASE WHEN r.status = ? THEN r.id END) AS _finished_reports,
+  COUNT(DISTINCT CASE WHEN r.status = ? THEN r.id END) AS _verified_reports
+FROM interventions i
+INNER JOIN intervention_requests ir ON ir.id = i.request_id
+INNER JOIN third_parties tp ON tp.id = ir.third_party_id
+LEFT JOIN users u ON u.id = i.technician_id
+LEFT JOIN contracts c ON c.id = ir.contract_id
+LEFT JOIN devices d ON d.id = i.device_id
+LEFT JOIN fluids f ON f.id = d.fluid_id
+LEFT JOIN cerfas ce ON ce.intervention_id = i.id AND ce.deleted_at IS NULL
+LEFT JOIN contacts ct ON ct.id = ir.contact_id
+LEFT JOIN reports r ON r.intervention_id = i.id AND r.deleted_at IS NULL
+LEFT JOIN (
+  SELECT intervention_id, COUNT(*) AS total FROM intervention_lines
+  WHERE deleted_at IS NULL AND line_type = ? GROUP BY intervention_id
+) invoice_lines ON invoice_lines.intervention_id = i.id
+LEFT JOIN (
+  SELECT intervention_id, COUNT(*) AS total FROM intervention_lines
+  WHERE deleted_at IS NULL AND line_type = ? GROUP BY intervention_id
+) quote_lines ON quote_lines.intervention_id = i.id
+LEFT JOIN (
+  SELECT object_id, COUNT(*) AS total FROM medias
+  WHERE deleted_at IS NULL AND object_type = ? AND filename NOT LIKE ? GROUP BY object_id
+) intervention_medias ON intervention_medias.object_id = i.id
+LEFT JOIN (
+  SELECT object_id, COUNT(*) AS total FROM medias
+  WHERE deleted_at IS NULL AND object_type = ? AND filename NOT LIKE ? GROUP BY object_id
+) cerfa_medias ON cerfa_medias.object_id = ce.id
+WHERE i.id = ?`;
+
+/** The detail row; always one row, every column NULL when the id matches nothing. */
+export async function getIntervention(db: DatabaseConnection, id: number | null | undefined): Promise<Row> {
+  const row = await selectRow(db, DETAIL_SQL, [
+    ReportStatus.STATUS_FINISHED,
+    ReportStatus.STATUS_VERIFIED,
+    InterventionLineType.TYPE_INVOICE,
+    InterventionLineType.TYPE_QUOTE,
+    INTERVENTION_MEDIA_TYPE,
+    SIGNATURE_PATTERN,
+    CERFA_MEDIA_TYPE,
+    SIGNATURE_PATTERN,
+    id,
+  ]);
+  return row as Row;
+}
+
+export async function searchInterventions(
+  db: DatabaseConnection,
+  requestId: number,
+  term: string,
+  limit = 10,
+  offset = 0,
+  technicianId?: number | null,
+): Promise<Row[]> {
+  return selectRows(
+    db,
+    `SELECT i.*, u.firstname AS _technician_firstname, u.lastname AS _technician_lastname
+FROM interventions i
+LEFT JOIN users u ON u.id = i.technician_id
+WHERE i.request_id = ? AND i.deleted_at IS NULL AND i.label LIKE ? ${LIKE_ESCAPE}
+  AND (? IS NULL OR i.technician_id = ?)
+ORDER BY i.id DESC LIMIT ? OFFSET ?`,
+    [requestId, containsPattern(term), technicianId, technicianId, limit, offset],
+  );
+}
+
+export async function countInterventions(db: DatabaseConnection, requestId: number, term: string): Promise<number> {
+  return selectCount(
+    db,
+    `SELECT COUNT(*) AS total FROM interventions i
+WHERE i.request_id = ? AND i.deleted_at IS NULL AND i.label LIKE ? ${LIKE_ESCAPE}`,
+    [requestId, containsPattern(term)],
+  );
+}
+
+const PLANNING_FROM = `
+FROM interventions i
+INNER JOIN intervention_requests ir ON ir.id = i.request_id
+INNER JOIN third_parties tp ON tp.id = ir.third_party_id
+INNER JOIN intervention_request_types rt ON rt.id = ir.request_type_id
+LEFT JOIN devices d ON d.id = i.device_id
+LEFT JOIN countries co ON co.id = tp.country_id`;
+
+/** The day part of an ISO bound, or nothing. */
+function boundDay(bound: string | null | undefined): string | null {
+  if (bound === undefined || bound === null || bound === '') return null;
+  return bound.split('T')[0];
+}
+
+function planningWhere(
+  technicianId: number | string,
+  term: string,
+  status: number,
+  from: string | null | undefined,
+  to: string | null | undefined,
+): { sql: string; params: unknown[] } {
+  const statuses = status === -1 ? ALL_PLANNING_STATUSES : [status];
+  const pattern = containsPattern(term);
+  const fromDay = boundDay(from);
+  const toDay = boundDay(to);
+  return {
+    sql: `
+WHERE (i.technician_id = ? OR ${technicianListMatch('i.technicians_id')})
+  AND (i.label LIKE ? ${LIKE_ESCAPE} OR tp.name_alias LIKE ? ${LIKE_ESCAPE} OR tp.name LIKE ? ${LIKE_ESCAPE})
+  AND i.deleted_at IS NULL
+  AND i.status IN (${placeholders(statuses.length)})
+  AND (? IS NULL OR date(i.arrived_at) >= ?)
+  AND (? IS NULL OR date(i.arrived_at) <= ?)`,
+    params: [technicianId, String(technicianId), pattern, pattern, pattern, ...statuses, fromDay, fromDay, toDay, toDay],
+  };
+}
+
+/** Interventions of the technician, main or optional; status -1 means every status; bounds are whole days. */
+export async function getPlanningInterventions(
+  db: DatabaseConnection,
+  technicianId: number | string,
+  term: string,
+  limit = 10,
+  offset = 0,
+  status: number = InterventionStatus.STATUS_PLANNED,
+  from?: string | null,
+  to?: string | null,
+): Promise<Row[]> {
+  const where = planningWhere(technicianId, term, status, from, to);
+  return selectRows(
+    db,
+    `SELECT i.*,
+  tp.id AS _third_party_id, tp.name AS _third_party_name, tp.name_alias AS _third_party_name_alias,
+  tp.address1 AS _third_party_address1, tp.zip_code AS _third_party_zip_code, tp.city AS _third_party_city,
+  tp.phone AS _third_party_phone,
+  rt.label AS _intervention_request_type_label,
+  co.label AS _country_label,
+  d.id AS _device_id, d.label AS _device_label
+${PLANNING_FROM}${where.sql}
+ORDER BY i.arrived_at DESC, i.id DESC LIMIT ? OFFSET ?`,
+    [...where.params, limit, offset],
+  );
+}
+
+export async function countPlanningInterventions(
+  db: DatabaseConnection,
+  technicianId: number | string,
+  term = '',
+  status: number = InterventionStatus.STATUS_PLANNED,
+  from?: string | null,
+  to?: string | null,
+): Promise<number> {
+  const where = planningWhere(technicianId, term, status, from, to);
+  return selectCount(db, `SELECT COUNT(*) AS total ${PLANNING_FROM}${where.sql}`, where.params);
+}
+
+// Deleted interventions are left out too: a contract intervention deleted by the back office is no work to do.
+const CONTRACT_FROM = `
+FROM interventions i
+LEFT JOIN devices d ON d.id = i.device_id
+LEFT JOIN users u ON u.id = i.technician_id
+LEFT JOIN intervention_requests ir ON ir.id = i.request_id
+LEFT JOIN contracts c ON c.id = ir.contract_id
+WHERE i.request_id = ?
+  AND (i.label LIKE ? ${LIKE_ESCAPE} OR d.label LIKE ? ${LIKE_ESCAPE}
+    OR d.internal_serial LIKE ? ${LIKE_ESCAPE} OR d.vendor_serial LIKE ? ${LIKE_ESCAPE})
+  AND i.on_contract = 1
+  AND i.status NOT IN (?, ?)
+  AND i.deleted_at IS NULL`;
+
+function contractParameters(requestId: number, term: string): unknown[] {
+  const pattern = containsPattern(term);
+  return [requestId, pattern, pattern, pattern, pattern, InterventionStatus.STATUS_FINISHED, InterventionStatus.STATUS_VERIFIED];
+}
+
+/** The open interventions of a contract request, one per device, in the order of the devices' locations. */
+export async function searchInterventionsContract(
+  db: DatabaseConnection,
+  requestId: number,
+  term: string,
+  limit = 10,
+  offset = 0,
+): Promise<Row[]> {
+  return selectRows(
+    db,
+    `SELECT i.id, i.reference, i.label, i.status, i.quote_to_finish,
+  i.technician_id AS _technician_id, u.firstname AS _technician_firstname, u.lastname AS _technician_lastname,
+  d.label AS _device_label, d.brand AS _device_brand, d.model AS _device_model,
+  d.internal_serial AS _device_internal_serial, d.vendor_serial AS _device_vendor_serial,
+  (SELECT m.content FROM medias m WHERE m.deleted_at IS NULL AND m.object_type = ? AND m.object_id = d.id LIMIT 1)
+    AS _device_image_content,
+  c.reference AS _contract_ref
+${CONTRACT_FROM}
+GROUP BY i.id, d.location
+ORDER BY d.location ASC, i.id ASC LIMIT ? OFFSET ?`,
+    [DEVICE_MEDIA_TYPE, ...contractParameters(requestId, term), limit, offset],
+  );
+}
+
+export async function countInterventionsContract(db: DatabaseConnection, requestId: number, term = ''): Promise<number> {
+  return selectCount(db, `SELECT COUNT(DISTINCT i.id) AS total ${CONTRACT_FROM}`, contractParameters(requestId, term));
+}
+
+interface RequestDefaults {
+  label: string | null;
+  device_id: number | null;
+  third_party_id: number | null;
+}
+
+// The request's own row: its detail row would be all NULL when its invoice third party or type is missing,
+// and the intervention would lose its device and third party.
+async function requestDefaults(db: DatabaseConnection, requestId: number | null | undefined): Promise<RequestDefaults> {
+  const row = await selectRow<RequestDefaults & Row>(
+    db,
+    'SELECT label, device_id, third_party_id FROM intervention_requests WHERE id = ?',
+    [requestId],
+  );
+  return row ?? { label: null, device_id: null, third_party_id: null };
+}
+
+/** Inserts a pending intervention on the request's device and third party; resolves with its id. */
+export async function createIntervention(db: DatabaseConnection, values: InterventionValues): Promise<number> {
+  const request = await requestDefaults(db, values.request_id);
+  const label = values.label === undefined ? request.label : values.label;
+  return insert(
+    db,
+    `INSERT INTO interventions (reference, label, request_id, arrived_at, departed_at, technician_id, third_party_id,
+  description, note_private, note_public, qty_workforce, qty_travel, qty_small_supplies, device_id, quote_to_finish,
+  status, created_at, updated_at)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${LOCAL_NOW}, ${LOCAL_NOW})`,
+    [
+      values.reference ?? PROVISIONAL_REFERENCE,
+      label,
+      values.request_id,
+      values.arrived_at,
+      values.departed_at,
+      values.technician_id,
+      request.third_party_id,
+      values.description,
+      values.note_private,
+      values.note_public,
+      values.qty_workforce,
+      values.qty_travel,
+      values.qty_small_supplies,
+      request.device_id,
+      values.quote_to_finish,
+      InterventionStatus.STATUS_PENDING,
+    ],
+  );
+}
+
+async function interventionColumns(db: DatabaseConnection): Promise<Set<string>> {
+  const rows = await selectRows<{ name: string }>(db, "SELECT name FROM pragma_table_info('interventions')");
+  return new Set(rows.map((row) => row.name));
+}
+
+/**
+ * Writes every member that is set, so either the form's fields or a whole detail row can be given: joined
+ * members ("_…"), the request and the key are never written, and a NULL member keeps the stored value.
+ */
+export async function editIntervention(db: DatabaseConnection, id: number, values: InterventionValues): Promise<Row> {
+  const request = await requestDefaults(db, values.request_id);
+  const members: Record<string, unknown> = { ...values };
+  if (members.label === undefined || members.label === null || members.label === '') members.label = request.label;
+
+  const columns = await interventionColumns(db);
+  const assignments: string[] = [];
+  const params: unknown[] = [];
+  for (const [name, value] of Object.entries(members)) {
+    if (value === undefined || value === null) continue;
+    if (name.startsWith('_') || name === 'request_id' || name === 'id' || name === 'updated_at') continue;
+    // Column names come from the table itself, never from the caller's text.
+    if (!columns.has(name)) throw new Error(`Colonne inconnue dans les interventions : ${name}`);
+    assignments.push(`"${name}" = ?`);
+    params.push(value);
+  }
+  assignments.push(`updated_at = ${LOCAL_NOW}`);
+  await run(db, `UPDATE interventions SET ${assignments.join(', ')} WHERE id = ?`, [...params, id]);
+  return getIntervention(db, id);
+}
+
+export async function updateInterventionStatus(db: DatabaseConnection, id: number, status: number): Promise<Row> {
+  await run(db, `UPDATE interventions SET status = ?, updated_at = ${LOCAL_NOW} WHERE id = ?`, [status, id]);
+  return getIntervention(db, id);
+}
+
+export async function updateInterventionSendMail(db: DatabaseConnection, id: number, flag: boolean): Promise<Row> {
+  await run(db, `UPDATE interventions SET send_email = ?, updated_at = ${LOCAL_NOW} WHERE id = ?`, [flag ? 1 : 0, id]);
+  return getIntervention(db, id);
+}
+
+/** Quick close of a contract intervention: it departs now, in local time. */
+export async function updateInterventionContract(
+  db: DatabaseConnection,
+  id: number,
+  description: string,
+  status: number,
+  technicianId: number | null | undefined,
+): Promise<Row> {
+  await run(
+    db,
+    `UPDATE interventions SET description = ?, status = ?, technician_id = ?, departed_at = ${LOCAL_NOW}, updated_at = ${LOCAL_NOW}
+WHERE id = ?`,
+    [description, status, technicianId, id],
+  );
+  return getIntervention(db, id);
+}
+
+/** Takes a contract intervention for a technician, with the times of the technician's slot. */
+export async function assignInterventionToTechnician(
+  db: DatabaseConnection,
+  id: number,
+  technicianId: number,
+  request: { arrived_at?: string | null; departed_at?: string | null },
+): Promise<Row> {
+  await run(
+    db,
+    `UPDATE interventions SET technician_id = ?, arrived_at = ?, departed_at = ?, updated_at = ${LOCAL_NOW} WHERE id = ?`,
+    [technicianId, request.arrived_at, request.departed_at, id],
+  );
+  return getIntervention(db, id);
+}
