@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { Fixture } from '../../backoffice/buildDatabase';
 import { OLD_STAMP } from '../testing/localStamps';
 import { setupTestDatabase } from '../testing/testDatabase';
 import { getUser, getUsersByIds } from './userRepository';
 
-const USERS = {
+const USERS: Fixture = {
   users: [
     { id: 5, remote_id: 105, firstname: 'Léa', lastname: 'Martin', email: 'lea@example.test', leak_detector_name: 'D-200', leak_detector_controlled_at: '2025-02-14', auto_send_email: 1 },
     { id: 12, remote_id: 112, firstname: 'Hugo', lastname: 'Petit' },
