@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  canCreateCerfa,
+  cleanQuantityText,
+  hasRight,
+  isSwitchOne,
+  isWorkforceSwitchOn,
+  labourHours,
+  parseMoment,
+  stepQuantity,
+} from './interventionRules';
+import { decodeFreeText, encodeFreeText } from './freeText';
+import { WriteQueue } from './writeQueue';
+
+describe('labour switches', () => {
+  it.each([
+    ['1', true],
+    ['2', true],
+    ['-3', true],
+    ['true', true],
+    [' TRUE ', true],
+    ['0', false],
+    ['', false],
+    ['null', false],
+    ['false', false],
+    ['abc', false],
+    ['1.5', false],
+    [null, false],
+    [undefined, false],
+  ])('workforce switch %j is %s', (value, on) => {
+    expect(isWorkforceSwitchOn(value)).toBe(on);
+  });
+
+  it.each([
+    ['1', true],
+    [1, true],
+    ['1abc', true],
+    ['0', false],
+    ['2', false],
+    ['', false],
+    [null, false],
+  ])('automatic computation %j is %s', (value, on) => {
+    expect(isSwitchOne(value)).toBe(on);
+  });
+});
+
+describe('labourHours', () => {
+  const zone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'Europe/Paris';
+  });
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['08:00 to 10:45 picked as UTC text', '2026-03-10T07:00:00.000Z', '2026-03-10T09:45:00.000Z', '2.75'],
+    ['local date-time texts', '2026-03-10 08:00:00', '2026-03-10 16:20:00', '8.33'],
+    ['one minute', '2026-03-10 08:00:00', '2026-03-10 08:01:00', '0.02'],
+    ['another day', '2026-03-10 08:00:00', '2026-03-11 09:00:00', null],
+    ['same UTC day, another local day', '2026-03-10T22:30:00.000Z', '2026-03-10T23:30:00.000Z', null],
+    ['departure before arrival', '2026-03-10 10:00:00', '2026-03-10 08:00:00', null],
+    ['departure equal to arrival', '2026-03-10 10:00:00', '2026-03-10 10:00:00', null],
+    ['no departure', '2026-03-10 10:00:00', null, null],
+    ['unreadable arrival', 'demain', '2026-03-10 10:00:00', null],
+  ])('%s', (_case, arrival, departure, hours) => {
+    expect(labourHours(arrival, departure)).toBe(hours);
+  });
+
+  it('reads a local date-time text in local time', () => {
+    expect(parseMoment('2026-03-10 08:00:00')?.toISOString()).toBe('2026-03-10T07:00:00.000Z');
+  });
+});
+
+describe('step chevrons', () => {
+  it.each([
+    ['1.1', -1, 0.85],
+    ['0.1', 1, 0.35],
+    ['', 1, 0.25],
+    ['1.5', 1, 1.75],
+    ['0.25', -1, 0],
+    ['0', -1, null],
+    ['', -1, null],
+    ['0.2', -1, null],
+  ] as const)('%j by %i gives %j', (content, direction, result) => {
+    expect(stepQuantity(content, 0.25, direction)).toBe(result);
+  });
+
+  it('cuts binary noise off step results and keeps typed text', () => {
+    expect(cleanQuantityText('0.8500000000000001')).toBe('0.85');
+    expect(cleanQuantityText('0.35000000000000003')).toBe('0.35');
+    expect(cleanQuantityText('1,25')).toBe('1,25');
+    expect(cleanQuantityText('2')).toBe('2');
+  });
+});
+
+describe('rights and cerfa creation', () => {
+  const rights = { quorbel: { cerfa: { write: true, read: true } }, societe: { lire: true, contact: { lire: 1 } } };
+
+  it('grants only a true action', () => {
+    expect(hasRight(rights, 'quorbel', 'cerfa', 'write')).toBe(true);
+    expect(hasRight(rights, 'quorbel', 'cerfa', 'delete')).toBe(false);
+    expect(hasRight(rights, 'societe', null, 'lire')).toBe(true);
+    expect(hasRight(rights, 'societe', 'contact', 'lire')).toBe(false);
+    expect(hasRight(undefined, 'quorbel', 'cerfa', 'write')).toBe(false);
+  });
+
+  const planned = { status: 1, _device_fluid_id: 3, _cerfa_id: null };
+  it.each([
+    ['planned with fluid', planned, rights, true],
+    ['finished', { ...planned, status: 2 }, rights, true],
+    ['finished, quote to finish', { ...planned, status: '4' }, rights, true],
+    ['without the cerfa write right', planned, { quorbel: { cerfa: { read: true } } }, false],
+    ['pending', { ...planned, status: 0 }, rights, false],
+    ['verified', { ...planned, status: 3 }, rights, false],
+    ['cancelled', { ...planned, status: 9 }, rights, false],
+    ['without device fluid', { ...planned, _device_fluid_id: null }, rights, false],
+    ['with a cerfa', { ...planned, _cerfa_id: 5 }, rights, false],
+  ])('%s: %s', (_case, intervention, tree, shown) => {
+    expect(canCreateCerfa(intervention, tree)).toBe(shown);
+  });
+});
+
+describe('free text', () => {
+  it('stores HTML specials as entities, the apostrophe and accents as typed, and reads them back', () => {
+    const typed = `Joint <froid> & "vanne" l'été`;
+    const stored = encodeFreeText(typed);
+    expect(stored).toBe(`Joint &lt;froid&gt; &amp; &quot;vanne&quot; l'été`);
+    expect(decodeFreeText(stored)).toBe(typed);
+    expect(decodeFreeText(null)).toBe('');
+  });
+});
+
+describe('WriteQueue', () => {
+  it('runs writes in order and goes on after a failure', async () => {
+    const queue = new WriteQueue();
+    const order: string[] = [];
+    let release!: () => void;
+    const first = queue.run(() => new Promise<void>((resolve) => (release = resolve)).then(() => void order.push('first')));
+    const failing = queue.run(async () => {
+      order.push('second');
+      throw new Error('boom');
+    });
+    const third = queue.run(async () => void order.push('third'));
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    release();
+    await first;
+    await expect(failing).rejects.toThrow('boom');
+    await third;
+    expect(order).toEqual(['first', 'second', 'third']);
+  });
+});
