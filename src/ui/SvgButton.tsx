@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { TouchableOpacity, View } from 'react-native';
+import { useOpenRoute, type RouteParams } from './useOpenRoute';
+import { useStyle } from './StyleProvider';
+
+export interface SvgButtonProps {
+  /** The drawn element, usually an icon, centred in the button. */
+  svg?: ReactNode;
+  /** A non-empty route name makes a press open that route instead of calling `onPress`. */
+  navigationTo?: string;
+  navigationContext?: RouteParams;
+  onPress?: () => void;
+  class?: string;
+  testID?: string;
+}
+
+/** A square icon button on the primary colour, 40 pixels (48 in a wide window). */
+export function SvgButton({ svg, navigationTo, navigationContext, onPress, class: className = ' ', testID }: SvgButtonProps) {
+  const style = useStyle();
+  const openRoute = useOpenRoute();
+  const press = () => {
+    if (navigationTo) openRoute(navigationTo, navigationContext);
+    else onPress?.();
+  };
+  return (
+    <TouchableOpacity
+      style={style(`w-10 h-10 lg:w-12 lg:h-12 rounded-md bg-primary ${className}`)}
+      onPress={press}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={style('flex flex-col text-center mt-auto mb-auto mx-auto')}>{svg}</View>
+    </TouchableOpacity>
+  );
+}
