@@ -33,12 +33,14 @@ const ATTACHMENTS = [
   media(9, 'signature.png', DEVICE),
   media(10, "50%_off; it's -- été.jpg", DEVICE),
   media(11, 'plain 50 off.jpg', DEVICE, { remote_id: 900, synchronized_at: null }),
+  media(12, 'C:\\scans\\plan.pdf', INTERVENTION),
 ];
 
 describe('attachment lists', () => {
   it.each([
-    ['the empty term lists every live attachment of both owners', [DEVICE, INTERVENTION], '', [1, 2, 9, 10, 11]],
-    ['one owner only', [INTERVENTION], '', [2]],
+    ['the empty term lists every live attachment of both owners', [DEVICE, INTERVENTION], '', [1, 2, 9, 10, 11, 12]],
+    ['one owner only', [INTERVENTION], '', [2, 12]],
+    ['a backslash is looked for as written', [DEVICE, INTERVENTION], '\\', [12]],
     ['case of ASCII letters is ignored', [DEVICE, INTERVENTION], 'RAPPORT', [2]],
     ['case of other letters is not', [DEVICE], 'ÉTÉ', []],
     ['a "%" is looked for as written', [DEVICE], '%', [10]],
