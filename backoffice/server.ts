@@ -1,5 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DEFAULT_CONFIG_FILE, loadConfig, type BackofficeConfig } from './accounts';
+import type { ClockOptions } from './clock';
+import { handleControl, Recorder, Scripts } from './control';
+import { CONTROL_PREFIX, type Endpoint, type ReplyEffect } from './controlTypes';
+import { generateDemoData, type DemoData, type DemoDataOptions } from './demoData';
+import { BackofficeService, errorReply, LOG_ID_HEADER, RESYNC_HEADER, type Reply } from './service';
 
 export interface BackofficeOptions {
   /** 0 picks a free port. */
@@ -9,6 +15,14 @@ export interface BackofficeOptions {
   allowedOrigin?: string;
   /** Adds the control interface that tests use to script replies. */
   testControl?: boolean;
+  /** The demo data, or how to generate it (e.g. large sets for benchmarks). */
+  demoData?: DemoData | DemoDataOptions;
+  /** Accounts file; backoffice/config.json by default. */
+  configFile?: string;
+  config?: BackofficeConfig;
+  clock?: ClockOptions;
+  /** Keep every request for the control interface (on by default with testControl). */
+  recordRequests?: boolean;
 }
 
 export interface RunningBackoffice {
@@ -19,34 +33,199 @@ export interface RunningBackoffice {
   close(): Promise<void>;
 }
 
+export const SIGN_IN_PATHS = ['/authenticate', '/custom/quorbel/tablet/authentication.php'];
+export const SYNC_PATH = '/custom/quorbel/tablet/sync/';
+const SYNC_ENDPOINTS: Record<string, Endpoint> = {
+  'initial.php': 'initial',
+  'delta.php': 'delta',
+  'media.php': 'media',
+  'ping.php': 'ping',
+  'synchronisation_log.php': 'synchronisation_log',
+};
+
+const EXPOSED_HEADERS = ['X-Error-Code', 'X-Error-Message', RESYNC_HEADER, LOG_ID_HEADER];
+
 function applyCors(request: IncomingMessage, response: ServerResponse, allowedOrigin: string | undefined): void {
   const origin = request.headers.origin;
   if (!origin || (allowedOrigin && origin !== allowedOrigin)) return;
   response.setHeader('Access-Control-Allow-Origin', origin);
   response.setHeader('Vary', 'Origin');
-  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   response.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-  response.setHeader(
-    'Access-Control-Expose-Headers',
-    'X-Error-Code, X-Error-Message, X-Synchronisation-Resync, X-Synchronisation-Log-Id',
-  );
+  response.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS.join(', '));
+  response.setHeader('Access-Control-Max-Age', '600');
+}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function parseBody(bytes: Buffer): unknown {
+  if (!bytes.length) return null;
+  const text = bytes.toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function endpointOf(path: string): Endpoint | undefined {
+  if (SIGN_IN_PATHS.includes(path)) return 'authenticate';
+  return path.startsWith(SYNC_PATH) ? SYNC_ENDPOINTS[path.slice(SYNC_PATH.length)] : undefined;
+}
+
+function send(response: ServerResponse, reply: Reply, effects: ReplyEffect[] = []): void {
+  let { body } = reply;
+  const headers = { ...reply.headers };
+  if (reply.status === 200) {
+    for (const effect of effects) {
+      if (effect.kind === 'resync') headers[RESYNC_HEADER] = '1';
+      if (effect.kind === 'noLogId') delete headers[LOG_ID_HEADER];
+      if (effect.kind === 'notJson') {
+        body = effect.body ?? '<html><body>Service momentanément indisponible</body></html>';
+        headers['Content-Type'] = 'text/html; charset=utf-8';
+      }
+    }
+  }
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+  const cut = effects.find((effect) => effect.kind === 'cut');
+  response.writeHead(reply.status, { ...headers, 'Content-Length': String(bytes.length) });
+  if (!cut) {
+    response.end(bytes);
+    return;
+  }
+  const length = Math.min(bytes.length - 1, Math.max(0, cut.bytes ?? Math.floor(bytes.length / 2)));
+  response.write(bytes.subarray(0, length), () => response.destroy());
 }
 
 /** The stand-in back office: a test and demonstration peer of the application, not a product. */
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<RunningBackoffice> {
-  const server = createServer((request, response) => {
+  const demo = options.demoData && 'fixture' in options.demoData ? options.demoData : generateDemoData(options.demoData);
+  const config = options.config ?? loadConfig(options.configFile ?? DEFAULT_CONFIG_FILE);
+  const service = await BackofficeService.create(demo, config, options.clock);
+  const scripts = new Scripts();
+  const recorder = new Recorder();
+  const recording = options.recordRequests ?? Boolean(options.testControl);
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     applyCors(request, response, options.allowedOrigin);
     if (request.method === 'OPTIONS') {
       response.writeHead(204).end();
       return;
     }
-    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    const url = new URL(request.url ?? '/', 'http://backoffice');
+    const method = request.method ?? 'GET';
+    const bodyBytes = await readBody(request);
+    const body = parseBody(bodyBytes);
+
+    if (options.testControl && (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`))) {
+      send(response, await handleControl(service, scripts, recorder, method, url.pathname, url.searchParams, body));
+      return;
+    }
+
+    const endpoint = endpointOf(url.pathname);
+    const authorization = request.headers.authorization;
+    const username =
+      endpoint === 'authenticate'
+        ? typeof (body as Record<string, unknown> | null)?.username === 'string'
+          ? String((body as Record<string, unknown>).username)
+          : undefined
+        : service.session(authorization)?.username;
+    if (recording) {
+      recorder.record({
+        at: new Date().toISOString(),
+        method,
+        path: url.pathname,
+        endpoint,
+        rawQuery: url.search.slice(1),
+        query: Object.fromEntries(url.searchParams),
+        headers: Object.fromEntries(Object.entries(request.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : String(value)])),
+        body,
+        username,
+      });
+    }
+    if (!endpoint) {
+      send(response, errorReply(404, 'NOT_FOUND', 'Adresse inconnue'));
+      return;
+    }
+    const expected = endpoint === 'initial' ? 'GET' : endpoint === 'synchronisation_log' ? 'PUT' : 'POST';
+    if (method !== expected) {
+      send(response, errorReply(405, 'METHOD_NOT_ALLOWED', `Méthode ${method} non permise`));
+      return;
+    }
+
+    const effects = options.testControl ? scripts.take(endpoint, username) : [];
+    for (const effect of effects) if (effect.kind === 'slow') await sleep(effect.ms);
+    const refusal = effects.find((effect) => effect.kind === 'error');
+    if (refusal) {
+      send(response, errorReply(refusal.status, refusal.code, refusal.message), effects);
+      return;
+    }
+    let reply: Reply;
+    switch (endpoint) {
+      case 'authenticate':
+        reply = await service.authenticate(body);
+        break;
+      case 'initial':
+        reply = service.initial(authorization);
+        break;
+      case 'delta':
+        reply = await service.delta(authorization, body, effects);
+        break;
+      case 'media':
+        reply = service.media(authorization, url.searchParams, effects);
+        break;
+      case 'ping':
+        reply = service.ping(authorization);
+        break;
+      case 'synchronisation_log':
+        reply = service.synchronisationLog(authorization, url.searchParams, body);
+        break;
+    }
+    send(response, reply, effects);
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      // A fault of the stand-in itself: the message goes to the caller, nothing else is logged.
+      if (!response.headersSent) {
+        send(response, errorReply(500, 'INTERNAL_ERROR', `Erreur interne : ${error instanceof Error ? error.message : String(error)}`));
+      } else {
+        response.destroy();
+      }
+    });
   });
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
   const address = server.address() as AddressInfo;
+  const url = `http://${address.address}:${address.port}`;
+  service.baseUrl = url;
   return {
-    url: `http://${address.address}:${address.port}`,
+    url,
     server,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    demoSignIns: [
+      'Comptes de démonstration (définis dans backoffice/config.json) :',
+      ...config.accounts.map(
+      (account) =>
+        `  ${account.username}${account.demoPassword ? ` / ${account.demoPassword}` : ''}` +
+        (account.instances && account.instances.length > 1 ? ` (${account.instances.length} instances)` : '') +
+        (typeof account.rights === 'string' ? ` — droits ${account.rights === 'full' ? 'complets' : 'restreints'}` : ''),
+      ),
+    ],
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          service.store.close();
+          resolve();
+        });
+      }),
   };
 }
