@@ -1,4 +1,5 @@
 import type { AppLog } from './appLog/AppLog';
+import type { BackgroundTaskScheduler } from './backgroundTask/BackgroundTaskScheduler';
 import type { CrashReports } from './crashReports/CrashReports';
 import type { DatabaseEngine } from './database/DatabaseEngine';
 import type { DocumentsDirectory } from './documents/DocumentsDirectory';
@@ -17,6 +18,7 @@ export interface Platform {
   restart: ApplicationRestart;
   log: AppLog;
   crashReports: CrashReports;
+  backgroundTask: BackgroundTaskScheduler;
 }
 
 let installed: Platform | undefined;

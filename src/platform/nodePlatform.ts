@@ -2,6 +2,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { consoleAppLog } from './appLog/AppLog';
+import {
+  createManualBackgroundTaskScheduler,
+  type ManualBackgroundTaskScheduler,
+} from './backgroundTask/manualBackgroundTaskScheduler';
 import { silentCrashReports } from './crashReports/CrashReports';
 import { createNodeDatabaseEngine, type NodeDatabaseEngine } from './database/nodeDatabaseEngine';
 import { createNodeDocuments } from './documents/nodeDocuments';
@@ -12,6 +16,7 @@ import { createDirectZipExtractor } from './zip/ZipExtractor';
 
 export interface NodePlatform extends Platform {
   database: NodeDatabaseEngine;
+  backgroundTask: ManualBackgroundTaskScheduler;
   restarts: number;
   documentsFolder: string;
 }
@@ -32,6 +37,7 @@ export function createNodePlatform(documentsFolder = mkdtempSync(join(tmpdir(), 
     },
     log: consoleAppLog,
     crashReports: silentCrashReports,
+    backgroundTask: createManualBackgroundTaskScheduler(),
     restarts: 0,
     documentsFolder,
   };

@@ -1,4 +1,5 @@
 import { consoleAppLog } from './appLog/AppLog';
+import { webBackgroundTaskScheduler } from './backgroundTask/webBackgroundTaskScheduler';
 import { sentryCrashReports } from './crashReports/sentryCrashReports';
 import { webDatabaseEngine } from './database/webDatabaseEngine';
 import { opfsDocuments } from './documents/opfsDocuments';
@@ -17,4 +18,5 @@ export const webPlatform = {
   restart: webApplicationRestart,
   log: consoleAppLog,
   crashReports: sentryCrashReports,
+  backgroundTask: webBackgroundTaskScheduler,
 } satisfies Platform;
