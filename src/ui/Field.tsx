@@ -1,0 +1,156 @@
+import type { ReactNode } from 'react';
+import { Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { ChevronDownSvg } from './icons/ChevronDownSvg';
+import { ChevronUpSvg } from './icons/ChevronUpSvg';
+import { LockSvg } from './icons/LockSvg';
+import { useStyle } from './StyleProvider';
+import { useOpenRoute, type RouteParams } from './useOpenRoute';
+
+export type FieldContent = string | number | null | undefined;
+
+/** Callers may take the value as the text they expect (method form, so that the parameter type is not checked strictly). */
+export type FieldSetter = { receive(value: string | number): void }['receive'];
+
+export interface FieldProps {
+  name?: string;
+  content?: FieldContent;
+  /** Present: edit mode, called with the whole text at each change (a number from the step chevrons). */
+  setData?: FieldSetter | null;
+  required?: boolean;
+  lock?: boolean;
+  isPlaceholder?: boolean;
+  numeric?: boolean;
+  multiline?: boolean;
+  secure?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoFocus?: boolean;
+  step?: number;
+  onPressInput?: () => void;
+  navigationTo?: string;
+  navigationContext?: RouteParams;
+  onPress?: () => void;
+  badge?: ReactNode;
+  button?: ReactNode;
+  class?: string;
+  testID?: string;
+}
+
+/** The shown text of a content: nothing for an absent one, numbers written out. */
+export function contentText(content: FieldContent): string {
+  return content === null || content === undefined ? '' : String(content);
+}
+
+function isEmpty(content: FieldContent): boolean {
+  return contentText(content) === '';
+}
+
+// Steps such as 0.1 would otherwise leave binary remainders (0.30000000000000004).
+function roundStep(value: number): number {
+  return Math.round(value * 1e9) / 1e9;
+}
+
+/** The labelled value of forms and record screens: an input in edit mode, a grey box otherwise. */
+export function Field({
+  name,
+  content,
+  setData,
+  required = false,
+  lock = false,
+  isPlaceholder = false,
+  numeric = false,
+  multiline = false,
+  secure = false,
+  autoCapitalize = 'sentences',
+  autoFocus = false,
+  step,
+  onPressInput,
+  navigationTo,
+  navigationContext,
+  onPress,
+  badge,
+  button,
+  class: className = ' ',
+  testID,
+}: FieldProps) {
+  const style = useStyle();
+  const openRoute = useOpenRoute();
+  const editable = typeof setData === 'function';
+  const text = contentText(content);
+
+  // The content is read as a number written with a point; "1,5" reads as 1 and ",5" as no number.
+  const stepUp = () => {
+    if (!editable || step === undefined) return;
+    setData(roundStep((isEmpty(content) ? 0 : parseFloat(text)) + step));
+  };
+  const stepDown = () => {
+    if (!editable || step === undefined || isEmpty(content)) return;
+    const lowered = roundStep(parseFloat(text) - step);
+    if (lowered >= 0) setData(lowered);
+  };
+
+  const linked = Boolean(navigationTo) || onPress !== undefined;
+  const follow = () => {
+    if (navigationTo) openRoute(navigationTo, navigationContext);
+    else onPress?.();
+  };
+
+  const valueBoxClasses = 'flex flex-row bg-gray-200 rounded-md p-3 justify-between grow';
+  const valueText = (
+    <Text style={style(`text-black text-lg lg:text-xl ${linked ? 'text-primary underline' : ''}`)} onPress={linked ? follow : undefined}>
+      {text === '' ? ' ' : text}
+    </Text>
+  );
+
+  return (
+    <View style={style(`mb-2 ${className}`)} testID={testID}>
+      {!isPlaceholder && (
+        <Text style={style('text-gray-600 uppercase flex items-center justify-center text-base lg:text-lg font-bold')}>
+          {name}
+          {editable && <Text style={style('text-red-500 ')}>{required ? '*' : ''}</Text>}
+          {lock && <LockSvg class="h-4 w-4" color="#4B5563" testID="field-lock" />}
+        </Text>
+      )}
+      {editable ? (
+        <View style={style('flex flex-row w-full')}>
+          <TextInput
+            style={style('rounded-md p-3 text-black border border-gray-400 text-lg lg:text-xl bg-gray-50 w-full')}
+            value={text}
+            onChangeText={setData}
+            placeholder={isPlaceholder ? `${name ?? ''}${required ? ' *' : ''}` : ''}
+            keyboardType={numeric ? 'decimal-pad' : 'default'}
+            multiline={multiline}
+            secureTextEntry={secure}
+            autoCapitalize={autoCapitalize}
+            autoFocus={autoFocus}
+          />
+          {step !== undefined && (
+            // Taps between the chevrons go through to the input below.
+            <View style={style('flex flex-col absolute items-end px-3 pt-1 w-full')} pointerEvents="box-none">
+              <TouchableOpacity onPress={stepUp} testID="field-step-up">
+                <ChevronUpSvg class="h-6 w-6 text-gray-800" />
+              </TouchableOpacity>
+              <TouchableOpacity onPress={stepDown} testID="field-step-down">
+                <ChevronDownSvg class="h-6 w-6 text-gray-800" />
+              </TouchableOpacity>
+            </View>
+          )}
+        </View>
+      ) : (
+        <View style={style('flex flex-row items-stretch')}>
+          {onPressInput ? (
+            <TouchableOpacity style={style(valueBoxClasses)} onPress={onPressInput} testID="field-value">
+              {valueText}
+              <View>{badge}</View>
+            </TouchableOpacity>
+          ) : (
+            <View style={style(valueBoxClasses)} testID="field-value">
+              {valueText}
+              <View>{badge}</View>
+            </View>
+          )}
+          {button}
+        </View>
+      )}
+    </View>
+  );
+}
