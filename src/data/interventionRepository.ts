@@ -1,6 +1,8 @@
+import { CERFA_OBJECT_TYPE } from './cerfaRepository';
 import type { DatabaseConnection, Row } from './database';
 import { InterventionLineType, InterventionStatus, ReportStatus } from './enumerations';
 import { PROVISIONAL_REFERENCE, technicianListMatch } from './interventionRequestRepository';
+import { SIGNATURE_PATTERN } from './mediaRepository';
 import {
   containsPattern,
   insert,
@@ -13,10 +15,8 @@ import {
   selectRows,
 } from './repositorySql';
 
-const SIGNATURE_PATTERN = 'signature_%.png';
-const INTERVENTION_MEDIA_TYPE = 'quorbel_intervention';
-const CERFA_MEDIA_TYPE = 'quorbel_cerfa';
-const DEVICE_MEDIA_TYPE = 'quorbel_device';
+export const INTERVENTION_OBJECT_TYPE = 'quorbel_intervention';
+const DEVICE_OBJECT_TYPE = 'quorbel_device';
 
 /** Every status of the planning's "all" choice. */
 const ALL_PLANNING_STATUSES: readonly number[] = [
@@ -106,9 +106,9 @@ export async function getIntervention(db: DatabaseConnection, id: number | null 
     ReportStatus.STATUS_VERIFIED,
     InterventionLineType.TYPE_INVOICE,
     InterventionLineType.TYPE_QUOTE,
-    INTERVENTION_MEDIA_TYPE,
+    INTERVENTION_OBJECT_TYPE,
     SIGNATURE_PATTERN,
-    CERFA_MEDIA_TYPE,
+    CERFA_OBJECT_TYPE,
     SIGNATURE_PATTERN,
     id,
   ]);
@@ -259,7 +259,7 @@ export async function searchInterventionsContract(
 ${CONTRACT_FROM}
 GROUP BY i.id, d.location
 ORDER BY d.location ASC, i.id ASC LIMIT ? OFFSET ?`,
-    [DEVICE_MEDIA_TYPE, ...contractParameters(requestId, term), limit, offset],
+    [DEVICE_OBJECT_TYPE, ...contractParameters(requestId, term), limit, offset],
   );
 }
 

@@ -5,7 +5,7 @@ import { containsPattern, insert, LIKE_ESCAPE, LOCAL_NOW, placeholders, run, sel
 /** The reference of a record created on the tablet until the back office returns its own. */
 export const PROVISIONAL_REFERENCE = '(PROV)';
 
-const REQUEST_MEDIA_TYPE = 'quorbel_interventionrequest';
+const REQUEST_OBJECT_TYPE = 'quorbel_interventionrequest';
 
 /** One element of a `technicians_id` list; `technician_id` is the local user id written as text. */
 export interface TechnicianEntry {
@@ -118,7 +118,7 @@ export async function getInterventionRequest(db: DatabaseConnection, id: number 
   const row = await selectRow(db, DETAIL_SQL, [
     InterventionStatus.STATUS_FINISHED,
     InterventionStatus.STATUS_VERIFIED,
-    REQUEST_MEDIA_TYPE,
+    REQUEST_OBJECT_TYPE,
     id,
   ]);
   return row as Row;

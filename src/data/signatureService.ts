@@ -1,11 +1,9 @@
 import { CERFA_OBJECT_TYPE, getCerfa, getCerfaByInterventionId, updateCerfaStatus } from './cerfaRepository';
 import type { DatabaseConnection } from './database';
 import { CerfaStatus, FINISHED_STATUS, InterventionStatus, ReportStatus } from './enumerations';
-import { getIntervention, searchInterventions } from './interventionRepository';
+import { getIntervention, INTERVENTION_OBJECT_TYPE, searchInterventions } from './interventionRepository';
 import { createMedia, editMedia, getSignatures } from './mediaRepository';
 import { REPORT_OBJECT_TYPE, searchReports } from './reportRepository';
-
-export const INTERVENTION_OBJECT_TYPE = 'quorbel_intervention';
 
 const PNG = 'image/png';
 
