@@ -135,3 +135,95 @@ describe('the full-screen image viewer', () => {
     expect(settled.scale).toBe(1);
   });
 });
+
+describe('the signature pad and field', () => {
+  /** Decodes a base64 PNG in the page and counts its pixels that are not transparent. */
+  async function inkOf(page: Page, base64: string): Promise<{ width: number; inked: number }> {
+    return page.evaluate(async (content) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${content}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let index = 3; index < data.length; index += 4) if (data[index] > 0) inked += 1;
+      return { width: image.naturalWidth, inked };
+    }, base64);
+  }
+
+  /** Where the pad is once the sheet has finished sliding in. */
+  async function padBox(page: Page) {
+    const canvas = page.getByTestId('signature-pad').locator('canvas');
+    await canvas.waitFor();
+    let previous = await canvas.boundingBox();
+    for (let attempt = 0; attempt < 50; attempt += 1) {
+      await page.waitForTimeout(100);
+      const box = await canvas.boundingBox();
+      if (box && previous && box.y === previous.y && box.y + box.height <= 768) return box;
+      previous = box;
+    }
+    throw new Error('the signing sheet did not settle');
+  }
+
+  const saved = (page: Page) => page.evaluate(() => window.pageState.saved ?? []);
+
+  it('keeps a mouse stroke and a touch stroke, and shows the saved drawing in the field', async () => {
+    const page = await openWidget('signature');
+    await page.getByTestId('signature-field').click();
+    let box = await padBox(page);
+    expect(box.width).toBeLessThanOrEqual(600);
+    expect(box.height).toBeLessThanOrEqual(400);
+
+    await page.mouse.move(box.x + 40, box.y + 60);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 40 + step * 20, box.y + 60 + (step % 2) * 30);
+    await page.mouse.up();
+    await expect.poll(() => page.evaluate(() => window.pageState.content)).toBeTruthy();
+    const afterStroke = await page.evaluate(() => window.pageState.content!);
+    expect(afterStroke.startsWith('data:')).toBe(false);
+    await page.screenshot({ path: `${ARTIFACTS}/signature-pad-mouse.png` });
+
+    await page.getByText('Sauvegarder').click();
+    await expect.poll(() => saved(page).then((list) => list.length)).toBe(1);
+    const first = (await saved(page))[0];
+    expect(first.filename).toBe('signature_client.png');
+    const mouseInk = await inkOf(page, first.content!);
+    // The canvas is kept at the screen's pixel density (2 here).
+    expect(mouseInk.width).toBe(Math.round(box.width) * 2);
+    expect(mouseInk.inked).toBeGreaterThan(100);
+
+    const picture = page.getByTestId('signature-field-picture').locator('img');
+    await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(mouseInk.width);
+    await page.screenshot({ path: `${ARTIFACTS}/signature-field-after-mouse.png` });
+
+    // Opening again preloads the saved drawing; a touch stroke is drawn over it.
+    await page.getByTestId('signature-field').click();
+    box = await padBox(page);
+    const cdp = await context.newCDPSession(page);
+    await touchPath(cdp, [{ x: box.x + 80, y: box.y + box.height - 60 }], [{ x: box.x + box.width - 80, y: box.y + 50 }], 16);
+    await expect.poll(() => page.evaluate(() => window.pageState.content)).not.toBe(first.content);
+    await page.screenshot({ path: `${ARTIFACTS}/signature-pad-touch.png` });
+    await page.getByText('Sauvegarder').click();
+    await expect.poll(() => saved(page).then((list) => list.length)).toBe(2);
+    const both = await inkOf(page, (await saved(page))[1].content!);
+    expect(both.inked).toBeGreaterThan(mouseInk.inked + 100);
+    await page.screenshot({ path: `${ARTIFACTS}/signature-field-after-touch.png` });
+  });
+
+  it('gives the field back what it held when the drawing is cancelled', async () => {
+    const page = await openWidget('signature');
+    await page.getByTestId('signature-field').click();
+    const box = await padBox(page);
+    const cdp = await context.newCDPSession(page);
+    await touchPath(cdp, [{ x: box.x + 50, y: box.y + 50 }], [{ x: box.x + 250, y: box.y + 150 }]);
+    await expect.poll(() => page.evaluate(() => window.pageState.content)).toBeTruthy();
+    await page.getByText('Annuler').click();
+    await expect.poll(() => page.evaluate(() => window.pageState.content ?? null)).toBeNull();
+    expect(await page.getByTestId('signature-field-picture').count()).toBe(0);
+    expect(await saved(page)).toEqual([]);
+  });
+});

@@ -3,9 +3,13 @@ import { useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FullscreenImage } from '../../src/ui/FullscreenImage';
+import { SignatureField } from '../../src/ui/SignatureField';
+import { SignModal, type SigningData } from '../../src/ui/SignModal';
 
 interface PageState {
   title?: string;
+  content?: string | null;
+  saved?: SigningData[];
 }
 
 declare global {
@@ -42,12 +46,37 @@ function ImagePage() {
   );
 }
 
+/** A caller of the signing dialog as a record screen is: it owns the data and stores it on save. */
+function SignaturePage() {
+  const [data, setData] = useState<SigningData>({ title: 'Signature du client', filename: 'signature_client.png', mimetype: 'image/png' });
+  const [isSigning, setIsSigning] = useState(false);
+  window.pageState.content = data.content;
+  const save = (signed: SigningData) => {
+    window.pageState.saved = [...(window.pageState.saved ?? []), signed];
+  };
+  return (
+    <View style={{ flex: 1, padding: 16 }}>
+      <SignatureField name="Signature Client" content={data.content} setIsSigning={setIsSigning} required />
+      {isSigning ? (
+        <SignModal
+          data={data}
+          signName="Jeanne Martin"
+          updateSigningData={(changes) => setData((previous) => ({ ...previous, ...changes }))}
+          save={save}
+          setIsSigning={setIsSigning}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 function Page() {
   const widget = new URLSearchParams(window.location.search).get('widget');
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <View style={{ flex: 1 }} testID="page">
         {widget === 'image' ? <ImagePage /> : null}
+        {widget === 'signature' ? <SignaturePage /> : null}
       </View>
     </GestureHandlerRootView>
   );
