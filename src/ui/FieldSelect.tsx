@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import { ChevronDownSvg } from './icons/ChevronDownSvg';
+import { SearchListModal } from './SearchListModal';
+import type { SelectItem } from './selectItem';
+import { useStyle } from './StyleProvider';
+import { useScreenFocus } from './useScreenFocus';
+import { useOpenRoute, type RouteParams } from './useOpenRoute';
+
+export const SEARCH_DELAY_MS = 500;
+
+export interface FieldSelectProps {
+  name?: string;
+  required?: boolean;
+  selectedItem?: SelectItem | null;
+  /** Present: edit mode, called with the item the user picks. */
+  setSelectedItem?: ((item: SelectItem) => void) | null;
+  /** Gives, later, the choices for a search text. */
+  searchItems?: (term: string) => Promise<readonly SelectItem[]> | readonly SelectItem[];
+  allowEmpty?: boolean;
+  modalTitle?: string;
+  placeholder?: string;
+  /** Every change of its value starts a new search. */
+  forceRefresh?: unknown;
+  classInput?: string;
+  class?: string;
+  navigationTo?: string;
+  navigationContext?: RouteParams;
+  testID?: string;
+}
+
+/**
+ * A choice among records found by a search, picked in a dialog. The search runs 500 ms after the field is
+ * drawn on a focused screen, after each return of the focus and after the last change of the search text or
+ * of `forceRefresh`, whether the dialog is open or not.
+ */
+export function FieldSelect({
+  name,
+  required = false,
+  selectedItem,
+  setSelectedItem,
+  searchItems,
+  allowEmpty = false,
+  modalTitle,
+  placeholder,
+  forceRefresh,
+  classInput = ' ',
+  class: className = ' ',
+  navigationTo,
+  navigationContext,
+  testID,
+}: FieldSelectProps) {
+  const style = useStyle();
+  const openRoute = useOpenRoute();
+  const focused = useScreenFocus();
+  const [open, setOpen] = useState(false);
+  const [items, setItems] = useState<readonly SelectItem[]>([]);
+  const [searchTerm, setSearchTerm] = useState('');
+  const [loaded, setLoaded] = useState(true);
+
+  // The search function is read when the timer fires, so a search always uses the caller's latest one.
+  const searchRef = useRef(searchItems);
+  useEffect(() => {
+    searchRef.current = searchItems;
+  });
+  const latestRun = useRef(0);
+
+  useEffect(() => {
+    if (!focused) return;
+    const run = ++latestRun.current;
+    setLoaded(false);
+    const timer = setTimeout(() => {
+      const search = searchRef.current;
+      // Without a search function the list stays loading.
+      if (!search) return;
+      const current = () => run === latestRun.current;
+      Promise.resolve()
+        .then(() => search(searchTerm))
+        .then(
+          (list) => {
+            if (current()) setItems(list);
+          },
+          // A failed search leaves the previous list and says nothing.
+          () => undefined,
+        )
+        .finally(() => {
+          if (current()) setLoaded(true);
+        });
+    }, SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [focused, searchTerm, forceRefresh]);
+
+  const editable = typeof setSelectedItem === 'function';
+  const label = name ? (
+    <Text style={style('text-gray-600 uppercase text-base lg:text-lg font-bold')}>
+      {name}
+      {editable && <Text style={style('text-red-500')}>{required ? '*' : ''}</Text>}
+    </Text>
+  ) : null;
+
+  if (!editable) {
+    const press = navigationTo && navigationContext ? () => openRoute(navigationTo, navigationContext) : undefined;
+    return (
+      <View style={style(`mb-2 ${className}`)} testID={testID}>
+        {label}
+        <Text
+          style={style(`rounded-md p-3 text-black text-lg lg:text-xl bg-gray-200 ${navigationTo ? 'text-primary underline' : ''}`)}
+          onPress={navigationTo ? (press ?? (() => undefined)) : undefined}
+          testID="field-select-value"
+        >
+          {selectedItem?.name}
+        </Text>
+      </View>
+    );
+  }
+
+  const hasName = selectedItem?.name !== undefined && selectedItem?.name !== null;
+  return (
+    <View style={style(`mb-2 ${className}`)} testID={testID}>
+      {label}
+      <Text
+        style={style(`flex flex-row justify-between rounded-md p-3 text-black border border-gray-400 text-lg lg:text-xl bg-gray-50  ${classInput}`)}
+        onPress={() => setOpen(true)}
+        testID="field-select-value"
+      >
+        {hasName ? selectedItem.name : <Text style={style('text-gray-400')}>{placeholder}</Text>}
+      </Text>
+      <View style={style(`absolute right-0 mr-4 ${name ? 'mt-[2.7rem]' : 'mt-[1rem]'} p-3`)}>
+        <ChevronDownSvg class="absolute h-6 w-6 text-gray-600" />
+      </View>
+      <SearchListModal
+        open={open}
+        setOpen={setOpen}
+        items={items}
+        setSelectedItem={setSelectedItem}
+        searchTerm={searchTerm}
+        setSearchTerm={setSearchTerm}
+        loaded={loaded}
+        allowEmpty={allowEmpty}
+        name={modalTitle}
+      />
+    </View>
+  );
+}

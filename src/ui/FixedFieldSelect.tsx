@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+import { ListModal } from './ListModal';
+import type { SelectItem } from './selectItem';
+import { useStyle } from './StyleProvider';
+import { useOpenRoute, type RouteParams } from './useOpenRoute';
+
+export interface FixedFieldSelectProps {
+  name?: string;
+  required?: boolean;
+  items?: readonly SelectItem[];
+  selectedItem?: SelectItem | null;
+  /** Present: edit mode, called with the item the user picks. */
+  setSelectedItem?: ((item: SelectItem) => void) | null;
+  /** Classes of the value box (all in lower case, unlike `classInput` of `FieldSelect`). */
+  classinput?: string;
+  class?: string;
+  navigationTo?: string;
+  navigationContext?: RouteParams;
+  testID?: string;
+}
+
+/** A choice among a short fixed list, picked in a `ListModal`. */
+export function FixedFieldSelect({
+  name,
+  required = false,
+  items,
+  selectedItem,
+  setSelectedItem,
+  classinput = ' ',
+  class: className = ' ',
+  navigationTo,
+  navigationContext,
+  testID,
+}: FixedFieldSelectProps) {
+  const style = useStyle();
+  const openRoute = useOpenRoute();
+  const [open, setOpen] = useState(false);
+  const editable = typeof setSelectedItem === 'function';
+  const label = name ? (
+    <Text style={style('text-gray-600 uppercase text-base lg:text-lg font-bold')}>
+      {name}
+      {editable && <Text style={style('text-red-500')}>{required ? '*' : ''}</Text>}
+    </Text>
+  ) : null;
+
+  if (!editable) {
+    return (
+      <View style={style(`mb-2 ${className}`)} testID={testID}>
+        {label}
+        <Text
+          style={style(`rounded-md p-3 text-black text-lg lg:text-xl bg-gray-200 ${navigationTo ? 'text-primary underline' : ''}`)}
+          onPress={navigationTo ? () => openRoute(navigationTo, navigationContext) : undefined}
+          testID="fixed-select-value"
+        >
+          {selectedItem?.name}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={style(`mb-2 ${className}`)} testID={testID}>
+      {label}
+      <Text
+        style={style(`rounded-md p-3 text-black border border-gray-400 text-lg lg:text-xl bg-gray-50 ${classinput}`)}
+        onPress={() => setOpen(true)}
+        testID="fixed-select-value"
+      >
+        {selectedItem?.name}
+      </Text>
+      <ListModal open={open} setOpen={setOpen} items={items} setSelectedItem={setSelectedItem} />
+    </View>
+  );
+}

@@ -1,0 +1,50 @@
+import { Text, View } from 'react-native';
+import { BasicButton } from './BasicButton';
+import { DialogOverlay } from './DialogOverlay';
+import { List } from './List';
+import { ListItem } from './ListItem';
+import type { SelectItem } from './selectItem';
+import { useStyle } from './StyleProvider';
+
+export interface ListModalProps {
+  /** Shown while true, and also when left out. */
+  open?: boolean;
+  /** When given: an "Annuler" button, the back button, and closing after a choice. */
+  setOpen?: (open: boolean) => void;
+  items?: readonly SelectItem[];
+  setSelectedItem: (item: SelectItem) => void;
+  name?: string;
+}
+
+const ignoreBack = () => {};
+
+/** A short fixed list to pick from, in a box of fixed height. */
+export function ListModal({ open, setOpen, items, setSelectedItem, name }: ListModalProps) {
+  const style = useStyle();
+  const pick = (item: SelectItem) => {
+    setSelectedItem(item);
+    setOpen?.(false);
+  };
+  return (
+    <DialogOverlay
+      visible={open ?? true}
+      onBack={setOpen ? () => setOpen(!open) : ignoreBack}
+      panelClasses="p-3 bg-white rounded-md w-3/4 lg:w-1/2"
+      testID="list-modal"
+    >
+      <Text style={style('ml-2 text-gray-600 uppercase mb-5 text-base lg:text-lg font-bold')}>{name}</Text>
+      <List class="flex-none h-32">
+        {items?.map((item, index) => (
+          <ListItem key={`${index}:${item.id}`} onPress={() => pick(item)}>
+            {item.name || ' '}
+          </ListItem>
+        ))}
+      </List>
+      {setOpen && (
+        <View style={style('flex flex-row ml-auto mt-4')}>
+          <BasicButton name="Annuler" class="mr-1 bg-cancel" onPress={() => setOpen(false)} />
+        </View>
+      )}
+    </DialogOverlay>
+  );
+}
