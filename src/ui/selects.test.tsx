@@ -109,7 +109,7 @@ describe('FieldSelect', () => {
   });
 
   it('searches again with the current text when forceRefresh changes', async () => {
-    const searchItems = vi.fn(async () => brands);
+    const searchItems = vi.fn(async (_term: string) => brands);
     const { rerender } = render(<Held searchItems={searchItems} forceRefresh={false} />);
     await wait(500);
     openDialog();
