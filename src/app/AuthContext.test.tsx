@@ -1,0 +1,212 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../data/appConfig';
+import { DATABASE_NAME } from '../data/database';
+import type { HttpRequest } from '../platform/http/HttpClient';
+import { createNodePlatform, type NodePlatform } from '../platform/nodePlatform';
+import { installPlatform } from '../platform/Platform';
+import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { AuthContextProvider, useSession, type Session } from './AuthContext';
+import { CREDENTIALS_KEY, SCHEMA_VERSION_KEY, USER_SESSION_KEY } from './session';
+
+type Storage = ReturnType<typeof createMemorySecureStorage>;
+
+interface Reply {
+  status: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+let platform: NodePlatform;
+let storage: Storage;
+let requests: HttpRequest[];
+let replies: Reply[];
+
+function reply({ status, body, headers = {} }: Reply) {
+  const lower = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  return { status, text: body === undefined ? '' : JSON.stringify(body), headers: { get: (name: string) => lower[name.toLowerCase()] ?? null } };
+}
+
+function setup(stored: Record<string, string> = {}) {
+  platform = createNodePlatform();
+  storage = createMemorySecureStorage(stored);
+  requests = [];
+  replies = [];
+  platform.secureStorage = storage;
+  platform.http = {
+    request: async (request) => {
+      requests.push(request);
+      const next = replies.shift();
+      if (!next) throw new Error('Failed to fetch');
+      return reply(next);
+    },
+    download: async () => {
+      throw new Error('not used');
+    },
+  };
+  installPlatform(platform);
+}
+
+/** Renders the store and gives access to the latest session value. */
+async function renderStore() {
+  const holder: { current: Session } = { current: undefined as unknown as Session };
+  function Probe() {
+    holder.current = useSession();
+    return null;
+  }
+  render(
+    <AuthContextProvider>
+      <Probe />
+    </AuthContextProvider>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return holder;
+}
+
+const SESSION = { token: 'jeton', user: { id: 7, login: 'tech', firstname: 'Julien', lastname: 'Martin', email: 'j@x.fr' }, base_url: 'https://sync.example', entity: '3' };
+const INSTANCES = [
+  { id: 1, name: 'Agence Lyon' },
+  { id: 2, name: 'Agence Grenoble' },
+];
+
+beforeEach(() => setup());
+afterEach(cleanup);
+
+describe('sign-in', () => {
+  it('posts the credentials to the configured address and keeps the session, signed in', async () => {
+    const session = await renderStore();
+    replies.push({ status: 200, body: SESSION });
+    await act(() => session.current.login('tech', 'secret', undefined, false));
+    expect(requests[0]).toEqual({
+      method: 'POST',
+      url: `${appConfig.appUrl}${appConfig.authEndpoint}`,
+      headers: { 'Content-Type': 'application/json' },
+      body: { username: 'tech', password: 'secret' },
+    });
+    expect(session.current).toMatchObject({ token: 'jeton', baseUrl: 'https://sync.example', entity: '3', schemaVersion: '0.13' });
+    expect(session.current.user.firstname).toBe('Julien');
+    expect(JSON.parse(storage.snapshot()[USER_SESSION_KEY])).toEqual(SESSION);
+    expect(storage.snapshot()[CREDENTIALS_KEY]).toBeUndefined();
+  });
+
+  it.each([
+    ['0', 0],
+    ['empty', ''],
+    ['absent', undefined],
+  ])('sends no instance id when it is %s', async (_label, instanceId) => {
+    const session = await renderStore();
+    replies.push({ status: 200, body: SESSION });
+    await act(() => session.current.login('tech', 'secret', instanceId, false));
+    expect(requests[0].body).toEqual({ username: 'tech', password: 'secret' });
+  });
+
+  it('a list of instances is stored, writes no credentials, leaves the store signed out on the configured address; the chosen one signs in', async () => {
+    const session = await renderStore();
+    replies.push({ status: 200, body: INSTANCES });
+    await act(async () => {
+      await expect(session.current.login('tech', 'secret', undefined, true)).resolves.toEqual(INSTANCES);
+    });
+    expect(JSON.parse(storage.snapshot()[USER_SESSION_KEY])).toEqual(INSTANCES);
+    expect(storage.snapshot()[CREDENTIALS_KEY]).toBeUndefined();
+    expect(session.current.token).toBeFalsy();
+    expect(session.current.baseUrl).toBe(appConfig.appUrl);
+
+    replies.push({ status: 200, body: SESSION });
+    await act(() => session.current.login('tech', 'secret', 2, true));
+    expect(requests[1].body).toEqual({ username: 'tech', password: 'secret', instanceId: 2 });
+    expect(session.current.token).toBe('jeton');
+    expect(JSON.parse(storage.snapshot()[CREDENTIALS_KEY])).toEqual({ username: 'tech', password: 'secret' });
+  });
+
+  it.each([
+    ['with the two headers', { 'X-Error-Code': 'BAD_CREDENTIALS', 'X-Error-Message': 'Identifiant ou mot de passe incorrect' }, { status: 401, code: 'BAD_CREDENTIALS', message: 'Identifiant ou mot de passe incorrect' }],
+    ['without headers', {}, { status: 401 }],
+  ])('a refusal %s rejects with them and changes nothing', async (_label, headers, expected) => {
+    const session = await renderStore();
+    replies.push({ status: 401, headers });
+    let failure: unknown;
+    await act(async () => {
+      failure = await session.current.login('tech', 'bad', undefined, true).catch((error: unknown) => error);
+    });
+    const { status, code, message } = failure as { status?: number; code?: string; message?: string };
+    expect({ status, code, message }).toEqual({ code: undefined, message: undefined, ...expected });
+    expect(storage.snapshot()).toEqual({ [SCHEMA_VERSION_KEY]: '0.13' });
+    expect(session.current.token).toBe('');
+  });
+
+  it('a reply without base URL gives the configured one, which the next refresh of the user stores', async () => {
+    const session = await renderStore();
+    const withoutBase = { token: 'jeton', user: SESSION.user };
+    replies.push({ status: 200, body: withoutBase });
+    await act(() => session.current.login('tech', 'secret', undefined, false));
+    expect(session.current.baseUrl).toBe(appConfig.appUrl);
+    expect(JSON.parse(storage.snapshot()[USER_SESSION_KEY])).toEqual(withoutBase);
+    const user = { remote_id: 7, id: 3, firstname: 'Julien', lastname: 'Martin', email: 'j@x.fr', rights: {} };
+    await act(async () => {
+      session.current.refreshUser(user);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(JSON.parse(storage.snapshot()[USER_SESSION_KEY])).toEqual({ token: 'jeton', user, base_url: appConfig.appUrl });
+    expect(session.current.user).toEqual(user);
+  });
+});
+
+describe('start-up', () => {
+  it('reads the stored session and keeps a stored schema version that differs from the build', async () => {
+    setup({ [USER_SESSION_KEY]: JSON.stringify(SESSION), [SCHEMA_VERSION_KEY]: '0.12' });
+    const session = await renderStore();
+    expect(session.current).toMatchObject({ token: 'jeton', schemaVersion: '0.12', baseUrl: 'https://sync.example' });
+    expect(storage.snapshot()[SCHEMA_VERSION_KEY]).toBe('0.12');
+  });
+
+  it.each([
+    ['nothing is stored', {}],
+    ['the stored text is not JSON', { [USER_SESSION_KEY]: '{pas du json' }],
+  ])('stays signed out when %s, and stores the build schema version', async (_label, stored) => {
+    setup(stored);
+    const session = await renderStore();
+    expect(session.current.token).toBe('');
+    expect(storage.snapshot()[SCHEMA_VERSION_KEY]).toBe('0.13');
+  });
+});
+
+describe('sign-out and reset', () => {
+  async function signedInWithDatabase() {
+    setup({ [USER_SESSION_KEY]: JSON.stringify(SESSION), [SCHEMA_VERSION_KEY]: '0.13', [CREDENTIALS_KEY]: '{"username":"tech","password":"secret"}' });
+    await platform.documents.writeBytes(DATABASE_NAME, new Uint8Array([1, 2, 3]));
+    await platform.documents.writeBytes('pieces/photo.jpg', new Uint8Array([4]));
+    return renderStore();
+  }
+
+  it('logout forgets the session and the schema version, keeps the credentials and wipes the documents', async () => {
+    const session = await signedInWithDatabase();
+    await act(() => session.current.logout());
+    expect(session.current.token).toBe('');
+    expect(Object.keys(storage.snapshot())).toEqual([CREDENTIALS_KEY]);
+    expect(await platform.documents.exists(DATABASE_NAME)).toBe(false);
+    expect(await platform.documents.exists('pieces/photo.jpg')).toBe(false);
+    expect(platform.restarts).toBe(0);
+  });
+
+  it('resetStorage forgets only the schema version, wipes the documents and restarts', async () => {
+    const session = await signedInWithDatabase();
+    await act(() => session.current.resetStorage());
+    expect(Object.keys(storage.snapshot()).sort()).toEqual([CREDENTIALS_KEY, USER_SESSION_KEY]);
+    expect(await platform.documents.exists(DATABASE_NAME)).toBe(false);
+    expect(platform.restarts).toBe(1);
+  });
+
+  it('a reset whose wipe fails does not restart', async () => {
+    const session = await signedInWithDatabase();
+    platform.documents.deleteRecursive = async () => {
+      throw new Error('disque occupé');
+    };
+    await act(async () => {
+      await expect(session.current.resetStorage()).rejects.toThrow('disque occupé');
+    });
+    expect(platform.restarts).toBe(0);
+  });
+});

@@ -1,0 +1,135 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { appConfig } from '../data/appConfig';
+import { appManifest } from '../data/appManifest';
+import { cleanStorage } from '../data/database';
+import { getPlatform } from '../platform/Platform';
+import {
+  CREDENTIALS_KEY,
+  INITIAL_USER,
+  isInstanceList,
+  requestSignIn,
+  SCHEMA_VERSION_KEY,
+  USER_SESSION_KEY,
+  type LoginReply,
+  type SessionUser,
+  type UserSession,
+} from './session';
+
+export interface SessionState {
+  token?: string;
+  user: SessionUser;
+  baseUrl?: string;
+  entity?: string;
+  schemaVersion?: string;
+}
+
+/** What every screen receives from the session store. */
+export interface Session extends SessionState {
+  login(username: string, password: string, instanceId?: number | string | null, remember?: boolean): Promise<LoginReply>;
+  logout(): Promise<void>;
+  refreshUser(user: SessionUser): void;
+  initialize(): Promise<LoginReply>;
+  resetStorage(): Promise<void>;
+}
+
+const INITIAL_STATE: SessionState = { token: '', user: INITIAL_USER, baseUrl: '', entity: undefined, schemaVersion: '' };
+
+const nothing = async () => undefined as never;
+
+export const AuthContext = createContext<Session>({
+  user: {} as SessionUser,
+  login: nothing,
+  logout: nothing,
+  refreshUser: () => undefined,
+  initialize: nothing,
+  resetStorage: nothing,
+});
+
+export function useSession(): Session {
+  return useContext(AuthContext);
+}
+
+function storage() {
+  return getPlatform().secureStorage;
+}
+
+/** Holds the session, reads the stored one when first shown, and hands it to every screen below. */
+export function AuthContextProvider({ children }: { children?: ReactNode }) {
+  const [state, setState] = useState<SessionState>(INITIAL_STATE);
+  const merge = useCallback((patch: Partial<SessionState>) => setState((previous) => ({ ...previous, ...patch })), []);
+
+  const initialize = useCallback(async (): Promise<LoginReply> => {
+    const readSession = (async () => {
+      const text = await storage().getItem(USER_SESSION_KEY);
+      if (text === null) throw new Error('Aucune session enregistrée');
+      const stored = JSON.parse(text) as LoginReply;
+      if (stored === null || typeof stored !== 'object') throw new Error('Session enregistrée illisible');
+      const session: Partial<UserSession> = isInstanceList(stored) ? {} : stored;
+      merge({
+        baseUrl: session.base_url || appConfig.appUrl,
+        entity: session.entity,
+        user: session.user ?? INITIAL_USER,
+        token: session.token,
+      });
+      return stored;
+    })();
+    const readSchemaVersion = (async () => {
+      const version = (await storage().getItem(SCHEMA_VERSION_KEY)) ?? appManifest.schemaVersion;
+      await storage().setItem(SCHEMA_VERSION_KEY, version);
+      merge({ schemaVersion: version });
+    })();
+    const [reply] = await Promise.all([readSession, readSchemaVersion]);
+    return reply;
+  }, [merge]);
+
+  const login = useCallback(
+    async (username: string, password: string, instanceId?: number | string | null, remember = false) => {
+      const reply = await requestSignIn(username, password, instanceId);
+      if (!isInstanceList(reply) && remember) {
+        await storage().setItem(CREDENTIALS_KEY, JSON.stringify({ username, password }));
+      }
+      await storage().setItem(USER_SESSION_KEY, JSON.stringify(reply));
+      return initialize();
+    },
+    [initialize],
+  );
+
+  const logout = useCallback(async () => {
+    setState(INITIAL_STATE);
+    await Promise.all([storage().removeItem(USER_SESSION_KEY), storage().removeItem(SCHEMA_VERSION_KEY)]);
+    await cleanStorage();
+  }, []);
+
+  const { token, baseUrl, entity } = state;
+  const refreshUser = useCallback(
+    (user: SessionUser) => {
+      const stored: UserSession = { token: token ?? '', user, base_url: baseUrl, entity };
+      storage()
+        .setItem(USER_SESSION_KEY, JSON.stringify(stored))
+        .then(
+          () => merge({ user }),
+          () => undefined,
+        );
+    },
+    [token, baseUrl, entity, merge],
+  );
+
+  const resetStorage = useCallback(async () => {
+    await Promise.all([storage().removeItem(SCHEMA_VERSION_KEY), cleanStorage()]);
+    getPlatform().restart.restart();
+  }, []);
+
+  // Once per run, when first shown; a failure (nothing stored) leaves the store signed out.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    initialize().catch(() => setState(INITIAL_STATE));
+  }, [initialize]);
+
+  const session = useMemo<Session>(
+    () => ({ ...state, login, logout, refreshUser, initialize, resetStorage }),
+    [state, login, logout, refreshUser, initialize, resetStorage],
+  );
+  return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;
+}

@@ -1,0 +1,87 @@
+// The stored session: keys of the encrypted storage, what they hold, and the sign-in exchange.
+import { appConfig } from '../data/appConfig';
+import type { Row } from '../data/database';
+import { getPlatform } from '../platform/Platform';
+import { SynchronisationError } from '../sync/SynchronisationError';
+import type { RightsTree } from './rights';
+
+export const USER_SESSION_KEY = 'user_session';
+export const CREDENTIALS_KEY = 'credentials';
+export const SCHEMA_VERSION_KEY = 'schema_version';
+
+export const DEFAULT_AUTH_ENDPOINT = '/custom/quorbel/tablet/authentication.php';
+
+/** The signed-in user: the back office's record after sign-in, the local one after a synchronisation. */
+export interface SessionUser {
+  remote_id?: number | null;
+  id: number | string;
+  firstname: string | null;
+  lastname: string | null;
+  email?: string | null;
+  rights?: RightsTree;
+  details?: Row;
+  [member: string]: unknown;
+}
+
+export interface UserSession {
+  token: string;
+  user: SessionUser;
+  base_url?: string;
+  entity?: string;
+}
+
+export interface InstanceChoice {
+  id: number | string;
+  name: string;
+}
+
+export type LoginReply = UserSession | InstanceChoice[];
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+export const INITIAL_USER: SessionUser = { remote_id: -1, id: -1, firstname: '', lastname: '' };
+
+export function signInUrl(): string {
+  return `${appConfig.appUrl}${appConfig.authEndpoint || DEFAULT_AUTH_ENDPOINT}`;
+}
+
+/** The body of a sign-in; an empty or zero instance id counts as none. */
+export function loginRequest(username: string, password: string, instanceId?: number | string | null) {
+  return instanceId ? { username, password, instanceId } : { username, password };
+}
+
+/** Posts the credentials to the configured back office; a refusal rejects with its two headers as received. */
+export async function requestSignIn(
+  username: string,
+  password: string,
+  instanceId?: number | string | null,
+): Promise<LoginReply> {
+  const reply = await getPlatform().http.request({
+    method: 'POST',
+    url: signInUrl(),
+    headers: { 'Content-Type': 'application/json' },
+    body: loginRequest(username, password, instanceId),
+  });
+  if (reply.status !== 200) throw SynchronisationError.fromRefusedHeaders(reply);
+  return JSON.parse(reply.text) as LoginReply;
+}
+
+export function isInstanceList(reply: unknown): reply is InstanceChoice[] {
+  return Array.isArray(reply);
+}
+
+/** The remembered credentials, or nothing; a text that is not JSON rejects. */
+export async function readCredentials(): Promise<Credentials | null> {
+  const text = await getPlatform().secureStorage.getItem(CREDENTIALS_KEY);
+  if (text === null) return null;
+  const parsed = JSON.parse(text) as Partial<Credentials> | null;
+  if (!parsed || typeof parsed !== 'object') return null;
+  return { username: String(parsed.username ?? ''), password: String(parsed.password ?? '') };
+}
+
+export function forgetCredentials(): Promise<void> {
+  return getPlatform().secureStorage.removeItem(CREDENTIALS_KEY);
+}
