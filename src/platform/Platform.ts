@@ -1,9 +1,13 @@
+import type { AlertBox } from './alert/AlertBox';
 import type { AppLog } from './appLog/AppLog';
 import type { BackgroundTaskScheduler } from './backgroundTask/BackgroundTaskScheduler';
 import type { CrashReports } from './crashReports/CrashReports';
 import type { DatabaseEngine } from './database/DatabaseEngine';
 import type { DocumentsDirectory } from './documents/DocumentsDirectory';
+import type { FileViewer } from './fileViewer/FileViewer';
 import type { HttpClient } from './http/HttpClient';
+import type { LinkOpener } from './links/LinkOpener';
+import type { ImageResizer, MediaPickers } from './pickers/Pickers';
 import type { ApplicationRestart } from './restart/ApplicationRestart';
 import type { SecureStorage } from './secureStorage/SecureStorage';
 import type { ZipExtractor } from './zip/ZipExtractor';
@@ -19,6 +23,11 @@ export interface Platform {
   log: AppLog;
   crashReports: CrashReports;
   backgroundTask: BackgroundTaskScheduler;
+  pickers: MediaPickers;
+  imageResizer: ImageResizer;
+  fileViewer: FileViewer;
+  links: LinkOpener;
+  alert: AlertBox;
 }
 
 let installed: Platform | undefined;

@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createRecordingAlertBox } from './alert/AlertBox';
 import { consoleAppLog } from './appLog/AppLog';
 import {
   createManualBackgroundTaskScheduler,
@@ -9,7 +10,10 @@ import {
 import { silentCrashReports } from './crashReports/CrashReports';
 import { createNodeDatabaseEngine, type NodeDatabaseEngine } from './database/nodeDatabaseEngine';
 import { createNodeDocuments } from './documents/nodeDocuments';
+import { createRecordingFileViewer } from './fileViewer/FileViewer';
 import { fetchHttpClient } from './http/fetchHttpClient';
+import { createRecordingLinkOpener } from './links/LinkOpener';
+import { createScriptedPickers, createRecordingImageResizer, type RecordingImageResizer, type ScriptedPickers } from './pickers/scriptedPickers';
 import type { Platform } from './Platform';
 import { createMemorySecureStorage } from './secureStorage/memorySecureStorage';
 import { createDirectZipExtractor } from './zip/ZipExtractor';
@@ -17,6 +21,11 @@ import { createDirectZipExtractor } from './zip/ZipExtractor';
 export interface NodePlatform extends Platform {
   database: NodeDatabaseEngine;
   backgroundTask: ManualBackgroundTaskScheduler;
+  pickers: ScriptedPickers;
+  imageResizer: RecordingImageResizer;
+  fileViewer: ReturnType<typeof createRecordingFileViewer>;
+  links: ReturnType<typeof createRecordingLinkOpener>;
+  alert: ReturnType<typeof createRecordingAlertBox>;
   restarts: number;
   documentsFolder: string;
 }
@@ -38,6 +47,11 @@ export function createNodePlatform(documentsFolder = mkdtempSync(join(tmpdir(), 
     log: consoleAppLog,
     crashReports: silentCrashReports,
     backgroundTask: createManualBackgroundTaskScheduler(),
+    pickers: createScriptedPickers(),
+    imageResizer: createRecordingImageResizer(),
+    fileViewer: createRecordingFileViewer(),
+    links: createRecordingLinkOpener(),
+    alert: createRecordingAlertBox(),
     restarts: 0,
     documentsFolder,
   };

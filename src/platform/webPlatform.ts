@@ -1,9 +1,14 @@
+import { webAlertBox } from './alert/webAlertBox';
 import { consoleAppLog } from './appLog/AppLog';
 import { webBackgroundTaskScheduler } from './backgroundTask/webBackgroundTaskScheduler';
 import { sentryCrashReports } from './crashReports/sentryCrashReports';
 import { webDatabaseEngine } from './database/webDatabaseEngine';
 import { opfsDocuments } from './documents/opfsDocuments';
+import { webFileViewer } from './fileViewer/webFileViewer';
 import { fetchHttpClient } from './http/fetchHttpClient';
+import { webLinkOpener } from './links/webLinkOpener';
+import { canvasImageResizer } from './pickers/canvasImageResizer';
+import { webPickers } from './pickers/webPickers';
 import type { Platform } from './Platform';
 import { webApplicationRestart } from './restart/webApplicationRestart';
 import { webSecureStorage } from './secureStorage/webSecureStorage';
@@ -19,4 +24,9 @@ export const webPlatform = {
   log: consoleAppLog,
   crashReports: sentryCrashReports,
   backgroundTask: webBackgroundTaskScheduler,
+  pickers: webPickers,
+  imageResizer: canvasImageResizer,
+  fileViewer: webFileViewer,
+  links: webLinkOpener,
+  alert: webAlertBox,
 } satisfies Platform;

@@ -1,0 +1,5 @@
+import type { AlertBox } from './AlertBox';
+
+export const webAlertBox = {
+  show: (message: string) => window.alert(message),
+} satisfies AlertBox;
