@@ -129,7 +129,7 @@ export async function handleControl(
   const route = `${method} ${parts[0] ?? ''}`;
   switch (route) {
     case 'POST reset':
-      await service.reset();
+      service.reset();
       scripts.clear();
       recorder.clear();
       return jsonReply({ ok: true });

@@ -43,7 +43,6 @@ export class BackofficeService {
 
   private constructor(
     readonly store: Store,
-    private readonly demo: DemoData,
     config: BackofficeConfig,
     clockOptions: ClockOptions,
     /** The server's own address, handed out as the sessions' `base_url`. */
@@ -54,19 +53,15 @@ export class BackofficeService {
   }
 
   static async create(demo: DemoData, config: BackofficeConfig, clock: ClockOptions = {}, baseUrl = ''): Promise<BackofficeService> {
-    const service = new BackofficeService(await Store.create(demo.fixture), demo, config, clock, baseUrl);
-    service.loadSettings();
+    const service = new BackofficeService(await Store.create(demo.fixture), config, clock, baseUrl);
+    for (const [name, value] of Object.entries(demo.settings)) service.store.setMetadata(name, value);
+    service.store.snapshot();
     return service;
   }
 
-  private loadSettings(): void {
-    for (const [name, value] of Object.entries(this.demo.settings)) this.store.setMetadata(name, value);
-  }
-
   /** Back to the demo data; sessions stay valid, but forget the rows their tablets created. */
-  async reset(): Promise<void> {
-    await this.store.reset(this.demo.fixture);
-    this.loadSettings();
+  reset(): void {
+    this.store.restore();
     this.logs.clear();
     this.pushes.length = 0;
     this.accounts.forgetCreatedRows();

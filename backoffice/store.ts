@@ -57,12 +57,19 @@ export class Store {
     return store;
   }
 
-  /** Replaces every row by the given ones. */
-  async reset(fixture: Fixture): Promise<void> {
-    const { db } = await createDatabase();
+  private snapshotBytes?: Uint8Array;
+
+  /** Keeps the present content, for `restore`. */
+  snapshot(): void {
+    this.snapshotBytes = this.sqlite3.capi.sqlite3_js_db_export(this.db);
+  }
+
+  /** Back to the content of the last snapshot (copying the file is much faster than inserting again). */
+  restore(): void {
+    if (!this.snapshotBytes) throw new Error('No snapshot to restore');
+    const db = this.openBytes(this.snapshotBytes);
     this.db.close();
     this.db = db;
-    this.load(fixture);
   }
 
   close(): void {
@@ -70,22 +77,22 @@ export class Store {
   }
 
   private load(fixture: Fixture): void {
+    // Rows go in as one bound JSON text per chunk, unpacked by SQLite itself: binding value by value
+    // takes seconds for the large sets of the benchmarks.
+    const CHUNK = 5000;
     this.db.transaction(() => {
       for (const [table, rows] of Object.entries(fixture) as [TableName, StoreRow[]][]) {
         if (!rows?.length) continue;
         const known = new Set(columnsOf(table));
-        const columns = Object.keys(rows[0]);
+        const columns = [...new Set(rows.flatMap((row, index) => (index < 50 || index === rows.length - 1 ? Object.keys(row) : [])))];
         const unknown = columns.find((column) => !known.has(column));
         if (unknown) throw new Error(`Unknown column ${table}.${unknown}`);
-        const statement = this.db.prepare(
-          `INSERT INTO ${quote(table)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        );
-        try {
-          for (const row of rows) {
-            statement.bind(columns.map((column) => toStoreValue(row[column])) as never).stepReset();
-          }
-        } finally {
-          statement.finalize();
+        const sql =
+          `INSERT INTO ${quote(table)} (${columns.map(quote).join(', ')}) ` +
+          `SELECT ${columns.map((_, index) => `value ->> ${index}`).join(', ')} FROM json_each(?)`;
+        for (let start = 0; start < rows.length; start += CHUNK) {
+          const chunk = rows.slice(start, start + CHUNK).map((row) => columns.map((column) => toStoreValue(row[column])));
+          this.db.exec({ sql, bind: [JSON.stringify(chunk)] });
         }
       }
     });
