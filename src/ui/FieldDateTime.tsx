@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { DatePickerModal } from './DatePickerModal';
+import { formatFrenchDateTime, parseDateText, toPickedDateText } from './dates';
+import { useStyle } from './StyleProvider';
+
+export interface FieldDateTimeProps {
+  /** The label and the picker's title. */
+  name?: string;
+  content?: string | null;
+  /** Present: edit mode, called with the picked moment as ISO text in UTC. */
+  setData?: ((date: string) => void) | null;
+  required?: boolean;
+  /** Read-only mode: called by a press on the value. */
+  onPressInput?: () => void;
+  /** Edit mode: called when the user cancels the picker. */
+  onClose?: () => void;
+  class?: string;
+  testID?: string;
+}
+
+/**
+ * A date with its time. A press on the read-only value also marks the picker as open, so that it shows as
+ * soon as the caller turns the field editable (tap-to-edit).
+ */
+export function FieldDateTime({ name, content, setData, required = false, onPressInput, onClose, class: className = ' ', testID }: FieldDateTimeProps) {
+  const style = useStyle();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const editable = typeof setData === 'function';
+  const moment = parseDateText(content);
+  const shown = moment ? formatFrenchDateTime(moment) : '';
+
+  return (
+    <View style={style(`mb-2 ${className}`)} testID={testID}>
+      <Text style={style('text-gray-600 uppercase text-base lg:text-lg font-bold')}>
+        {name}
+        {editable && <Text style={style('text-red-500')}>{required ? '*' : ''}</Text>}
+      </Text>
+      {editable ? (
+        <>
+          <Text
+            style={style('rounded-md p-3 text-black border border-gray-400 text-lg lg:text-xl bg-gray-50')}
+            onPress={() => setPickerOpen(true)}
+            testID="field-datetime-value"
+          >
+            {shown}
+          </Text>
+          {pickerOpen && (
+            <DatePickerModal
+              mode="datetime"
+              title={name}
+              confirmText="Confirmer"
+              cancelText="Annuler"
+              date={moment ?? new Date()}
+              onConfirm={(picked) => {
+                setPickerOpen(false);
+                setData(toPickedDateText(picked));
+              }}
+              onCancel={() => {
+                setPickerOpen(false);
+                onClose?.();
+              }}
+            />
+          )}
+        </>
+      ) : (
+        <TouchableOpacity
+          onPress={() => {
+            onPressInput?.();
+            setPickerOpen(true);
+          }}
+          testID="field-datetime-value"
+        >
+          <Text style={style('rounded-md p-3 text-black text-lg lg:text-xl bg-gray-200')}>{shown}</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
