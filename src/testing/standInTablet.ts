@@ -1,0 +1,61 @@
+// A tablet in Node against the stand-in back office on loopback: sign-in, initial download, the database.
+import { controlClient, type ControlClient } from '../../backoffice/controlClient';
+import { startBackoffice, type RunningBackoffice } from '../../backoffice/server';
+import { getDatabase, type DatabaseConnection } from '../data/database';
+import { createNodePlatform, type NodePlatform } from '../platform/nodePlatform';
+import { installPlatform } from '../platform/Platform';
+import { initialSynchronise } from '../sync/initialSynchronise';
+
+export interface StandIn {
+  backoffice: RunningBackoffice;
+  control: ControlClient;
+}
+
+export async function startStandIn(): Promise<StandIn> {
+  const backoffice = await startBackoffice({ port: 0, testControl: true });
+  return { backoffice, control: controlClient(backoffice.url) };
+}
+
+export interface TabletSession {
+  baseUrl: string;
+  token: string;
+  entity: string | null;
+  /** Back-office id of the signed-in user. */
+  userId: number;
+  username: string;
+}
+
+/** Adds an account to the stand-in and signs in with it, as the session store would. */
+export async function signIn(standIn: StandIn, username: string, entity?: string): Promise<TabletSession> {
+  const password = `${username}-secret`;
+  await standIn.control.addAccount({ username, password, instances: entity ? [{ id: 1, name: 'Agence', entity }] : undefined });
+  const response = await fetch(`${standIn.backoffice.url}/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  if (response.status !== 200) throw new Error(`sign-in refused: ${response.status}`);
+  const reply = (await response.json()) as { token: string; base_url?: string; entity?: string; user: { id: number } };
+  return { baseUrl: reply.base_url || standIn.backoffice.url, token: reply.token, entity: reply.entity ?? null, userId: reply.user.id, username };
+}
+
+export interface Tablet {
+  platform: NodePlatform;
+  db: DatabaseConnection;
+}
+
+/** A fresh Node platform that has run the initial download of this session. */
+export async function newTablet(session: TabletSession): Promise<Tablet> {
+  const platform = createNodePlatform();
+  installPlatform(platform);
+  await initialSynchronise(session.baseUrl, session.token, session.entity);
+  return { platform, db: await getDatabase() };
+}
+
+/**
+ * Waits for the next second: stamps have a resolution of one second, and a change made in the second of the
+ * stamp the tablet just received would not count as later than it.
+ */
+export async function nextSecond(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 5));
+}
