@@ -36,16 +36,16 @@ async function demoDatabase(): Promise<Uint8Array> {
 }
 
 describe('the application', () => {
-  it('loads and shows its first screen', async () => {
+  it('loads and shows its first screen, the sign-in', async () => {
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
-    await expect(page.getByTestId('first-screen').textContent()).resolves.toContain('DozeverEdu');
+    await expect(page.getByTestId('login-screen').textContent()).resolves.toContain('Connexion');
   });
 
   it('tells a second tab that it is already open, and the second tab touches nothing', async () => {
     const first = await context.newPage();
     await first.goto(inject('appUrl'));
-    await first.getByTestId('first-screen').waitFor();
+    await first.getByTestId('login-screen').waitFor();
     const second = await context.newPage();
     await second.goto(inject('appUrl'));
     await second.waitForSelector('#root[data-second-tab="true"]', { state: 'attached' });
@@ -55,14 +55,14 @@ describe('the application', () => {
   it('starts without network after a first visit', async () => {
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
-    await page.getByTestId('first-screen').waitFor();
+    await page.getByTestId('login-screen').waitFor();
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       if (!registration.active) throw new Error('no active service worker');
     });
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByTestId('first-screen').textContent()).resolves.toContain('DozeverEdu');
+    await expect(page.getByTestId('login-screen').textContent()).resolves.toContain('Connexion');
   });
 });
 

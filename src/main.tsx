@@ -9,6 +9,13 @@ import { webPlatform } from './platform/webPlatform';
 
 const APP_NAME = 'DozeverEdu';
 
+// Before anything else, so that a failure of the start-up itself is reported.
+webPlatform.crashReports.init({
+  endpoint: appConfig.crashReportEndpoint,
+  release: appManifest.version,
+  environment: appConfig.environment || 'prod',
+});
+
 async function start(): Promise<void> {
   const root = document.getElementById('root')!;
   registerServiceWorker();
@@ -18,12 +25,8 @@ async function start(): Promise<void> {
     return;
   }
   installPlatform(webPlatform);
-  webPlatform.crashReports.init({
-    endpoint: appConfig.crashReportEndpoint,
-    release: appManifest.version,
-    environment: appConfig.environment || 'prod',
-  });
   requestPersistentStorage();
+  if (import.meta.env.MODE === 'e2e') (await import('./app/testHooks')).installTestHooks();
   AppRegistry.registerComponent(APP_NAME, () => App);
   AppRegistry.runApplication(APP_NAME, { rootTag: root });
 }

@@ -1,15 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleProvider } from '../ui/StyleProvider';
+import { styleUtilities } from '../ui/styleUtilities';
+import { AuthContextProvider } from './AuthContext';
+import { navigationRef } from './navigation';
+import { RootNavigator } from './RootNavigator';
 
-/** The application's root screen. */
+/** The application's root: every screen lives inside the gestures, the navigation, the session and the styles. */
 export function App() {
   return (
-    <View style={styles.screen} testID="first-screen">
-      <Text style={styles.title}>DozeverEdu</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <NavigationContainer ref={navigationRef}>
+        <AuthContextProvider>
+          <StyleProvider utilities={styleUtilities}>
+            <RootNavigator />
+            <StatusBar />
+          </StyleProvider>
+        </AuthContextProvider>
+      </NavigationContainer>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#1d4e89' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

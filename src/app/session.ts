@@ -33,6 +33,7 @@ export interface UserSession {
 export interface InstanceChoice {
   id: number | string;
   name: string;
+  [member: string]: unknown;
 }
 
 export type LoginReply = UserSession | InstanceChoice[];

@@ -1,0 +1,106 @@
+// Shared steps of the browser tests of the application shell: one account per test, so that scripted
+// replies of tests running side by side never cross.
+import { randomBytes } from 'node:crypto';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { controlClient, type AccountRequest, type ControlClient, type Endpoint } from '../backoffice/controlClient';
+import { launchChromium } from './chromium';
+
+export interface ShellTest {
+  browser: Browser;
+  context: BrowserContext;
+  control: ControlClient;
+}
+
+/** A fresh browser profile for every test, one browser per file. */
+export function useShellBrowser(): ShellTest {
+  const state = { control: controlClient(inject('backofficeUrl')) } as ShellTest;
+  beforeAll(async () => {
+    state.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await state.browser.close();
+  });
+  beforeEach(async () => {
+    state.context = await state.browser.newContext({ viewport: { width: 1024, height: 768 } });
+  });
+  afterEach(async () => {
+    await state.context.close();
+  });
+  return state;
+}
+
+export interface TestAccount {
+  username: string;
+  password: string;
+}
+
+export async function newAccount(control: ControlClient, options: Partial<AccountRequest> = {}): Promise<TestAccount> {
+  const account = {
+    username: `tech-${randomBytes(5).toString('hex')}`,
+    password: `Mdp-${randomBytes(6).toString('hex')}`,
+    ...options,
+  };
+  await control.addAccount(account);
+  return { username: account.username, password: account.password };
+}
+
+export async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('login-screen').waitFor();
+  return page;
+}
+
+export const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
+
+export async function typeCredentials(page: Page, account: TestAccount): Promise<void> {
+  await input(page, 'login-username').fill(account.username);
+  await input(page, 'login-password').fill(account.password);
+}
+
+export async function submitSignIn(page: Page, account: TestAccount, { remember = false } = {}): Promise<void> {
+  await typeCredentials(page, account);
+  if (remember) await page.getByTestId('login-remember').getByRole('checkbox').click();
+  await page.getByTestId('login-submit').click();
+}
+
+/** Signs in and waits for the dashboard, after the initial download and the delta synchronisation. */
+export async function signInToDashboard(page: Page, account: TestAccount, options: { remember?: boolean } = {}): Promise<void> {
+  await submitSignIn(page, account, options);
+  await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
+}
+
+export async function backgroundOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+export const PRIMARY = 'rgb(59, 130, 246)';
+export const YELLOW = 'rgb(234, 179, 8)';
+export const DANGER = 'rgb(239, 68, 68)';
+
+/** Waits until a condition on the back office holds. */
+export async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > deadline) {
+      expect.fail(`condition not met in ${timeoutMs} ms; last value: ${JSON.stringify(value)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+export async function requestsOf(control: ControlClient, account: TestAccount, endpoint: Endpoint) {
+  return control.requests({ endpoint, username: account.username });
+}
+
+/** Opens the sign-out confirmation and validates it. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-logout').click();
+  await page.getByText('En vous déconnectant tous les changements non synchronisé seront perdus.').waitFor();
+  await page.getByText('Valider', { exact: true }).click();
+  await page.getByTestId('login-screen').waitFor();
+}

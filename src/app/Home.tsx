@@ -1,0 +1,215 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appConfig } from '../data/appConfig';
+import { appManifest } from '../data/appManifest';
+import { getDatabase } from '../data/database';
+import { countPlanningInterventions } from '../data/interventionRepository';
+import { getPlanningInterventionsRequestContract } from '../data/interventionRequestRepository';
+import { countUnsynchronizedObjects, getMetadataFromName } from '../data/metadata';
+import { getUser } from '../data/userRepository';
+import { getPlatform } from '../platform/Platform';
+import { deltaSynchronisation } from '../sync/deltaSynchronisation';
+import { initialSynchronise, isDatabaseInitialized } from '../sync/initialSynchronise';
+import { BAD_CREDENTIALS, DESYNCHRONISED, SYNCHRO_TOO_MUCH_TIME_ELAPSED } from '../sync/SynchronisationError';
+import { translateId } from '../sync/translation';
+import { useScreenFocus } from '../ui/useScreenFocus';
+import { useSession, type Session } from './AuthContext';
+import { configureBackgroundPing } from './backgroundPing';
+import { Dashboard } from './Dashboard';
+import {
+  countTechnicianSlots,
+  errorReportRequest,
+  failureMessage,
+  INITIAL_SYNCHRONISATION_STATUS,
+  isSynchronisationOld,
+  mergeProgress,
+  type SynchronisationStatus,
+} from './homeLogic';
+import { HomeContainer } from './HomeContainer';
+import type { RightsTree } from './rights';
+import type { SessionUser } from './session';
+import { Synchronise } from './Synchronise';
+
+interface Failure {
+  code?: string;
+  message?: string;
+  logId?: string | null;
+}
+
+function ignore(): void {}
+
+/** The first signed-in screen: it runs the synchronisations and shows their progress or the dashboard. */
+export function Home() {
+  const session = useSession();
+  // Runs outlive the render that started them; they read the session as it stands when they need it.
+  const sessionRef = useRef<Session>(session);
+  sessionRef.current = session;
+  const shown = useRef(true);
+
+  const [isSynchronising, setIsSynchronising] = useState(false);
+  const [isInitialSynchronising, setIsInitialSynchronising] = useState(false);
+  const [error, setError] = useState<unknown>(undefined);
+  const [showResyncModal, setShowResyncModal] = useState(false);
+  const [showLogoutModal, setShowLogoutModal] = useState(false);
+  const [showNewVersionModal, setShowNewVersionModal] = useState(false);
+  const [plannedCount, setPlannedCount] = useState(0);
+  const [slotCount, setSlotCount] = useState(0);
+  const [synchronisationStatus, setSynchronisationStatus] = useState<SynchronisationStatus>(INITIAL_SYNCHRONISATION_STATUS);
+  const [hasLocalUpdate, setHasLocalUpdate] = useState(false);
+  const focused = useScreenFocus();
+
+  const refreshCounts = useCallback(() => {
+    const userId = sessionRef.current.user.id;
+    getDatabase()
+      .then((db) => countPlanningInterventions(db, userId))
+      .then(setPlannedCount, ignore);
+    getDatabase()
+      .then((db) => getPlanningInterventionsRequestContract(db, userId, ''))
+      .then((requests) => setSlotCount(countTechnicianSlots(requests, userId)))
+      .catch(ignore);
+  }, []);
+
+  const refreshLocalUpdate = useCallback(() => {
+    (async () => {
+      const { count } = await countUnsynchronizedObjects();
+      if (count > 0) return true;
+      const stamp = await getMetadataFromName(await getDatabase(), 'synchronized_at');
+      return isSynchronisationOld(stamp?.value);
+    })().then(setHasLocalUpdate, ignore);
+  }, []);
+
+  // Focus gained or lost, or a run started or ended.
+  useEffect(() => {
+    if (isSynchronising || isInitialSynchronising) return;
+    refreshLocalUpdate();
+    refreshCounts();
+  }, [focused, isSynchronising, isInitialSynchronising, refreshLocalUpdate, refreshCounts]);
+
+  const remapUser = useCallback(async () => {
+    const { user, refreshUser } = sessionRef.current;
+    const remoteId = 'remote_id' in user ? user.remote_id : user.id;
+    const localId = await translateId(await getDatabase(), 'users', remoteId, 'pull');
+    refreshUser({
+      remote_id: remoteId as SessionUser['remote_id'],
+      id: localId as SessionUser['id'],
+      firstname: user.firstname,
+      lastname: user.lastname,
+      email: user.email,
+      rights: {},
+    });
+  }, []);
+
+  const updateUser = useCallback(async () => {
+    const [db, stored] = await Promise.all([getDatabase(), sessionRef.current.initialize()]);
+    const storedUser = (stored as { user?: SessionUser }).user;
+    const row = await getUser(db, storedUser?.id as number);
+    if (!row) throw new Error('Utilisateur introuvable dans la base locale');
+    const rights = await getMetadataFromName(db, 'user_rights');
+    sessionRef.current.refreshUser({
+      remote_id: row.remote_id as SessionUser['remote_id'],
+      id: row.id as SessionUser['id'],
+      firstname: row.firstname as string | null,
+      lastname: row.lastname as string | null,
+      email: row.email as string | null,
+      rights: JSON.parse(String(rights?.value)) as RightsTree,
+      details: { ...row },
+    });
+  }, []);
+
+  const updateError = useCallback((failure: unknown) => {
+    const { token, logout, resetStorage } = sessionRef.current;
+    const { code, logId } = (failure ?? {}) as Failure;
+    if (logId !== undefined && logId !== null && logId !== '') {
+      getPlatform()
+        .http.request(errorReportRequest(token ?? '', logId, failureMessage(failure)))
+        .catch(ignore);
+    }
+    setError(failure);
+    if (code === BAD_CREDENTIALS) {
+      logout().catch(ignore);
+    } else if (code === DESYNCHRONISED) {
+      setIsSynchronising(false);
+      resetStorage().catch(ignore);
+    } else if (code === SYNCHRO_TOO_MUCH_TIME_ELAPSED) {
+      setShowResyncModal(true);
+    }
+  }, []);
+
+  const doDeltaSynchronisation = useCallback(async () => {
+    setError(undefined);
+    setIsSynchronising(true);
+    try {
+      const { baseUrl, token, entity } = sessionRef.current;
+      await deltaSynchronisation(baseUrl ?? '', token ?? '', entity, (report) =>
+        setSynchronisationStatus((held) => mergeProgress(held, report)),
+      );
+      updateUser().catch(ignore);
+      refreshCounts();
+      await countUnsynchronizedObjects();
+      setIsSynchronising(false);
+    } catch (failure) {
+      updateError(failure);
+    }
+  }, [updateUser, refreshCounts, updateError]);
+
+  const doInitialSynchronisation = useCallback(async () => {
+    setError(undefined);
+    setIsInitialSynchronising(true);
+    try {
+      const { baseUrl, token, entity } = sessionRef.current;
+      await initialSynchronise(baseUrl ?? '', token ?? '', entity);
+      remapUser().catch(ignore);
+      refreshCounts();
+      await countUnsynchronizedObjects();
+      setIsInitialSynchronising(false);
+      void doDeltaSynchronisation();
+    } catch (failure) {
+      updateError(failure);
+    }
+  }, [remapUser, refreshCounts, updateError, doDeltaSynchronisation]);
+
+  // Once per showing: the initial download when the database is missing, and the background ping.
+  const started = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    if (!started.current) {
+      started.current = true;
+      isDatabaseInitialized().then((present) => {
+        if (!present && shown.current) void doInitialSynchronisation();
+      }, ignore);
+      const { baseUrl, token } = sessionRef.current;
+      configureBackgroundPing({ baseUrl: baseUrl ?? '', token: token ?? '', isActive: () => shown.current });
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [doInitialSynchronisation]);
+
+  const running = isInitialSynchronising || isSynchronising;
+  return (
+    <HomeContainer>
+      {running ? (
+        <Synchronise
+          error={error}
+          synchronisationStatus={synchronisationStatus}
+          isInitialSynchronising={isInitialSynchronising}
+          doSynchronisation={isInitialSynchronising ? doInitialSynchronisation : doDeltaSynchronisation}
+          setIsSynchronising={isInitialSynchronising ? setIsInitialSynchronising : setIsSynchronising}
+          showResyncModal={showResyncModal}
+          setShowResyncModal={setShowResyncModal}
+        />
+      ) : (
+        <Dashboard
+          doSynchronisation={doDeltaSynchronisation}
+          hasLocalUpdate={hasLocalUpdate}
+          showLogoutModal={showLogoutModal}
+          setShowLogoutModal={setShowLogoutModal}
+          showNewVersionModal={showNewVersionModal}
+          setShowNewVersionModal={setShowNewVersionModal}
+          interventionsCount={plannedCount + slotCount}
+          appVersion={appManifest.version}
+          environment={appConfig.environment}
+        />
+      )}
+    </HomeContainer>
+  );
+}

@@ -1,0 +1,42 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useStyle } from '../ui/StyleProvider';
+import { BackButton, HomeButton } from './headerButtons';
+import { returnToOpenRoute } from './navigation';
+import { LOGGED_ROUTE_ORDER, ROUTE_TITLES, Routes, type LoggedParamList } from './routes';
+import { LOGGED_SCREENS } from './screens';
+
+const Stack = createNativeStackNavigator<LoggedParamList>();
+
+const WHITE = '#fff';
+
+/** The signed-in screens: `Home` at the bottom, every record screen above it. */
+export function LoggedNavigator() {
+  const style = useStyle();
+  const headerBackground = String(style('bg-primary').backgroundColor);
+  const header: NativeStackNavigationOptions = {
+    headerStyle: { backgroundColor: headerBackground },
+    headerTintColor: WHITE,
+    headerTitleStyle: { color: WHITE },
+    headerLeft: () => <BackButton />,
+  };
+  return (
+    <Stack.Navigator
+      initialRouteName={Routes.Home}
+      UNSTABLE_router={returnToOpenRoute}
+      screenOptions={{ ...header, headerRight: () => <HomeButton /> }}
+    >
+      {LOGGED_ROUTE_ORDER.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={LOGGED_SCREENS[name]}
+          options={{
+            title: ROUTE_TITLES[name],
+            ...(name === Routes.Home ? { headerShown: false } : {}),
+            ...(name === Routes.FullscreenImage ? header : {}),
+          }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,32 @@
+// Which screen each signed-in route shows. Routes whose screens are not part of this version yet show a
+// placeholder with the route's title.
+import type { ComponentType } from 'react';
+import { FullscreenImage } from '../ui/FullscreenImage';
+import { Home } from './Home';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { LoggedRouteName } from './routes';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+export const LOGGED_SCREENS: Readonly<Record<LoggedRouteName, Screen>> = {
+  Home,
+  ThirdParties: PlaceholderScreen,
+  ThirdParty: PlaceholderScreen,
+  Devices: PlaceholderScreen,
+  Device: PlaceholderScreen,
+  DeviceCreate: PlaceholderScreen,
+  InterventionRequest: PlaceholderScreen,
+  InterventionRequestCreate: PlaceholderScreen,
+  Intervention: PlaceholderScreen,
+  InterventionCreate: PlaceholderScreen,
+  ContractIntervention: PlaceholderScreen,
+  CerfaEdit: PlaceholderScreen,
+  CerfaCreate: PlaceholderScreen,
+  InterventionLine: PlaceholderScreen,
+  Planning: PlaceholderScreen,
+  FullscreenImage,
+  Report: PlaceholderScreen,
+  ReportEdit: PlaceholderScreen,
+  Expedition: PlaceholderScreen,
+};
