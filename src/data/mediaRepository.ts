@@ -57,7 +57,7 @@ export async function getMedias(
   if (!condition) return [];
   return selectRows<MediaRow>(
     db,
-    `SELECT * FROM medias WHERE ${ATTACHMENTS_WHERE} AND (${condition.sql}) LIMIT ? OFFSET ?`,
+    `SELECT * FROM medias WHERE ${ATTACHMENTS_WHERE} AND (${condition.sql}) ORDER BY id LIMIT ? OFFSET ?`,
     [containsPattern(term), ...condition.params, limit, offset],
   );
 }

@@ -46,7 +46,7 @@ export function searchReports(
   limit = 10,
   offset = 0,
 ): Promise<ReportListRow[]> {
-  return selectRows<ReportListRow>(db, `SELECT reports.*, report_types.label AS _report_type_label ${LIST_FROM} LIMIT ?6 OFFSET ?7`, [
+  return selectRows<ReportListRow>(db, `SELECT reports.*, report_types.label AS _report_type_label ${LIST_FROM} ORDER BY reports.id LIMIT ?6 OFFSET ?7`, [
     ...listParams(interventionId, deviceId, term),
     limit,
     offset,
