@@ -4,6 +4,7 @@ import { countUnsynchronizedObjects, getMetadataFromName } from '../../src/data/
 import { base64ToBytes } from '../../src/platform/documents/base64';
 import { installPlatform } from '../../src/platform/Platform';
 import { webPlatform } from '../../src/platform/webPlatform';
+import * as sync from '../../src/sync';
 
 installPlatform(webPlatform);
 
@@ -19,6 +20,8 @@ const harness = {
   /** Runs one statement and gives its rows back as plain objects. */
   query: async (sql: string, params: unknown[] = []) => mapRows(await (await getDatabase()).executeSql(sql, params as never)),
   extractBase64Archive: (base64: string) => webPlatform.zip.extractToDocuments(base64ToBytes(base64)),
+  /** The synchronisation engine. */
+  sync,
 };
 
 declare global {
