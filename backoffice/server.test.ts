@@ -146,6 +146,9 @@ describe('sign-in', () => {
     const chosen = multi.instances![1];
     const second = (await (await signIn(multi.username, multi.demoPassword!, chosen.id)).json()) as Session;
     expect(second).toMatchObject({ user: { id: multi.userId }, entity: chosen.entity, base_url: backoffice.url });
+    const recorded = await control.requests({ endpoint: 'authenticate', username: multi.username });
+    expect(recorded.map((request) => request.body)).toContainEqual({ username: multi.username, password: '(masqué)', instanceId: chosen.id });
+    expect(JSON.stringify(recorded)).not.toContain(multi.demoPassword);
   });
 
   it.each([

@@ -75,6 +75,12 @@ function parseBody(bytes: Buffer): unknown {
   }
 }
 
+/** Tests may read what sign-in received, but not the password itself. */
+function withoutPassword(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || !('password' in body)) return body;
+  return { ...body, password: typeof (body as { password: unknown }).password === 'string' ? '(masqué)' : (body as { password: unknown }).password };
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function endpointOf(path: string): Endpoint | undefined {
@@ -148,7 +154,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         rawQuery: url.search.slice(1),
         query: Object.fromEntries(url.searchParams),
         headers: Object.fromEntries(Object.entries(request.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : String(value)])),
-        body,
+        body: endpoint === 'authenticate' ? withoutPassword(body) : body,
         username,
       });
     }
