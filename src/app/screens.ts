@@ -1,6 +1,7 @@
 // Which screen each signed-in route shows. Routes whose screens are not part of this version yet show a
 // placeholder with the route's title.
 import type { ComponentType } from 'react';
+import { InterventionLine } from '../screens/interventions/InterventionLine';
 import { FullscreenImage } from '../ui/FullscreenImage';
 import { Home } from './Home';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -23,7 +24,7 @@ export const LOGGED_SCREENS: Readonly<Record<LoggedRouteName, Screen>> = {
   ContractIntervention: PlaceholderScreen,
   CerfaEdit: PlaceholderScreen,
   CerfaCreate: PlaceholderScreen,
-  InterventionLine: PlaceholderScreen,
+  InterventionLine,
   Planning: PlaceholderScreen,
   FullscreenImage,
   Report: PlaceholderScreen,
