@@ -8,8 +8,11 @@ import { useOpenRoute, type RouteParams } from './useOpenRoute';
 
 export type FieldContent = string | number | null | undefined;
 
-/** Callers may take the value as the text they expect (method form, so that the parameter type is not checked strictly). */
-export type FieldSetter = { receive(value: string | number): void }['receive'];
+/**
+ * Receives the whole text at each change, or a number from the step chevrons. Typed loosely so that a
+ * caller's text setter (such as a state setter of a string) can be passed as it is.
+ */
+export type FieldSetter = (value: never) => void;
 
 export interface FieldProps {
   name?: string;
@@ -74,18 +77,19 @@ export function Field({
 }: FieldProps) {
   const style = useStyle();
   const openRoute = useOpenRoute();
-  const editable = typeof setData === 'function';
+  const report = typeof setData === 'function' ? (setData as (value: string | number) => void) : undefined;
+  const editable = report !== undefined;
   const text = contentText(content);
 
   // The content is read as a number written with a point; "1,5" reads as 1 and ",5" as no number.
   const stepUp = () => {
-    if (!editable || step === undefined) return;
-    setData(roundStep((isEmpty(content) ? 0 : parseFloat(text)) + step));
+    if (!report || step === undefined) return;
+    report(roundStep((isEmpty(content) ? 0 : parseFloat(text)) + step));
   };
   const stepDown = () => {
-    if (!editable || step === undefined || isEmpty(content)) return;
+    if (!report || step === undefined || isEmpty(content)) return;
     const lowered = roundStep(parseFloat(text) - step);
-    if (lowered >= 0) setData(lowered);
+    if (lowered >= 0) report(lowered);
   };
 
   const linked = Boolean(navigationTo) || onPress !== undefined;
@@ -115,7 +119,7 @@ export function Field({
           <TextInput
             style={style('rounded-md p-3 text-black border border-gray-400 text-lg lg:text-xl bg-gray-50 w-full')}
             value={text}
-            onChangeText={setData}
+            onChangeText={report}
             placeholder={isPlaceholder ? `${name ?? ''}${required ? ' *' : ''}` : ''}
             keyboardType={numeric ? 'decimal-pad' : 'default'}
             multiline={multiline}

@@ -11,6 +11,7 @@ export function decimalTextOf(value: string | number): string {
 
 /** A field for decimal numbers: the decimal keyboard, and only a decimal number reaches the caller. */
 export function FieldNumeric({ setData, ...props }: FieldProps) {
-  const filtered = typeof setData === 'function' ? (value: string | number) => setData(decimalTextOf(value)) : undefined;
+  const report = typeof setData === 'function' ? (setData as (text: string) => void) : undefined;
+  const filtered = report ? (value: string | number) => report(decimalTextOf(value)) : undefined;
   return <Field {...props} numeric setData={filtered} />;
 }

@@ -9,14 +9,14 @@ import { useOpenRoute, type RouteParams } from './useOpenRoute';
 
 export const SEARCH_DELAY_MS = 500;
 
-export interface FieldSelectProps {
+export interface FieldSelectProps<Item extends SelectItem = SelectItem> {
   name?: string;
   required?: boolean;
-  selectedItem?: SelectItem | null;
-  /** Present: edit mode, called with the item the user picks. */
-  setSelectedItem?: ((item: SelectItem) => void) | null;
+  selectedItem?: Item | null;
+  /** Present: edit mode, called with the item the user picks (the empty choice too with `allowEmpty`). */
+  setSelectedItem?: ((item: Item) => void) | null;
   /** Gives, later, the choices for a search text. */
-  searchItems?: (term: string) => Promise<readonly SelectItem[]> | readonly SelectItem[];
+  searchItems?: (term: string) => Promise<readonly Item[]> | readonly Item[];
   allowEmpty?: boolean;
   modalTitle?: string;
   placeholder?: string;
@@ -34,7 +34,7 @@ export interface FieldSelectProps {
  * drawn on a focused screen, after each return of the focus and after the last change of the search text or
  * of `forceRefresh`, whether the dialog is open or not.
  */
-export function FieldSelect({
+export function FieldSelect<Item extends SelectItem = SelectItem>({
   name,
   required = false,
   selectedItem,
@@ -49,12 +49,12 @@ export function FieldSelect({
   navigationTo,
   navigationContext,
   testID,
-}: FieldSelectProps) {
+}: FieldSelectProps<Item>) {
   const style = useStyle();
   const openRoute = useOpenRoute();
   const focused = useScreenFocus();
   const [open, setOpen] = useState(false);
-  const [items, setItems] = useState<readonly SelectItem[]>([]);
+  const [items, setItems] = useState<readonly Item[]>([]);
   const [searchTerm, setSearchTerm] = useState('');
   const [loaded, setLoaded] = useState(true);
 

@@ -5,13 +5,13 @@ import type { SelectItem } from './selectItem';
 import { useStyle } from './StyleProvider';
 import { useOpenRoute, type RouteParams } from './useOpenRoute';
 
-export interface FixedFieldSelectProps {
+export interface FixedFieldSelectProps<Item extends SelectItem = SelectItem> {
   name?: string;
   required?: boolean;
-  items?: readonly SelectItem[];
-  selectedItem?: SelectItem | null;
+  items?: readonly Item[];
+  selectedItem?: Item | null;
   /** Present: edit mode, called with the item the user picks. */
-  setSelectedItem?: ((item: SelectItem) => void) | null;
+  setSelectedItem?: ((item: Item) => void) | null;
   /** Classes of the value box (all in lower case, unlike `classInput` of `FieldSelect`). */
   classinput?: string;
   class?: string;
@@ -21,7 +21,7 @@ export interface FixedFieldSelectProps {
 }
 
 /** A choice among a short fixed list, picked in a `ListModal`. */
-export function FixedFieldSelect({
+export function FixedFieldSelect<Item extends SelectItem = SelectItem>({
   name,
   required = false,
   items,
@@ -32,7 +32,7 @@ export function FixedFieldSelect({
   navigationTo,
   navigationContext,
   testID,
-}: FixedFieldSelectProps) {
+}: FixedFieldSelectProps<Item>) {
   const style = useStyle();
   const openRoute = useOpenRoute();
   const [open, setOpen] = useState(false);

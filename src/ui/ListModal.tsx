@@ -6,22 +6,22 @@ import { ListItem } from './ListItem';
 import type { SelectItem } from './selectItem';
 import { useStyle } from './StyleProvider';
 
-export interface ListModalProps {
+export interface ListModalProps<Item extends SelectItem = SelectItem> {
   /** Shown while true, and also when left out. */
   open?: boolean;
   /** When given: an "Annuler" button, the back button, and closing after a choice. */
   setOpen?: (open: boolean) => void;
-  items?: readonly SelectItem[];
-  setSelectedItem: (item: SelectItem) => void;
+  items?: readonly Item[];
+  setSelectedItem: (item: Item) => void;
   name?: string;
 }
 
 const ignoreBack = () => {};
 
 /** A short fixed list to pick from, in a box of fixed height. */
-export function ListModal({ open, setOpen, items, setSelectedItem, name }: ListModalProps) {
+export function ListModal<Item extends SelectItem = SelectItem>({ open, setOpen, items, setSelectedItem, name }: ListModalProps<Item>) {
   const style = useStyle();
-  const pick = (item: SelectItem) => {
+  const pick = (item: Item) => {
     setSelectedItem(item);
     setOpen?.(false);
   };

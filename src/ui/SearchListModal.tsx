@@ -8,11 +8,12 @@ import { Spinner } from './Spinner';
 import { useStyle } from './StyleProvider';
 import { Search } from './table/Search';
 
-export interface SearchListModalProps {
+export interface SearchListModalProps<Item extends SelectItem = SelectItem> {
   open?: boolean;
   setOpen: (open: boolean) => void;
-  items: readonly SelectItem[];
-  setSelectedItem: (item: SelectItem) => void;
+  items: readonly Item[];
+  /** Receives the empty choice {id -1, name ""} too when `allowEmpty` is set. */
+  setSelectedItem: (item: Item) => void;
   searchTerm: string;
   setSearchTerm: (term: string) => void;
   /** False shows a spinner in place of the list. */
@@ -22,10 +23,20 @@ export interface SearchListModalProps {
 }
 
 /** The dialog of a select: a search box over the choices that the search found. */
-export function SearchListModal({ open, setOpen, items, setSelectedItem, searchTerm, setSearchTerm, loaded, allowEmpty = false, name }: SearchListModalProps) {
+export function SearchListModal<Item extends SelectItem = SelectItem>({
+  open,
+  setOpen,
+  items,
+  setSelectedItem,
+  searchTerm,
+  setSearchTerm,
+  loaded,
+  allowEmpty = false,
+  name,
+}: SearchListModalProps<Item>) {
   const style = useStyle();
-  const choices = allowEmpty ? [EMPTY_SELECT_ITEM, ...items] : items;
-  const pick = (item: SelectItem) => {
+  const choices: readonly Item[] = allowEmpty ? [EMPTY_SELECT_ITEM as Item, ...items] : items;
+  const pick = (item: Item) => {
     setSelectedItem(item);
     setOpen(false);
   };

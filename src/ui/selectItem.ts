@@ -1,8 +1,7 @@
-/** A choice of a select: an id and a name, plus whatever members the screen adds. */
+/** A choice of a select: an id and a name; screens add members of their own. */
 export interface SelectItem {
   id: number | string;
   name?: string | null;
-  [member: string]: unknown;
 }
 
 /** The choice "nothing" of selects that allow it. */
