@@ -9,7 +9,7 @@ export default defineConfig({
     globalSetup: ['./e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // Every file talks to the one stand-in back office, whose store and scripted faults they share.
+    fileParallelism: false,
   },
 });
