@@ -4,7 +4,7 @@ import { mapRows, type DatabaseConnection, type Row } from '../data/database';
 import type { Statement } from '../platform/database/DatabaseEngine';
 import { mapperDefinition, prefetchReferences, referencedTable, SYNCHRONISATION_ORDER, type MapperDefinition, type SynchronisationMapper, type SynchronisedTable } from './mappers';
 import { deleteStatement, insertStatement, quoteIdentifier, updateStatement } from './objects';
-import { isEmptyValue, KeyCache, keyOf, PendingId, type LocalId, type TableKeys } from './translation';
+import { isEmptyValue, KeyCache, keyOf, PendingId, type Direction, type IdLookup, type LocalId, type TableKeys } from './translation';
 
 export interface ProgressReport {
   message?: string;
@@ -160,12 +160,13 @@ class WritePlan {
   }
 }
 
+/** A mapper of another shape may be given; it is called with the key cache as its lookup. */
+type Mapper = (row: Row, database: DatabaseConnection, direction?: Direction, lookup?: IdLookup) => Promise<Row>;
+
 function definitionOf(table: string, mapper: SynchronisationMapper | Mapper): MapperDefinition | undefined {
   if ('definition' in mapper) return mapper.definition;
   return (SYNCHRONISATION_ORDER as readonly string[]).includes(table) ? mapperDefinition(table as SynchronisedTable) : undefined;
 }
-
-type Mapper = (row: Row, database: DatabaseConnection, direction?: 'pull' | 'push', lookup?: KeyCache) => Promise<Row>;
 
 /**
  * Applies the pulled rows of one table: all are mapped first (so keys are translated against the database
