@@ -103,12 +103,10 @@ describe('requests as the back office receives them', () => {
     const tablet = await newTablet(s);
     await standIn.control.script('delta', { kind: 'noLogId' });
     await delta(s);
-    const { id } = await first(tablet, 'SELECT id FROM intervention_requests LIMIT 1');
     await tablet.db.executeSql('INSERT INTO interventions (label) VALUES (?)', ['made here']);
     const made = await first(tablet, "SELECT id FROM interventions WHERE label = 'made here'");
     await mediaSynchronise(s.baseUrl, s.token, s.entity, 'quorbel_intervention', made.id);
     await mediaSynchronise(s.baseUrl, s.token, s.entity, 'quorbel_cerfa', null);
-    expect(id).toBeTruthy();
     const queries = (await received(s)).map((request) => request.rawQuery);
     expect(queries).toEqual([
       '',

@@ -155,7 +155,17 @@ const CASES: Case[] = [
     'intervention_requests',
     'push',
     { id: 1, contract_id: 4, technicians_id: null },
-    expect.not.objectContaining({ contract_remote_id: expect.anything() }) as never,
+    {
+      id: 1,
+      contract_id: 90,
+      technicians_id: null,
+      technicians_remote_id: [],
+      third_party_remote_id: null,
+      invoice_third_party_remote_id: null,
+      device_remote_id: null,
+      request_type_remote_id: null,
+      contact_remote_id: null,
+    },
   ],
   [
     'JSON columns are parsed on push',
