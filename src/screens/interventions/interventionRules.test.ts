@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   canCreateCerfa,
-  cleanQuantityText,
-  hasRight,
   isSwitchOne,
   isWorkforceSwitchOn,
   labourHours,
   parseMoment,
-  stepQuantity,
 } from './interventionRules';
 import { decodeFreeText, encodeFreeText } from './freeText';
 import { WriteQueue } from './writeQueue';
@@ -72,38 +69,8 @@ describe('labourHours', () => {
   });
 });
 
-describe('step chevrons', () => {
-  it.each([
-    ['1.1', -1, 0.85],
-    ['0.1', 1, 0.35],
-    ['', 1, 0.25],
-    ['1.5', 1, 1.75],
-    ['0.25', -1, 0],
-    ['0', -1, null],
-    ['', -1, null],
-    ['0.2', -1, null],
-  ] as const)('%j by %i gives %j', (content, direction, result) => {
-    expect(stepQuantity(content, 0.25, direction)).toBe(result);
-  });
-
-  it('cuts binary noise off step results and keeps typed text', () => {
-    expect(cleanQuantityText('0.8500000000000001')).toBe('0.85');
-    expect(cleanQuantityText('0.35000000000000003')).toBe('0.35');
-    expect(cleanQuantityText('1,25')).toBe('1,25');
-    expect(cleanQuantityText('2')).toBe('2');
-  });
-});
-
 describe('rights and cerfa creation', () => {
-  const rights = { quorbel: { cerfa: { write: true, read: true } }, societe: { lire: true, contact: { lire: 1 } } };
-
-  it('grants only a true action', () => {
-    expect(hasRight(rights, 'quorbel', 'cerfa', 'write')).toBe(true);
-    expect(hasRight(rights, 'quorbel', 'cerfa', 'delete')).toBe(false);
-    expect(hasRight(rights, 'societe', null, 'lire')).toBe(true);
-    expect(hasRight(rights, 'societe', 'contact', 'lire')).toBe(false);
-    expect(hasRight(undefined, 'quorbel', 'cerfa', 'write')).toBe(false);
-  });
+  const rights = { quorbel: { cerfa: { write: true, read: true } } };
 
   const planned = { status: 1, _device_fluid_id: 3, _cerfa_id: null };
   it.each([

@@ -1,15 +1,5 @@
+import { hasRight } from '../../app/rights';
 import { FINISHED_STATUS, InterventionStatus } from '../../data/enumerations';
-
-export type Rights = Record<string, unknown> | null | undefined;
-
-/** A missing tree, branch or action means no right; only a true value grants. */
-export function hasRight(rights: Rights, module: string, object: string | null, action: string): boolean {
-  const moduleBranch = rights?.[module];
-  if (!moduleBranch || typeof moduleBranch !== 'object') return false;
-  const branch = object === null ? moduleBranch : (moduleBranch as Record<string, unknown>)[object];
-  if (!branch || typeof branch !== 'object') return false;
-  return (branch as Record<string, unknown>)[action] === true;
-}
 
 /** The company's labour switch: a non-zero integer or "true" turns it on; anything else, or no row, is off. */
 export function isWorkforceSwitchOn(value: unknown): boolean {
@@ -67,7 +57,7 @@ export function isFinishedStatus(status: unknown): boolean {
 }
 
 /** "Créer Cerfa": planned or finished, a device with a fluid, no cerfa yet, and the right to write cerfas. */
-export function canCreateCerfa(intervention: Record<string, unknown>, rights: Rights): boolean {
+export function canCreateCerfa(intervention: Record<string, unknown>, rights: unknown): boolean {
   const status = Number(intervention.status);
   const statusAllows = status === InterventionStatus.STATUS_PLANNED || isFinishedStatus(intervention.status);
   const set = (value: unknown) => value !== null && value !== undefined && value !== '';
@@ -76,7 +66,7 @@ export function canCreateCerfa(intervention: Record<string, unknown>, rights: Ri
     intervention.status !== null &&
     set(intervention._device_fluid_id) &&
     !set(intervention._cerfa_id) &&
-    hasRight(rights, 'quorbel', 'cerfa', 'write')
+    hasRight(rights, 'quorbel/cerfa/write')
   );
 }
 
@@ -88,28 +78,4 @@ export function isFlagSet(value: unknown): boolean {
     return text !== '0' && text !== 'false' && text !== 'null';
   }
   return Boolean(value);
-}
-
-/**
- * One chevron step of a quantity, free of binary noise: 1.1 down by 0.25 is 0.85. Nothing when the content
- * is not a number (down) or the result would fall below zero.
- */
-export function stepQuantity(content: unknown, step: number, direction: 1 | -1): number | null {
-  const text = content === null || content === undefined ? '' : String(content).trim();
-  if (text === '' && direction === -1) return null;
-  const current = text === '' ? 0 : Number.parseFloat(text);
-  if (Number.isNaN(current)) return null;
-  const result = Number((current + direction * step).toFixed(10));
-  if (result < 0) return null;
-  return result;
-}
-
-/**
- * A quantity text as the form keeps it: a number written with binary noise by a step (0.8500000000000001)
- * is cut back to its clean decimals; typed text passes unchanged.
- */
-export function cleanQuantityText(text: string): string {
-  const noisy = /^([+-]?\d+)\.(\d{11,})$/.exec(text);
-  if (!noisy) return text;
-  return String(Number(Number(text).toFixed(10)));
 }

@@ -1,15 +1,6 @@
 import { InterventionStatus } from '../../data/enumerations';
 import type { Row } from '../../data/database';
-
-export type RightsBranch = Record<string, unknown> | null | undefined;
-
-export interface InterventionStatusDefinition {
-  code: number;
-  text?: string;
-  nextStatuses?: number[];
-  isClickable?: (intervention: Row, rights: RightsBranch) => boolean;
-  hasModal?: boolean;
-}
+import type { RightsBranch, StatusTable } from '../../ui/StatusButton';
 
 const grants = (rights: RightsBranch, action: string) => rights?.[action] === true;
 
@@ -21,7 +12,7 @@ export function reportsAllowFinishing(intervention: Row): boolean {
   return total === count(intervention._finished_reports) || total === count(intervention._verified_reports);
 }
 
-export const interventionStatuses: Record<number, InterventionStatusDefinition> = {
+export const interventionStatuses: StatusTable = {
   [-1]: { code: -1 },
   [InterventionStatus.STATUS_PENDING]: {
     code: InterventionStatus.STATUS_PENDING,
