@@ -2,6 +2,7 @@
 // placeholder with the route's title.
 import type { ComponentType } from 'react';
 import { InterventionLine } from '../screens/interventions/InterventionLine';
+import { InterventionScreen } from '../screens/interventions/InterventionScreen';
 import { FullscreenImage } from '../ui/FullscreenImage';
 import { Home } from './Home';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -19,7 +20,7 @@ export const LOGGED_SCREENS: Readonly<Record<LoggedRouteName, Screen>> = {
   DeviceCreate: PlaceholderScreen,
   InterventionRequest: PlaceholderScreen,
   InterventionRequestCreate: PlaceholderScreen,
-  Intervention: PlaceholderScreen,
+  Intervention: InterventionScreen,
   InterventionCreate: PlaceholderScreen,
   ContractIntervention: PlaceholderScreen,
   CerfaEdit: PlaceholderScreen,
