@@ -30,6 +30,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: resolve(root, 'index.html'),
         ...(mode === 'e2e' ? { harness: resolve(root, 'e2e/harness/index.html') } : {}),
+        ...(mode === 'e2e' ? { uiKit: resolve(root, 'e2e/uiKitPage/index.html') } : {}),
         ...(mode === 'e2e' ? { uiKitPart2: resolve(root, 'e2e/uiKitPart2Page/index.html') } : {}),
       },
     },

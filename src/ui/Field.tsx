@@ -98,6 +98,15 @@ export function Field({
     else onPress?.();
   };
 
+  // A text lays its content out inline on the device, where the flex names of the label move nothing;
+  // a browser would centre the label, so they stay out of its style.
+  const {
+    display: _display,
+    alignItems: _alignItems,
+    justifyContent: _justifyContent,
+    ...labelStyle
+  } = style('text-gray-600 uppercase flex items-center justify-center text-base lg:text-lg font-bold');
+
   const valueBoxClasses = 'flex flex-row bg-gray-200 rounded-md p-3 justify-between grow';
   const valueText = (
     <Text style={style(`text-black text-lg lg:text-xl ${linked ? 'text-primary underline' : ''}`)} onPress={linked ? follow : undefined}>
@@ -108,7 +117,7 @@ export function Field({
   return (
     <View style={style(`mb-2 ${className}`)} testID={testID}>
       {!isPlaceholder && (
-        <Text style={style('text-gray-600 uppercase flex items-center justify-center text-base lg:text-lg font-bold')}>
+        <Text style={labelStyle}>
           {name}
           {editable && <Text style={style('text-red-500 ')}>{required ? '*' : ''}</Text>}
           {lock && <LockSvg class="h-4 w-4" color="#4B5563" testID="field-lock" />}
