@@ -98,7 +98,7 @@ describe('InterventionLine', () => {
   });
 
   it.each([
-    ['2,5', '2.50'],
+    ['1,5', '1.50'],
     ['2a', '0.00'],
   ])('stores the typed quantity %j as %j, encodes the description and goes back', async (typed, qty) => {
     const db = await openLine({ description: 'Vidange' });

@@ -24,17 +24,23 @@ export interface InterventionLineInfosProps {
   handleCancel: () => void;
 }
 
+/** A product choice carries its supplier, so that choosing it can be checked against the chosen one. */
+interface ProductItem extends SelectItem {
+  label?: unknown;
+  vendor?: unknown;
+}
+
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 /** A product counts as chosen when it has an id; the cleared product has none. */
-function isChosen(product: SelectItem | null): boolean {
+function isChosen(product: ProductItem | null): boolean {
   return product !== null && isSet(product.id) && product.id !== -1;
 }
 
-const NO_PRODUCT: SelectItem = { id: '', name: undefined };
+const NO_PRODUCT: ProductItem = { id: '', name: undefined };
 const NO_SUPPLIER: SelectItem = { id: '', name: undefined };
 
-function initialProduct(line: Row): SelectItem {
+function initialProduct(line: Row): ProductItem {
   if (!isSet(line.product_id)) return { id: (line.product_id as SelectItem['id'] | null) ?? '' };
   return {
     id: line.product_id as SelectItem['id'],
@@ -64,7 +70,7 @@ export function InterventionLineInfos({ line, editing, handleEdit, handleCancel 
     name: line._product_vendor as string | null,
   }));
   const [tag, setTag] = useState<SelectItem>({ id: '', name: '' });
-  const [product, setProduct] = useState<SelectItem>(() => initialProduct(line));
+  const [product, setProduct] = useState<ProductItem>(() => initialProduct(line));
   const [refresh, setRefresh] = useState(false);
   const saving = useRef(false);
 
@@ -74,7 +80,7 @@ export function InterventionLineInfos({ line, editing, handleEdit, handleCancel 
   const productChosen = isChosen(product);
   const savable = productChosen || description.trim() !== '';
 
-  const productItems = async (term: string): Promise<SelectItem[]> => {
+  const productItems = async (term: string): Promise<ProductItem[]> => {
     const vendor = isSet(supplier.id) ? String(supplier.id) : null;
     const tagId = isSet(tag.id) && tag.id !== -1 ? tag.id : null;
     const rows = await searchProducts(await getDatabase(), term, vendor, tagId, 100);
@@ -96,7 +102,7 @@ export function InterventionLineInfos({ line, editing, handleEdit, handleCancel 
     setRefresh((flag) => !flag);
     setProduct(NO_PRODUCT);
   };
-  const chooseProduct = (item: SelectItem) => {
+  const chooseProduct = (item: ProductItem) => {
     setProduct(item);
     if (item.vendor !== supplier.name) setSupplier(NO_SUPPLIER);
   };
