@@ -18,6 +18,7 @@ import { TabBarLabel } from '../../ui/TabBarLabel';
 import { colours, hexOf } from '../../ui/theme';
 import { useOpenRoute } from '../../ui/useOpenRoute';
 import { InterventionInfos } from './InterventionInfos';
+import { InterventionInterventionInvoiceLines, InterventionInterventionQuoteLines, linesTabProps } from './InterventionLines';
 import { interventionTabs, type InterventionTabKey } from './interventionTabs';
 import { bulkSignatureMessage, useInterventionScreen, type InterventionScreenState } from './useInterventionScreen';
 
@@ -104,8 +105,8 @@ function placeholderTab(name: string): ComponentType {
 
 const TAB_CONTENT: Record<InterventionTabKey, ComponentType> = {
   Infos: InterventionInfosTab,
-  Facturer: placeholderTab('À Facturer'),
-  Deviser: placeholderTab('À Deviser'),
+  Facturer: () => <InterventionInterventionInvoiceLines {...linesTabProps(useInterventionContext())} />,
+  Deviser: () => <InterventionInterventionQuoteLines {...linesTabProps(useInterventionContext())} />,
   Cerfa: placeholderTab('Cerfa'),
   Rapports: placeholderTab('Rapports'),
   Medias: placeholderTab('Medias'),
