@@ -55,6 +55,9 @@ export function Home() {
   const [slotCount, setSlotCount] = useState(0);
   const [synchronisationStatus, setSynchronisationStatus] = useState<SynchronisationStatus>(INITIAL_SYNCHRONISATION_STATUS);
   const [hasLocalUpdate, setHasLocalUpdate] = useState(false);
+  // Until the database has been looked for, neither view is drawn: a dashboard shown for that moment
+  // would offer a synchronisation without a database.
+  const [checked, setChecked] = useState(false);
   const focused = useScreenFocus();
 
   const refreshCounts = useCallback(() => {
@@ -173,9 +176,12 @@ export function Home() {
     shown.current = true;
     if (!started.current) {
       started.current = true;
-      isDatabaseInitialized().then((present) => {
-        if (!present && shown.current) void doInitialSynchronisation();
-      }, ignore);
+      isDatabaseInitialized()
+        .then((present) => {
+          if (!present && shown.current) void doInitialSynchronisation();
+        })
+        .catch(ignore)
+        .finally(() => setChecked(true));
       const { baseUrl, token } = sessionRef.current;
       configureBackgroundPing({ baseUrl: baseUrl ?? '', token: token ?? '', isActive: () => shown.current });
     }
@@ -185,6 +191,7 @@ export function Home() {
   }, [doInitialSynchronisation]);
 
   const running = isInitialSynchronising || isSynchronising;
+  if (!checked) return <HomeContainer />;
   return (
     <HomeContainer>
       {running ? (
