@@ -1,8 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 
-const alwaysFocused = () => true;
-const noSubscription = () => () => {};
 
 /** Whether the screen holding the caller has the focus; outside any navigator it always has. */
 export function useScreenFocus(): boolean {
@@ -20,5 +18,5 @@ export function useScreenFocus(): boolean {
     [navigation],
   );
   const isFocused = useCallback(() => (navigation ? navigation.isFocused() : true), [navigation]);
-  return useSyncExternalStore(navigation ? subscribe : noSubscription, navigation ? isFocused : alwaysFocused);
+  return useSyncExternalStore(subscribe, isFocused, isFocused);
 }
