@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 
-
 /** Whether the screen holding the caller has the focus; outside any navigator it always has. */
 export function useScreenFocus(): boolean {
   const navigation = useContext(NavigationContext);
