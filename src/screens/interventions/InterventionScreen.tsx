@@ -144,7 +144,7 @@ function InterventionTabsNavigator() {
 
   const tabs = interventionTabs(state.intervention, user.rights);
   return (
-    <Tab.Navigator screenOptions={{ lazy: true, tabBarIndicatorStyle: { backgroundColor: hexOf(colours.primary) } }}>
+    <Tab.Navigator screenOptions={{ lazy: true, animationEnabled: false, tabBarIndicatorStyle: { backgroundColor: hexOf(colours.primary) } }}>
       {tabs.map((tab) => {
         const Icon = TAB_ICONS[tab.key];
         return (

@@ -1,0 +1,232 @@
+// The intervention screen in the browser: a technician edits the times and the description of a planned
+// intervention, finishes it through the contact dialog, signs it twice with the mouse and synchronises.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { controlClient } from '../backoffice/controlClient';
+import { launchChromium } from './chromium';
+import { eventually, newAccount, openApp, PRIMARY, backgroundOf, signInToDashboard } from './shellHelpers';
+
+const control = controlClient(inject('backofficeUrl'));
+const TECHNICIAN = 1;
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  // Times are picked and labour hours counted in the tablet's own time zone.
+  context = await browser.newContext({ viewport: { width: 1280, height: 900 }, timezoneId: 'Europe/Paris' });
+});
+afterEach(async () => {
+  await context.close();
+});
+
+interface Seeded {
+  interventionId: number;
+  requestId: number;
+  otherContactId: number;
+}
+
+/** A customer with two contacts and a planned intervention of the demo technician, 07:00 to 10:30 in Paris. */
+async function seedIntervention(): Promise<Seeded> {
+  const thirdParty = await control.createRow('third_parties', { name: 'Brasserie du Port', email: 'accueil@brasserie-port.test' });
+  const contact = await control.createRow('contacts', { firstname: 'Hélène', lastname: 'Vidal', email: 'helene@brasserie-port.test', third_party_id: thirdParty.id });
+  const other = await control.createRow('contacts', { firstname: 'Marc', lastname: 'Olivier', email: 'marc@brasserie-port.test', third_party_id: thirdParty.id });
+  const request = await control.createRow('intervention_requests', {
+    reference: 'DI-E2E-1',
+    label: 'Panne vitrine réfrigérée',
+    third_party_id: thirdParty.id,
+    invoice_third_party_id: thirdParty.id,
+    request_type_id: 1,
+    contact_id: contact.id,
+    status: 4,
+    technicians_id: '[]',
+  });
+  const intervention = await control.createRow('interventions', {
+    reference: 'FI-E2E-1',
+    label: 'Dépannage vitrine',
+    request_id: request.id,
+    third_party_id: thirdParty.id,
+    technician_id: TECHNICIAN,
+    technicians_id: '[]',
+    arrived_at: '2026-03-10T06:00:00.000Z',
+    departed_at: '2026-03-10T09:30:00.000Z',
+    qty_workforce: '0.00',
+    qty_travel: '1.00',
+    qty_small_supplies: '0.00',
+    quote_to_finish: 0,
+    send_email: 0,
+    on_contract: 0,
+    status: 1,
+  });
+  return { interventionId: Number(intervention.id), requestId: Number(request.id), otherContactId: Number(other.id) };
+}
+
+/** The local id of a back-office row, once the synchronisations after sign-in have brought it. */
+async function localIdOf(page: Page, table: string, remoteId: number): Promise<number> {
+  const read = () =>
+    page.evaluate(async ([name, id]) => {
+      if (!(await window.appTest.databaseExists())) return [];
+      return window.appTest.query(`SELECT id FROM ${name} WHERE remote_id = ?`, [id]).catch(() => []);
+    }, [table, remoteId] as const);
+  const rows = await eventually(read, (found) => found.length === 1, 30000);
+  return Number(rows[0].id);
+}
+
+async function openIntervention(page: Page, localId: number): Promise<Locator> {
+  await page.evaluate((id) => window.appTest.navigation.navigate('Intervention' as never, { intervention: { id } } as never), localId);
+  const reference = page.getByTestId('intervention-reference');
+  await reference.waitFor();
+  return reference;
+}
+
+async function pickTime(page: Page, field: string, clicks: { unit: 'hour' | 'minute'; times: number }) {
+  await page.getByTestId(field).getByTestId('field-datetime-value').click();
+  const picker = page.getByTestId('date-picker');
+  await picker.waitFor();
+  for (let index = 0; index < clicks.times; index += 1) await picker.getByTestId(`picker-${clicks.unit}-up`).click();
+  await picker.getByText('Confirmer', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** Draws a stroke across the open pad with the mouse, then saves the drawing. */
+async function signWithMouse(page: Page, box: string) {
+  await page.getByTestId(box).click();
+  const canvas = page.getByTestId('signature-pad').locator('canvas');
+  await canvas.waitFor();
+  const area = (await canvas.boundingBox())!;
+  await page.mouse.move(area.x + area.width * 0.2, area.y + area.height * 0.6);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(area.x + area.width * (0.2 + step * 0.06), area.y + area.height * (0.6 - (step % 2) * 0.2), { steps: 3 });
+  }
+  await page.mouse.up();
+  await page.getByText('Sauvegarder', { exact: true }).click();
+  await canvas.waitFor({ state: 'detached' });
+}
+
+describe('the intervention screen', () => {
+  it('edits the times and description, finishes through the contact dialog, signs twice and synchronises all of it', async () => {
+    const seeded = await seedIntervention();
+    const account = await newAccount(control);
+    const page = await openApp(context);
+    await signInToDashboard(page, account);
+    const localId = await localIdOf(page, 'interventions', seeded.interventionId);
+    const reference = await openIntervention(page, localId);
+    expect(await reference.textContent()).toContain('FI-E2E-1');
+    // The header takes the intervention's label.
+    await page.getByText('Dépannage vitrine', { exact: true }).first().waitFor();
+
+    // Arrival 07:00 → 08:00 and departure 10:30 → 10:45, each saved as soon as it is confirmed.
+    await pickTime(page, 'intervention-arrival', { unit: 'hour', times: 1 });
+    await pickTime(page, 'intervention-departure', { unit: 'minute', times: 15 });
+    await expect.poll(() => page.getByTestId('intervention-departure').textContent()).toContain('10/03/2026 10:45:00');
+    await expect
+      .poll(() => page.evaluate((id) => window.appTest.query('SELECT arrived_at, departed_at FROM interventions WHERE id = ?', [id]), localId))
+      .toEqual([{ arrived_at: '2026-03-10T07:00:00.000Z', departed_at: '2026-03-10T09:45:00.000Z' }]);
+
+    // The description is typed, then saved when the technician taps elsewhere.
+    await page.getByTestId('intervention-description').getByTestId('field-value').click();
+    const description = page.getByTestId('intervention-description').locator('textarea');
+    await description.fill("Joint de porte changé & sonde < 2 °C, vérifier l'évaporateur");
+    await reference.click();
+    await page.getByTestId('intervention-description').getByText("Joint de porte changé & sonde < 2 °C, vérifier l'évaporateur").waitFor();
+
+    // "Terminer" opens the dialog: another contact of the customer, a corrected address, e-mail ticked.
+    await page.getByText('Terminer', { exact: true }).click();
+    const dialog = page.getByTestId('mail-to-contact');
+    await dialog.waitFor();
+    await dialog.getByText('Marc Olivier - marc@brasserie-port.test').click();
+    await dialog.getByPlaceholder('Email').fill('m.olivier@brasserie-port.test');
+    await dialog.getByTestId('checkbox-box').click();
+    await dialog.getByText('Valider', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Terminée', { exact: true }).waitFor();
+
+    await signWithMouse(page, 'technician-signature-box');
+    await page.getByTestId('technician-signature-picture').waitFor();
+    await signWithMouse(page, 'customer-signature-box');
+    await page.getByTestId('customer-signature-picture').waitFor();
+
+    await page.getByTestId('header-home').last().click();
+    await page.getByTestId('dashboard-synchronise').click();
+    await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
+    await expect.poll(() => backgroundOf(page, 'dashboard-synchronise'), { timeout: 30000 }).toBe(PRIMARY);
+
+    const received = await eventually(
+      () => control.pushes({ table: 'interventions', username: account.username }),
+      (pushes) => pushes.some((push) => push.remoteId === seeded.interventionId),
+    );
+    const pushed = received.filter((push) => push.remoteId === seeded.interventionId).at(-1)!.row;
+    expect(pushed).toMatchObject({
+      status: 2,
+      qty_workforce: '2.75',
+      qty_travel: '1.00',
+      qty_small_supplies: '0.00',
+      send_email: 1,
+      arrived_at: '2026-03-10T07:00:00.000Z',
+      departed_at: '2026-03-10T09:45:00.000Z',
+      description: "Joint de porte changé &amp; sonde &lt; 2 °C, vérifier l'évaporateur",
+    });
+
+    const request = (await control.pushes({ table: 'intervention_requests', username: account.username })).find(
+      (push) => push.remoteId === seeded.requestId,
+    );
+    expect(request).toBeDefined();
+    expect((await control.row('intervention_requests', seeded.requestId))?.contact_id).toBe(seeded.otherContactId);
+    const contact = (await control.pushes({ table: 'contacts', username: account.username })).find((push) => push.remoteId === seeded.otherContactId);
+    expect(contact?.row).toMatchObject({ firstname: 'Marc', lastname: 'Olivier', email: 'm.olivier@brasserie-port.test' });
+
+    const medias = (await control.pushes({ table: 'medias', username: account.username })).map((push) => push.row);
+    const signatures = medias.filter((row) => row.object_type === 'quorbel_intervention');
+    expect(signatures.map((row) => row.filename).sort()).toEqual(['signature_client.png', 'signature_technicien.png']);
+    for (const signature of signatures) {
+      expect(signature.mimetype).toBe('image/png');
+      // Base64 of a PNG file: its signature bytes, and no data-URL prefix.
+      expect(String(signature.content)).toMatch(/^iVBORw0KGgo/);
+      expect(String(signature.content).length).toBeGreaterThan(500);
+    }
+    const stored = await control.rows('medias', { object_type: 'quorbel_intervention', object_id: seeded.interventionId });
+    expect(stored.map((row) => row.filename).sort()).toEqual(['signature_client.png', 'signature_technicien.png']);
+  });
+
+  it('loses nothing when the technician leaves a field by Enter, by a chevron then a tab, or straight onto a status button', async () => {
+    const seeded = await seedIntervention();
+    const account = await newAccount(control);
+    const page = await openApp(context);
+    await signInToDashboard(page, account);
+    const localId = await localIdOf(page, 'interventions', seeded.interventionId);
+    await openIntervention(page, localId);
+    const stored = async () =>
+      (await page.evaluate((id) => window.appTest.query('SELECT label, qty_workforce, note_private, status FROM interventions WHERE id = ?', [id]), localId))[0];
+
+    await page.getByTestId('intervention-label').getByTestId('field-value').click();
+    const label = page.getByTestId('intervention-label').locator('input');
+    await expect.poll(() => label.evaluate((element) => element === document.activeElement)).toBe(true);
+    await label.fill('Dépannage vitrine froid positif');
+    await label.press('Enter');
+    await expect.poll(async () => (await stored()).label).toBe('Dépannage vitrine froid positif');
+    await expect.poll(() => page.getByTestId('intervention-label').locator('input').count()).toBe(0);
+
+    // The chevrons keep the field open; going to another tab saves it.
+    const workforce = page.getByTestId('intervention-workforce');
+    await workforce.getByTestId('field-value').click();
+    await workforce.getByTestId('field-step-up').click();
+    await workforce.getByTestId('field-step-up').click();
+    expect(await workforce.locator('input').inputValue()).toBe('0.5');
+    await page.getByTestId('intervention-tab-Facturer').click();
+    await expect.poll(async () => (await stored()).qty_workforce).toBe('0.50');
+    await page.getByTestId('intervention-tab-Infos').click();
+
+    const note = page.getByTestId('intervention-notePrivate');
+    await note.getByTestId('field-value').click();
+    await note.locator('textarea').fill('Clé chez le gardien');
+    await page.getByText('Retour en attente', { exact: true }).click();
+    await expect.poll(stored).toMatchObject({ note_private: 'Clé chez le gardien', status: 0, qty_workforce: '0.50' });
+    await page.getByText('Planifier', { exact: true }).waitFor();
+  });
+});
