@@ -1,0 +1,66 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { eventually, input, newAccount, openApp, requestsOf, signInToDashboard, signOut, useShellBrowser } from './shellHelpers';
+
+const shell = useShellBrowser();
+
+/** Names at the top of the documents directory of the origin's private file system. */
+function documentsListing(page: Page): Promise<string[] | null> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let documents: FileSystemDirectoryHandle;
+    try {
+      documents = await root.getDirectoryHandle('documents');
+    } catch {
+      return null;
+    }
+    const names: string[] = [];
+    for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+}
+
+describe('the session on the dashboard', () => {
+  it('"Se déconnecter" asks first, then wipes the database and the documents but keeps the remembered credentials', async () => {
+    const account = await newAccount(shell.control);
+    const page = await openApp(shell.context);
+    await signInToDashboard(page, account, { remember: true });
+    expect(await documentsListing(page)).toContain('dozeveredu.db');
+
+    await page.getByTestId('dashboard-logout').click();
+    await page.getByText('Annuler', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('validation-modal').count()).toBe(0);
+    expect(await page.getByTestId('dashboard').count()).toBe(1);
+
+    await signOut(page);
+    await eventually(() => documentsListing(page), (names) => names === null || names.length === 0);
+    expect(await page.evaluate(() => window.appTest.databaseExists())).toBe(false);
+    await expect.poll(() => input(page, 'login-username').inputValue()).toBe(account.username);
+    expect(await input(page, 'login-password').inputValue()).toBe(account.password);
+
+    // The browser's back button cannot lead back to a signed-in screen.
+    await page.goBack().catch(() => undefined);
+    expect(await page.getByTestId('dashboard').count()).toBe(0);
+  });
+
+  it('shows the update prompt when the stored schema version differs; "Valider" resets and downloads again', async () => {
+    const account = await newAccount(shell.control);
+    const page = await openApp(shell.context);
+    await signInToDashboard(page, account);
+    await page.evaluate(() => window.appTest.secureStorage().setItem('schema_version', '0.12'));
+    await page.reload();
+    const prompt = page.getByTestId('validation-modal');
+    await expect(prompt.textContent()).resolves.toContain('Une mise à jour est disponible, veuillez la télécharger avant de continuer.');
+    expect(await prompt.getByText('Annuler').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('validation-modal').count()).toBe(1);
+
+    await prompt.getByText('Valider').click();
+    await eventually(() => requestsOf(shell.control, account, 'initial'), (downloads) => downloads.length === 2, 30000);
+    await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
+    await page.getByTestId('tile-ThirdParties').waitFor();
+    expect(await page.getByTestId('validation-modal').count()).toBe(0);
+    expect(await page.evaluate(() => window.appTest.secureStorage().getItem('schema_version'))).toBe('0.13');
+  });
+});
