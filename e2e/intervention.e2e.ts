@@ -78,7 +78,10 @@ async function localIdOf(page: Page, table: string, remoteId: number): Promise<n
 }
 
 async function openIntervention(page: Page, localId: number): Promise<Locator> {
-  await page.evaluate((id) => window.appTest.navigation.navigate('Intervention' as never, { intervention: { id } } as never), localId);
+  await page.evaluate((id) => {
+    const navigation = window.appTest.navigation as unknown as { navigate(name: string, params: object): void };
+    navigation.navigate('Intervention', { intervention: { id } });
+  }, localId);
   const reference = page.getByTestId('intervention-reference');
   await reference.waitFor();
   return reference;
