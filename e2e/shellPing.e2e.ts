@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { eventually, newAccount, openApp, requestsOf, signInToDashboard, signOut, useShellBrowser } from './shellHelpers';
+
+const shell = useShellBrowser();
+
+describe('the background ping', () => {
+  it('reaches the back office every 15 minutes with the version and whether changes wait, and stops after a sign-out', async () => {
+    const account = await newAccount(shell.control);
+    await shell.context.clock.install();
+    const page = await openApp(shell.context);
+    await signInToDashboard(page, account);
+
+    await shell.context.clock.fastForward('14:00');
+    await page.waitForTimeout(500);
+    expect(await requestsOf(shell.control, account, 'ping')).toHaveLength(0);
+
+    await shell.context.clock.fastForward('01:30');
+    const [first] = await eventually(() => requestsOf(shell.control, account, 'ping'), (pings) => pings.length === 1);
+    expect(first.body).toEqual({ version: '0.12.0', unsynchronisedChanges: '0' });
+    expect(first.rawQuery).toBe('');
+    expect(first.headers.authorization).toMatch(/^Bearer \S+$/);
+
+    await page.evaluate(() =>
+      window.appTest.query(
+        "UPDATE contacts SET updated_at = datetime('now', 'localtime', '+1 minute') WHERE id = (SELECT MIN(id) FROM contacts)",
+      ),
+    );
+    await shell.context.clock.fastForward('15:30');
+    const pings = await eventually(() => requestsOf(shell.control, account, 'ping'), (received) => received.length === 2);
+    expect(pings[1].body).toEqual({ version: '0.12.0', unsynchronisedChanges: '1' });
+
+    await signOut(page);
+    await shell.context.clock.fastForward('31:00');
+    await page.waitForTimeout(500);
+    expect(await requestsOf(shell.control, account, 'ping')).toHaveLength(2);
+  });
+
+  it('waits for the network: no ping offline, one as soon as the network is back', async () => {
+    const account = await newAccount(shell.control);
+    await shell.context.clock.install();
+    const page = await openApp(shell.context);
+    await signInToDashboard(page, account);
+    await shell.context.setOffline(true);
+    await shell.context.clock.fastForward('16:00');
+    await page.waitForTimeout(500);
+    expect(await requestsOf(shell.control, account, 'ping')).toHaveLength(0);
+    await shell.context.setOffline(false);
+    await eventually(() => requestsOf(shell.control, account, 'ping'), (pings) => pings.length === 1);
+  });
+});
