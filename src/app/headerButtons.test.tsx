@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Text, TouchableOpacity } from 'react-native';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackButton, useBackButtonOverride } from './headerButtons';
+import { navigationRef } from './navigation';
+
+afterEach(cleanup);
+
+const Stack = createNativeStackNavigator();
+
+function First() {
+  const navigation = useNavigation();
+  return (
+    <TouchableOpacity onPress={() => navigation.navigate('Signing' as never)}>
+      <Text>vers la signature</Text>
+    </TouchableOpacity>
+  );
+}
+
+const closePad = vi.fn();
+
+/** A screen whose pad, while open, takes over the back button. */
+function Signing() {
+  const [padOpen, setPadOpen] = useState(true);
+  useBackButtonOverride(
+    padOpen
+      ? () => {
+          closePad();
+          setPadOpen(false);
+        }
+      : undefined,
+  );
+  return <Text>{padOpen ? 'pad ouvert' : 'pad fermé'}</Text>;
+}
+
+const visibleBack = () => screen.getAllByTestId('header-back').at(-1)!;
+
+describe('the header back button', () => {
+  it('runs a screen’s own action while it has one, then goes back as usual', async () => {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerLeft: () => <BackButton /> }}>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Signing" component={Signing} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {
+      fireEvent.click(await screen.findByText('vers la signature'));
+    });
+    await screen.findByText('pad ouvert');
+    await act(async () => {
+      fireEvent.click(visibleBack());
+    });
+    expect(closePad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('pad fermé')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Signing');
+    await act(async () => {
+      fireEvent.click(visibleBack());
+    });
+    expect(closePad).toHaveBeenCalledTimes(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('First');
+  });
+});
