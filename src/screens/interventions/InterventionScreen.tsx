@@ -19,7 +19,9 @@ import { colours, hexOf } from '../../ui/theme';
 import { useOpenRoute } from '../../ui/useOpenRoute';
 import { InterventionInfos } from './InterventionInfos';
 import { InterventionInterventionInvoiceLines, InterventionInterventionQuoteLines, linesTabProps } from './InterventionLines';
-import { interventionTabs, type InterventionTabKey } from './interventionTabs';
+import { interventionMediaOwners, interventionTabs, type InterventionTabKey } from './interventionTabs';
+import { InterventionMedias } from './MediaTable';
+import { InterventionReports } from './ReportTable';
 import { bulkSignatureMessage, useInterventionScreen, type InterventionScreenState } from './useInterventionScreen';
 
 interface InterventionScreenContextValue {
@@ -72,7 +74,7 @@ export function InterventionInfosTab() {
       <InterventionInfos
         intervention={state.intervention}
         optionalTechnicians={state.optionalTechnicians}
-        contacts={state.contacts as never}
+        contacts={state.contacts}
         signatures={state.signatures}
         deviceContracts={state.deviceContracts}
         isWorkforceEnabled={state.isWorkforceEnabled}
@@ -103,13 +105,30 @@ function placeholderTab(name: string): ComponentType {
   };
 }
 
+function InterventionReportsTab() {
+  const { intervention } = useInterventionContext().state;
+  return <InterventionReports intervention={{ id: Number(intervention.id), label: intervention.label as string | null }} />;
+}
+
+function InterventionMediasTab() {
+  const { intervention } = useInterventionContext().state;
+  return (
+    <InterventionMedias
+      objects={interventionMediaOwners(intervention)}
+      takePicture
+      navigationTo={Routes.Intervention}
+      navigationContext={{ intervention: { id: intervention.id } }}
+    />
+  );
+}
+
 const TAB_CONTENT: Record<InterventionTabKey, ComponentType> = {
   Infos: InterventionInfosTab,
   Facturer: () => <InterventionInterventionInvoiceLines {...linesTabProps(useInterventionContext())} />,
   Deviser: () => <InterventionInterventionQuoteLines {...linesTabProps(useInterventionContext())} />,
   Cerfa: placeholderTab('Cerfa'),
-  Rapports: placeholderTab('Rapports'),
-  Medias: placeholderTab('Medias'),
+  Rapports: InterventionReportsTab,
+  Medias: InterventionMediasTab,
 };
 
 const TAB_ICONS: Record<InterventionTabKey, ComponentType<{ class?: string }>> = {

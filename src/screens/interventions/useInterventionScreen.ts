@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SessionUser } from '../../app/session';
 import { deleteCerfa, getCerfaByInterventionId, updateCerfaStatus, type CerfaRow } from '../../data/cerfaRepository';
-import { searchContacts } from '../../data/contactRepository';
+import { searchContacts, type ContactListRow } from '../../data/contactRepository';
 import { getDatabase, type Row } from '../../data/database';
 import { getActiveContractsFromDevice } from '../../data/deviceRepository';
 import { editIntervention, getIntervention, INTERVENTION_OBJECT_TYPE } from '../../data/interventionRepository';
@@ -49,7 +49,7 @@ export interface InterventionScreenState {
   cerfa: CerfaRow | undefined;
   optionalTechnicians: UserRow[];
   signatures: MediaRow[];
-  contacts: Row[];
+  contacts: ContactListRow[];
   deviceContracts: Row[];
   isOptionalTechnician: boolean;
   isWorkforceEnabled: boolean;
@@ -78,7 +78,7 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
   const cerfaRef = useRef<CerfaRow | undefined>(undefined);
   const [optionalTechnicians, setOptionalTechnicians] = useState<UserRow[]>([]);
   const [signatures, setSignatures] = useState<MediaRow[]>([]);
-  const [contacts, setContacts] = useState<Row[]>([]);
+  const [contacts, setContacts] = useState<ContactListRow[]>([]);
   const [deviceContracts, setDeviceContracts] = useState<Row[]>([]);
   const [isOptionalTechnician, setIsOptionalTechnician] = useState(false);
   const [isWorkforceEnabled, setIsWorkforceEnabled] = useState(false);
