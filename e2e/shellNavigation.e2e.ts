@@ -6,11 +6,14 @@ const shell = useShellBrowser();
 
 /** Opens a route as a screen of the application would. */
 function open(page: Page, name: string, params?: object): Promise<void> {
-  return page.evaluate(([route, values]) => window.appTest.navigation.navigate(route as never, values as never), [name, params] as const);
+  return page.evaluate(
+    ({ route, values }) => (window.appTest.navigation.navigate as (name: string, params?: object) => void)(route, values),
+    { route: name, values: params },
+  );
 }
 
 function stack(page: Page): Promise<{ name: string; params?: object }[]> {
-  return page.evaluate(() => window.appTest.navigation.getRootState().routes.map(({ name, params }) => ({ name, params })));
+  return page.evaluate(() => (window.appTest.navigation.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params })));
 }
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
