@@ -272,6 +272,28 @@ describe('status moves', () => {
   });
 });
 
+describe('the device field', () => {
+  it('marks a running customer warranty and an active contract', async () => {
+    await renderForm({
+      devices: [{ id: 1, label: 'Chambre froide', fluid_id: 1, client_warranty: '2999-01-01' }],
+      contracts: [{ id: 40, reference: 'CT-40', status: 1, date_start: '2000-01-01 00:00:00', date_end: '2999-01-01 00:00:00' }],
+      contract_lines: [{ id: 1, contract_id: 40, device_id: 1 }],
+    });
+    expect(within(field('intervention-device')).getByText('Chambre froide')).toBeTruthy();
+    expect(screen.getByTestId('device-warranty')).toBeTruthy();
+    await settle(() => expect(screen.getByTestId('device-contract')).toBeTruthy());
+  });
+
+  it('is absent without a device, and shows no marks for an ended warranty', async () => {
+    await renderForm({ intervention: { device_id: null } });
+    expect(screen.queryByTestId('intervention-device')).toBeNull();
+    cleanup();
+    await renderForm({ devices: [{ id: 1, label: 'Chambre froide', fluid_id: 1, client_warranty: '2001-01-01' }] });
+    expect(screen.queryByTestId('device-warranty')).toBeNull();
+    expect(screen.queryByTestId('device-contract')).toBeNull();
+  });
+});
+
 describe('"Créer Cerfa"', () => {
   it.each([
     ['planned, device with fluid, no cerfa, with the right', {}, ALL_RIGHTS, true],
@@ -350,6 +372,23 @@ describe('contact and e-mail dialog', () => {
     fireEvent.click(within(dialog).getByText('Annuler'));
     await act(async () => undefined);
     expect(await stored()).toMatchObject({ status: 1, send_email: 0 });
+  });
+
+  it('without a request contact starts on "Aucun contact", without fields, and validates at once', async () => {
+    await renderForm({ request: { contact_id: null } }, userOf({}, 1));
+    const dialog = await finishThroughDialog();
+    const none = within(dialog).getByText('Aucun contact');
+    expect((none.closest('[role="button"]') as HTMLElement).style.backgroundColor).toBe('rgb(59, 130, 246)');
+    expect(within(dialog).queryByPlaceholderText('Nom *')).toBeNull();
+    fireEvent.click(within(dialog).getByText('Valider'));
+    await settle(async () => expect(await stored()).toMatchObject({ status: 2, send_email: 0 }));
+  });
+
+  it('offers "Nouveau contact" only with the right to create contacts', async () => {
+    await renderForm({}, userOf({ rights: { ...ALL_RIGHTS, societe: { lire: true, contact: { lire: true } } } }, 1));
+    const dialog = await finishThroughDialog();
+    expect(within(dialog).getByText('Paul Durand - paul@dupont.test')).toBeTruthy();
+    expect(within(dialog).queryByText('Nouveau contact')).toBeNull();
   });
 
   it('without any address the box cannot be ticked and nothing will be sent', async () => {
