@@ -1,5 +1,5 @@
 // What the component tests of the lists share: a focused screen's navigation and a signed-in session.
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -50,11 +50,13 @@ export function testSession(user: SessionUser = TECHNICIAN): Session {
 }
 
 /** Draws a screen's content as the focused screen of a navigator, for the signed-in user. */
-export function renderScreen(content: ReactNode, user: SessionUser = TECHNICIAN) {
+export function renderScreen(content: ReactNode, user: SessionUser = TECHNICIAN, route?: { name: string; params?: object }) {
   const { navigation, setFocused } = fakeNavigation();
   const view = render(
     <NavigationContext.Provider value={navigation as never}>
-      <AuthContext.Provider value={testSession(user)}>{content}</AuthContext.Provider>
+      <NavigationRouteContext.Provider value={route ? ({ key: `${route.name}-test`, ...route } as never) : undefined}>
+        <AuthContext.Provider value={testSession(user)}>{content}</AuthContext.Provider>
+      </NavigationRouteContext.Provider>
     </NavigationContext.Provider>,
   );
   return { view, navigation, setFocused };
