@@ -2,6 +2,8 @@
 // placeholder with the route's title.
 import type { ComponentType } from 'react';
 import { InterventionLine } from '../screens/interventions/InterventionLine';
+import { InterventionRequestCreate } from '../screens/interventions/InterventionRequestCreate';
+import { InterventionRequest } from '../screens/interventions/InterventionRequestScreen';
 import { InterventionScreen } from '../screens/interventions/InterventionScreen';
 import { FullscreenImage } from '../ui/FullscreenImage';
 import { Home } from './Home';
@@ -18,8 +20,8 @@ export const LOGGED_SCREENS: Readonly<Record<LoggedRouteName, Screen>> = {
   Devices: PlaceholderScreen,
   Device: PlaceholderScreen,
   DeviceCreate: PlaceholderScreen,
-  InterventionRequest: PlaceholderScreen,
-  InterventionRequestCreate: PlaceholderScreen,
+  InterventionRequest,
+  InterventionRequestCreate,
   Intervention: InterventionScreen,
   InterventionCreate: PlaceholderScreen,
   ContractIntervention: PlaceholderScreen,
