@@ -1,10 +1,12 @@
 // Which screen each signed-in route shows. Routes whose screens are not part of this version yet show a
 // placeholder with the route's title.
 import type { ComponentType } from 'react';
+import { ContractIntervention } from '../screens/interventions/ContractIntervention';
 import { InterventionLine } from '../screens/interventions/InterventionLine';
 import { InterventionRequestCreate } from '../screens/interventions/InterventionRequestCreate';
 import { InterventionRequest } from '../screens/interventions/InterventionRequestScreen';
 import { InterventionScreen } from '../screens/interventions/InterventionScreen';
+import { Planning } from '../screens/interventions/Planning';
 import { FullscreenImage } from '../ui/FullscreenImage';
 import { Home } from './Home';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -24,11 +26,11 @@ export const LOGGED_SCREENS: Readonly<Record<LoggedRouteName, Screen>> = {
   InterventionRequestCreate,
   Intervention: InterventionScreen,
   InterventionCreate: PlaceholderScreen,
-  ContractIntervention: PlaceholderScreen,
+  ContractIntervention,
   CerfaEdit: PlaceholderScreen,
   CerfaCreate: PlaceholderScreen,
   InterventionLine,
-  Planning: PlaceholderScreen,
+  Planning,
   FullscreenImage,
   Report: PlaceholderScreen,
   ReportEdit: PlaceholderScreen,
