@@ -191,6 +191,33 @@ describe('sign-out and reset', () => {
     expect(platform.restarts).toBe(0);
   });
 
+  it('work still running at the sign-out neither stores the session again nor signs the technician back in', async () => {
+    const session = await signedInWithDatabase();
+    const before = session.current;
+    let releaseRead!: () => void;
+    const getItem = storage.getItem;
+    // The stored session is read before the sign-out and delivered after it.
+    storage.getItem = async (key) => {
+      const value = await getItem(key);
+      if (key === USER_SESSION_KEY) await new Promise<void>((resolve) => (releaseRead = resolve));
+      return value;
+    };
+    let reloading!: Promise<unknown>;
+    await act(async () => {
+      reloading = before.initialize().catch((error: unknown) => error);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await act(() => before.logout());
+    await act(async () => {
+      before.refreshUser({ id: 3, firstname: 'Julien', lastname: 'Martin' });
+      releaseRead();
+      await reloading;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(session.current.token).toBe('');
+    expect(Object.keys(storage.snapshot())).toEqual([CREDENTIALS_KEY]);
+  });
+
   it('resetStorage forgets only the schema version, wipes the documents and restarts', async () => {
     const session = await signedInWithDatabase();
     await act(() => session.current.resetStorage());

@@ -57,14 +57,22 @@ function storage() {
 export function AuthContextProvider({ children }: { children?: ReactNode }) {
   const [state, setState] = useState<SessionState>(INITIAL_STATE);
   const merge = useCallback((patch: Partial<SessionState>) => setState((previous) => ({ ...previous, ...patch })), []);
+  // Counts the sign-outs: work started before one (a reload or a user update still running) must
+  // neither sign the technician back in nor store the session again.
+  const signOuts = useRef(0);
+  const liveToken = useRef<string | undefined>('');
 
   const initialize = useCallback(async (): Promise<LoginReply> => {
+    const started = signOuts.current;
+    const current = () => signOuts.current === started;
     const readSession = (async () => {
       const text = await storage().getItem(USER_SESSION_KEY);
       if (text === null) throw new Error('Aucune session enregistrée');
       const stored = JSON.parse(text) as LoginReply;
       if (stored === null || typeof stored !== 'object') throw new Error('Session enregistrée illisible');
       const session: Partial<UserSession> = isInstanceList(stored) ? {} : stored;
+      if (!current()) throw new Error('Session fermée entre-temps');
+      liveToken.current = session.token;
       merge({
         baseUrl: session.base_url || appConfig.appUrl,
         entity: session.entity,
@@ -75,8 +83,9 @@ export function AuthContextProvider({ children }: { children?: ReactNode }) {
     })();
     const readSchemaVersion = (async () => {
       const version = (await storage().getItem(SCHEMA_VERSION_KEY)) ?? appManifest.schemaVersion;
+      if (!current()) return;
       await storage().setItem(SCHEMA_VERSION_KEY, version);
-      merge({ schemaVersion: version });
+      if (current()) merge({ schemaVersion: version });
     })();
     const [reply] = await Promise.all([readSession, readSchemaVersion]);
     return reply;
@@ -95,6 +104,8 @@ export function AuthContextProvider({ children }: { children?: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    signOuts.current += 1;
+    liveToken.current = '';
     setState(INITIAL_STATE);
     await Promise.all([storage().removeItem(USER_SESSION_KEY), storage().removeItem(SCHEMA_VERSION_KEY)]);
     await cleanStorage();
@@ -103,11 +114,15 @@ export function AuthContextProvider({ children }: { children?: ReactNode }) {
   const { token, baseUrl, entity } = state;
   const refreshUser = useCallback(
     (user: SessionUser) => {
-      const stored: UserSession = { token: token ?? '', user, base_url: baseUrl, entity };
+      // A screen still holding the session of before a sign-out gets nothing stored.
+      if (!token || liveToken.current !== token) return;
+      const stored: UserSession = { token, user, base_url: baseUrl, entity };
       storage()
         .setItem(USER_SESSION_KEY, JSON.stringify(stored))
         .then(
-          () => merge({ user }),
+          () => {
+            if (liveToken.current === token) merge({ user });
+          },
           () => undefined,
         );
     },
@@ -124,7 +139,10 @@ export function AuthContextProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    initialize().catch(() => setState(INITIAL_STATE));
+    initialize().catch(() => {
+      liveToken.current = '';
+      setState(INITIAL_STATE);
+    });
   }, [initialize]);
 
   const session = useMemo<Session>(
