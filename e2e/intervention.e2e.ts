@@ -26,6 +26,7 @@ afterEach(async () => {
 });
 
 interface Seeded {
+  customer: string;
   interventionId: number;
   requestId: number;
   otherContactId: number;
@@ -33,7 +34,8 @@ interface Seeded {
 
 /** A customer with two contacts and a planned intervention of the demo technician, 07:00 to 10:30 in Paris. */
 async function seedIntervention(): Promise<Seeded> {
-  const thirdParty = await control.createRow('third_parties', { name: 'Brasserie du Port', email: 'accueil@brasserie-port.test' });
+  const customer = `Brasserie du Port ${Math.random().toString(36).slice(2, 8)}`;
+  const thirdParty = await control.createRow('third_parties', { name: customer, email: 'accueil@brasserie-port.test' });
   const contact = await control.createRow('contacts', { firstname: 'Hélène', lastname: 'Vidal', email: 'helene@brasserie-port.test', third_party_id: thirdParty.id });
   const other = await control.createRow('contacts', { firstname: 'Marc', lastname: 'Olivier', email: 'marc@brasserie-port.test', third_party_id: thirdParty.id });
   const request = await control.createRow('intervention_requests', {
@@ -63,7 +65,7 @@ async function seedIntervention(): Promise<Seeded> {
     on_contract: 0,
     status: 1,
   });
-  return { interventionId: Number(intervention.id), requestId: Number(request.id), otherContactId: Number(other.id) };
+  return { customer, interventionId: Number(intervention.id), requestId: Number(request.id), otherContactId: Number(other.id) };
 }
 
 /** The local id of a back-office row, once the synchronisations after sign-in have brought it. */
@@ -82,6 +84,20 @@ async function openIntervention(page: Page, localId: number): Promise<Locator> {
     const navigation = window.appTest.navigation as unknown as { navigate(name: string, params: object): void };
     navigation.navigate('Intervention', { intervention: { id } });
   }, localId);
+  const reference = page.getByTestId('intervention-reference');
+  await reference.waitFor();
+  return reference;
+}
+
+/** From the dashboard through the technician's planning, found by the customer's name. */
+async function openFromPlanning(page: Page, customer: string): Promise<Locator> {
+  await page.getByTestId('tile-Planning').click();
+  await page.getByPlaceholder('Recherche (nom du client)...').fill(customer);
+  // Rows come in a compact and a wide form; only one of them is shown.
+  await page.getByText(customer, { exact: true }).filter({ visible: true }).waitFor();
+  const views = page.locator('[data-testid^="planning-view-"]').filter({ visible: true });
+  await expect.poll(() => views.count()).toBe(1);
+  await views.click();
   const reference = page.getByTestId('intervention-reference');
   await reference.waitFor();
   return reference;
@@ -119,7 +135,7 @@ describe('the intervention screen', () => {
     const page = await openApp(context);
     await signInToDashboard(page, account);
     const localId = await localIdOf(page, 'interventions', seeded.interventionId);
-    const reference = await openIntervention(page, localId);
+    const reference = await openFromPlanning(page, seeded.customer);
     expect(await reference.textContent()).toContain('FI-E2E-1');
     // The header takes the intervention's label.
     await page.getByText('Dépannage vitrine', { exact: true }).first().waitFor();
