@@ -37,6 +37,36 @@ describe('InterventionRequest', () => {
     expect(counterOf('Medias')).toBeNull();
   });
 
+  it("lists the request's own attachments without any way to add or pull one; only unsynchronised ones can be deleted", async () => {
+    const media = (id: number, extra: Record<string, string | number | null>) => ({
+      id,
+      filename: `photo-${id}.jpg`,
+      object_type: 'quorbel_interventionrequest',
+      object_id: 1,
+      mimetype: 'image/jpeg',
+      content: 'AAAA',
+      ...extra,
+    });
+    await setupTestDatabase(
+      requestFixture({
+        medias: [
+          media(1, { remote_id: 900 }),
+          media(2, { remote_id: null }),
+          media(3, { object_type: 'quorbel_intervention' }),
+          media(4, { object_id: 2 }),
+          media(5, { deleted_at: '2025-02-01 08:00:00' }),
+        ],
+      }),
+    );
+    await openRequest();
+    expect(counterOf('Medias')).toBe('2');
+    fireEvent.click(screen.getByTestId('request-tab-Medias'));
+    await screen.findByText('photo-1.jpg');
+    expect(screen.getAllByText(/^photo-\d\.jpg$/).map((node) => node.textContent)).toEqual(['photo-1.jpg', 'photo-2.jpg']);
+    expect(['media-capture', 'media-document', 'media-refresh', 'table-create'].filter((id) => screen.queryByTestId(id))).toEqual([]);
+    expect([screen.queryByTestId('media-delete-1'), screen.queryByTestId('media-delete-2')].map(Boolean)).toEqual([false, true]);
+  });
+
   it('after "Sauvegarder" the title is the stored label and the form is back in view mode', async () => {
     await setupTestDatabase(requestFixture());
     await openRequest();
