@@ -144,6 +144,8 @@ export function InterventionRequest() {
   const apply = useCallback((row: Row) => {
     setLoaded(true);
     if (sameRow(current.current, row)) return;
+    // Another request in this screen (its route opened again for another id) starts in view mode.
+    if (current.current.id !== -1 && current.current.id !== row.id) setIsEditingState(false);
     current.current = row;
     setRequest(row);
     setVersion((previous) => previous + 1);
