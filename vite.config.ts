@@ -12,6 +12,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), serviceWorkerPlugin()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production' && mode !== 'e2e'),
+    // react-native-web's animations read `global`, which only Node defines.
+    global: 'globalThis',
   },
   resolve: {
     alias: [
