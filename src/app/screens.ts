@@ -2,6 +2,7 @@
 // placeholder with the route's title.
 import type { ComponentType } from 'react';
 import { ContractIntervention } from '../screens/interventions/ContractIntervention';
+import { InterventionCreate } from '../screens/interventions/InterventionCreate';
 import { InterventionLine } from '../screens/interventions/InterventionLine';
 import { InterventionRequestCreate } from '../screens/interventions/InterventionRequestCreate';
 import { InterventionRequest } from '../screens/interventions/InterventionRequestScreen';
@@ -25,7 +26,7 @@ export const LOGGED_SCREENS: Readonly<Record<LoggedRouteName, Screen>> = {
   InterventionRequest,
   InterventionRequestCreate,
   Intervention: InterventionScreen,
-  InterventionCreate: PlaceholderScreen,
+  InterventionCreate,
   ContractIntervention,
   CerfaEdit: PlaceholderScreen,
   CerfaCreate: PlaceholderScreen,
