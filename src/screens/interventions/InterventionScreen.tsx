@@ -23,6 +23,7 @@ import { interventionMediaOwners, interventionTabs, type InterventionTabKey } fr
 import { InterventionMedias } from './MediaTable';
 import { InterventionReports } from './ReportTable';
 import { bulkSignatureMessage, useInterventionScreen, type InterventionScreenState } from './useInterventionScreen';
+import { useKeepFromCreate } from './useKeepFromCreate';
 
 interface InterventionScreenContextValue {
   state: InterventionScreenState;
@@ -188,6 +189,7 @@ export function InterventionScreen() {
   const route = useRoute<RouteProp<LoggedParamList, 'Intervention'>>();
   const openRoute = useOpenRoute();
   const { user } = useSession();
+  useKeepFromCreate();
   const interventionId = Number(route.params.intervention.id);
   // Reopening the route replaces its parameter, which reads the screen again without the cerfa.
   const onCerfaRemoved = useCallback(() => openRoute(Routes.Intervention, { intervention: { id: interventionId } }), [openRoute, interventionId]);
