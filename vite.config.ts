@@ -33,7 +33,7 @@ export default defineConfig(({ mode }) => ({
         main: resolve(root, 'index.html'),
         ...(mode === 'e2e' ? { harness: resolve(root, 'e2e/harness/index.html') } : {}),
         ...(mode === 'e2e' ? { uiKit: resolve(root, 'e2e/uiKitPage/index.html') } : {}),
-        ...(mode === 'e2e' ? { uiKitPart2: resolve(root, 'e2e/uiKitPart2Page/index.html') } : {}),
+        ...(mode === 'e2e' ? { signatureAndImage: resolve(root, 'e2e/signatureAndImagePage/index.html') } : {}),
       },
     },
   },

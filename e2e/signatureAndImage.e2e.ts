@@ -24,7 +24,7 @@ afterEach(async () => {
 
 async function openWidget(widget: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}e2e/uiKitPart2Page/index.html?widget=${widget}`);
+  await page.goto(`${inject('appUrl')}e2e/signatureAndImagePage/index.html?widget=${widget}`);
   await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
   return page;
 }
