@@ -1,0 +1,194 @@
+// Quote and invoice lines in the browser: a technician creates an intervention for a request, finds its
+// automatic lines, adds a catalogue line and a free line, moves and deletes lines and synchronises; the back
+// office then holds the lines with their positions and the intervention has the back office's reference.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { controlClient, type Row } from '../backoffice/controlClient';
+import { launchChromium } from './chromium';
+import { eventually, newAccount, openApp, signInToDashboard } from './shellHelpers';
+
+const control = controlClient(inject('backofficeUrl'));
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await browser.newContext({ viewport: { width: 1280, height: 900 }, timezoneId: 'Europe/Paris' });
+});
+afterEach(async () => {
+  await context.close();
+});
+
+const query = (page: Page, sql: string, params: unknown[] = []) =>
+  page.evaluate(([text, values]) => window.appTest.query(text, values).catch(() => []), [sql, params] as const);
+
+async function localIdOf(page: Page, table: string, remoteId: number): Promise<number> {
+  const rows = await eventually(
+    async () => ((await page.evaluate(() => window.appTest.databaseExists())) ? query(page, `SELECT id FROM ${table} WHERE remote_id = ?`, [remoteId]) : []),
+    (found) => found.length === 1,
+    30000,
+  );
+  return Number(rows[0].id);
+}
+
+async function navigate(page: Page, name: string, params: object) {
+  await page.evaluate(
+    ([route, values]) => {
+      const navigation = window.appTest.navigation as unknown as { navigate(name: string, params: object): void };
+      navigation.navigate(route, values);
+    },
+    [name, params] as const,
+  );
+}
+
+async function confirmPickedMoment(page: Page, field: string) {
+  await page.getByTestId(field).getByTestId('field-datetime-value').click();
+  const picker = page.getByTestId('date-picker');
+  await picker.waitFor();
+  await picker.getByText('Confirmer', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+
+/** The labels of the products that an automatic-line setting names, as the tablet holds them. */
+async function settingLabels(page: Page, name: string): Promise<string[]> {
+  const [setting] = await query(page, 'SELECT value FROM metadata WHERE name = ?', [name]);
+  const labels: string[] = [];
+  for (const id of String(setting.value).split(',')) {
+    const [product] = await query(page, 'SELECT label FROM products WHERE remote_id = ? AND deleted_at IS NULL', [Number(id)]);
+    labels.push(String(product.label));
+  }
+  return labels;
+}
+
+describe('quote and invoice lines', () => {
+  it('creates an intervention with its automatic lines, adds, moves and deletes lines, and synchronises them', async () => {
+    const tag = Math.random().toString(36).slice(2, 8);
+    const [fluid] = await control.rows('fluids');
+    const customer = await control.createRow('third_parties', { name: `Crèmerie ${tag}` });
+    const device = await control.createRow('devices', { label: `Vitrine ${tag}`, third_party_id: customer.id, fluid_id: fluid.id, status: 1 });
+    const request = await control.createRow('intervention_requests', {
+      reference: `DI-LIG-${tag}`,
+      label: `Vitrine en panne ${tag}`,
+      third_party_id: customer.id,
+      invoice_third_party_id: customer.id,
+      device_id: device.id,
+      request_type_id: 1,
+      status: 1,
+      technicians_id: '[]',
+    });
+    const product = await control.createRow('products', {
+      label: `Détendeur thermostatique ${tag}`,
+      reference: `DET-${tag}`,
+      brand: 'Froidor',
+      vendor: 'Grossiste Nord',
+      categories: '[]',
+    });
+
+    const account = await newAccount(control);
+    const page = await openApp(context);
+    await signInToDashboard(page, account);
+    const requestId = await localIdOf(page, 'intervention_requests', Number(request.id));
+    await localIdOf(page, 'products', Number(product.id));
+
+    await navigate(page, 'InterventionRequest', { interventionRequest: { id: requestId } });
+    await page.getByTestId('request-tab-Interventions').click();
+    await visible(page, 'table-create').click();
+    await confirmPickedMoment(page, 'intervention-arrival');
+    await confirmPickedMoment(page, 'intervention-departure');
+    await page.getByText('Sauvegarder', { exact: true }).locator('visible=true').last().click();
+    await visible(page, 'intervention-reference').waitFor();
+    const [intervention] = await query(page, 'SELECT id, reference FROM interventions WHERE request_id = ?', [requestId]);
+    expect(intervention.reference).toBe('(PROV)');
+    const interventionId = Number(intervention.id);
+
+    // The automatic lines of the settings, the fluid ones included since the device has a fluid.
+    const expectedInvoice = [
+      ...(await settingLabels(page, 'quorbel_intervention_invoiceable_default_products')),
+      ...(await settingLabels(page, 'quorbel_intervention_invoiceable_fluid_products')),
+    ];
+    const linesOf = (type: number) =>
+      query(page, 'SELECT * FROM intervention_lines WHERE intervention_id = ? AND line_type = ? AND deleted_at IS NULL ORDER BY id', [interventionId, type]);
+    const automatic = await linesOf(0);
+    expect(automatic.map((line) => line.qty)).toEqual(expectedInvoice.map(() => '1'));
+    expect((await linesOf(1)).length).toBeGreaterThan(0);
+
+    await page.getByTestId('intervention-tab-Facturer').click();
+    for (const label of expectedInvoice) await page.getByText(label, { exact: true }).locator('visible=true').first().waitFor();
+
+    // A catalogue line, searched without the default tag, then a free line.
+    await visible(page, 'product-search-reset').click();
+    await visible(page, 'product-search').fill(`DET-${tag}`);
+    await page.getByText(`DET-${tag} / Détendeur thermostatique ${tag}`, { exact: true }).click();
+    await expect.poll(async () => (await linesOf(0)).length).toBe(expectedInvoice.length + 1);
+    await visible(page, 'product-search').fill("Nettoyage du condenseur & du bac d'égouttage");
+    await visible(page, 'free-line-entry').click();
+    await expect.poll(async () => (await linesOf(0)).length).toBe(expectedInvoice.length + 2);
+    await page.getByText("Nettoyage du condenseur & du bac d'égouttage", { exact: true }).locator('visible=true').first().waitFor();
+
+    const [catalogue, free] = (await linesOf(0)).slice(-2);
+    expect(catalogue).toMatchObject({ description: `Détendeur thermostatique ${tag}`, qty: '1.00', position: null });
+    expect(free).toMatchObject({ description: "Nettoyage du condenseur &amp; du bac d'égouttage", qty: '1.00', product_id: null });
+
+    // No line has a position yet, so they are listed as made; the catalogue line goes below the free one,
+    // which numbers the whole list, then the first automatic line is deleted.
+    const last = expectedInvoice.length + 1;
+    await visible(page, `line-down-${catalogue.id}`).click();
+    await expect.poll(async () => (await linesOf(0)).find((line) => line.id === catalogue.id)?.position).toBe(last);
+    const deleted = automatic[0];
+    await visible(page, `line-delete-${deleted.id}`).click();
+    await page.getByText('Supprimer', { exact: true }).click();
+    await expect.poll(async () => (await linesOf(0)).length).toBe(expectedInvoice.length + 1);
+
+    const live = await query(
+      page,
+      'SELECT id, position FROM intervention_lines WHERE intervention_id = ? AND line_type = 0 AND deleted_at IS NULL ORDER BY position',
+      [interventionId],
+    );
+    expect(live.map((line) => line.position)).toEqual(live.map((_, index) => index + 1));
+    expect(live.slice(-2).map((line) => line.id)).toEqual([free.id, catalogue.id]);
+
+    // The synchronisation has ended once the back office has the acknowledgement of its exchange.
+    const acknowledged = async () =>
+      (await control.logs()).filter((log) => log.endpoint === 'delta' && log.username === account.username && log.acks.length > 0).length;
+    const before = await acknowledged();
+    await page.getByTestId('header-home').locator('visible=true').last().click();
+    await page.getByTestId('dashboard-synchronise').click();
+    await eventually(acknowledged, (count) => count > before, 30000);
+    await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
+
+    const interventionPush = (
+      await eventually(
+        () => control.pushes({ table: 'interventions', username: account.username }),
+        (pushes) => pushes.some((push) => push.localId === interventionId),
+      )
+    ).find((push) => push.localId === interventionId)!;
+    const remoteIntervention = interventionPush.remoteId;
+    const stored = await control.row('interventions', remoteIntervention);
+    const backofficeReference = String(stored!.reference);
+    expect(backofficeReference).not.toBe('(PROV)');
+    expect(stored).toMatchObject({ request_id: Number(request.id), device_id: Number(device.id), status: 0 });
+    expect((await control.row('intervention_requests', Number(request.id)))?.status).toBe(4);
+
+    const remoteLines = await control.rows('intervention_lines', { intervention_id: remoteIntervention });
+    const liveRemote = remoteLines.filter((line: Row) => line.deleted_at === null && Number(line.line_type) === 0);
+    const byDescription = (description: string) => liveRemote.find((line: Row) => line.description === description);
+    expect(liveRemote.map((line: Row) => Number(line.position)).sort((a, b) => a - b)).toEqual(live.map((line) => line.position));
+    expect(byDescription("Nettoyage du condenseur &amp; du bac d'égouttage")).toMatchObject({ position: last - 1, qty: '1.00', product_id: null });
+    expect(byDescription(`Détendeur thermostatique ${tag}`)).toMatchObject({ position: last, qty: '1.00', product_id: Number(product.id) });
+    const deletedRemote = remoteLines.find((line: Row) => line.description === deleted.description && line.deleted_at !== null);
+    expect(deletedRemote).toBeDefined();
+    expect(remoteLines.filter((line: Row) => Number(line.line_type) === 1).length).toBeGreaterThan(0);
+
+    // The reply gave the intervention its reference, shown once the screen is opened again.
+    await expect.poll(async () => (await query(page, 'SELECT reference FROM interventions WHERE id = ?', [interventionId]))[0]?.reference).toBe(backofficeReference);
+    await navigate(page, 'Intervention', { intervention: { id: interventionId } });
+    await expect.poll(() => visible(page, 'intervention-reference').last().textContent()).toContain(backofficeReference);
+  });
+});
