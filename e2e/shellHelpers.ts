@@ -97,6 +97,9 @@ export async function requestsOf(control: ControlClient, account: TestAccount, e
   return control.requests({ endpoint, username: account.username });
 }
 
+/** The title in the header of the screen on top. */
+export const headerTitle = (page: Page) => page.getByRole('heading').locator('visible=true');
+
 /** Opens the sign-out confirmation and validates it. */
 export async function signOut(page: Page): Promise<void> {
   await page.getByTestId('dashboard-logout').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newAccount, openApp, signInToDashboard, useShellBrowser } from './shellHelpers';
+import { headerTitle, newAccount, openApp, signInToDashboard, useShellBrowser } from './shellHelpers';
 
 const shell = useShellBrowser();
 
@@ -23,17 +23,15 @@ async function onThirdParties(): Promise<Page> {
   const page = await openApp(shell.context);
   await signInToDashboard(page, account);
   await page.getByTestId('tile-ThirdParties').click();
-  await visible(page, 'placeholder-screen').waitFor();
+  await expect.poll(() => headerTitle(page).textContent()).toBe('Tiers');
   return page;
 }
 
 describe('the signed-in navigator', () => {
   it('opens each route with its title under a header holding the back and home buttons', async () => {
     const page = await onThirdParties();
-    expect(await visible(page, 'placeholder-screen').textContent()).toBe('Tiers');
-    await open(page, 'InterventionRequestCreate');
-    await expect.poll(() => visible(page, 'placeholder-screen').textContent()).toBe("Créer une demande d'intervention");
-    await expect.poll(() => page.getByText("Créer une demande d'intervention").count()).toBeGreaterThan(1);
+    await open(page, 'DeviceCreate');
+    await expect.poll(() => headerTitle(page).textContent()).toBe('Créer un Appareil');
     expect(await visible(page, 'header-back').count()).toBe(1);
     expect(await visible(page, 'header-home').count()).toBe(1);
   });
@@ -54,7 +52,7 @@ describe('the signed-in navigator', () => {
     const page = await onThirdParties();
     await open(page, 'DeviceCreate');
     await open(page, 'Device', { device: { id: 1 }, fromCreate: true });
-    await expect.poll(() => visible(page, 'placeholder-screen').textContent()).toBe('Appareil');
+    await expect.poll(async () => (await stack(page)).length).toBe(4);
     await visible(page, 'header-back').click();
     await expect.poll(async () => (await stack(page)).map((route) => route.name)).toEqual(['Home', 'ThirdParties']);
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   backgroundOf,
+  headerTitle,
   newAccount,
   openApp,
   PRIMARY,
@@ -63,7 +64,7 @@ describe('synchronisation runs of the home screen', () => {
     await expect.poll(() => backgroundOf(page, 'dashboard-synchronise')).toBe(PRIMARY);
 
     await page.getByTestId('tile-ThirdParties').click();
-    await page.getByTestId('placeholder-screen').waitFor();
+    await expect.poll(() => headerTitle(page).textContent()).toBe('Tiers');
     await page.evaluate(() =>
       window.appTest.query(
         "UPDATE contacts SET updated_at = datetime('now', 'localtime', '+1 minute') WHERE id = (SELECT MIN(id) FROM contacts)",
