@@ -129,13 +129,17 @@ function failureMessage(action: string, error: unknown): string {
   return detail ? `${action} : ${detail}` : `${action}.`;
 }
 
+// One shared empty list: the form compares its lists by identity, and a new [] on every render never settles.
+const NO_ROWS: readonly Row[] = [];
+const NO_CONTACTS: readonly ContactItem[] = [];
+
 /** The form of one intervention: tap-to-edit fields saved as they are left, status moves, contact dialog, signatures. */
 export function InterventionInfos({
   intervention,
-  optionalTechnicians = [],
-  contacts = [],
-  signatures = [],
-  deviceContracts = [],
+  optionalTechnicians = NO_ROWS,
+  contacts = NO_CONTACTS,
+  signatures = NO_ROWS,
+  deviceContracts = NO_ROWS,
   isWorkforceEnabled = false,
   isOptionalTechnician = false,
   userRights,
