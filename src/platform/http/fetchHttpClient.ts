@@ -1,5 +1,7 @@
 import type { HttpClient, HttpRequest } from './HttpClient';
 
+export const NETWORK_FAILURE_MESSAGE = 'Impossible de joindre le serveur. Vérifiez la connexion réseau puis réessayez.';
+
 function init(request: HttpRequest): RequestInit {
   return {
     method: request.method,
@@ -8,14 +10,29 @@ function init(request: HttpRequest): RequestInit {
   };
 }
 
+/** The technician reads failures in French; the browser's own text ("Failed to fetch") means nothing to them. */
+async function send<T>(request: HttpRequest, read: (response: Response) => Promise<T>): Promise<T> {
+  let response: Response;
+  try {
+    response = await fetch(request.url, init(request));
+  } catch (error) {
+    throw new Error(NETWORK_FAILURE_MESSAGE, { cause: error });
+  }
+  try {
+    return await read(response);
+  } catch (error) {
+    throw new Error(`La réponse du serveur a été interrompue. ${NETWORK_FAILURE_MESSAGE}`, { cause: error });
+  }
+}
+
 /** The browser and Node 20 share `fetch`. */
 export const fetchHttpClient = {
-  request: async (request: HttpRequest) => {
-    const response = await fetch(request.url, init(request));
-    return { status: response.status, headers: response.headers, text: await response.text() };
-  },
-  download: async (request: HttpRequest) => {
-    const response = await fetch(request.url, init(request));
-    return { status: response.status, headers: response.headers, bytes: new Uint8Array(await response.arrayBuffer()) };
-  },
+  request: (request: HttpRequest) =>
+    send(request, async (response) => ({ status: response.status, headers: response.headers, text: await response.text() })),
+  download: (request: HttpRequest) =>
+    send(request, async (response) => ({
+      status: response.status,
+      headers: response.headers,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    })),
 } satisfies HttpClient;
