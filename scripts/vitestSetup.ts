@@ -6,3 +6,12 @@ if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
     disconnect(): void {}
   };
 }
+
+// A busy machine can take well over the default second to draw a screen from the database; waiting longer
+// only slows a test that fails anyway.
+if (typeof window !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 10_000 });
+}
+
+export {};

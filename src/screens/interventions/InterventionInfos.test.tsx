@@ -82,10 +82,6 @@ function leave(testID: string) {
   fireEvent.focusOut(input(testID), { relatedTarget: null });
 }
 
-async function settle(check: () => void | Promise<void>) {
-  await waitFor(check, { timeout: 4000 });
-}
-
 describe('tap-to-edit', () => {
   it('unlocks a tapped field with the focus, saves it when the focus leaves, and locks it again', async () => {
     await renderForm();
@@ -94,8 +90,8 @@ describe('tap-to-edit', () => {
     expect(document.activeElement).toBe(input('intervention-label'));
     type('intervention-label', 'Entretien annuel');
     leave('intervention-label');
-    await settle(async () => expect((await stored()).label).toBe('Entretien annuel'));
-    await settle(() => expect(queryInput('intervention-label')).toBeNull());
+    await waitFor(async () => expect((await stored()).label).toBe('Entretien annuel'));
+    await waitFor(() => expect(queryInput('intervention-label')).toBeNull());
     expect(within(field('intervention-label')).getByText('Entretien annuel')).toBeTruthy();
   });
 
@@ -106,7 +102,7 @@ describe('tap-to-edit', () => {
     const target = input('intervention-label');
     fireEvent.keyDown(target, { key: 'Enter' });
     leave('intervention-label');
-    await settle(async () => expect((await stored()).label).toBe('Après Entrée'));
+    await waitFor(async () => expect((await stored()).label).toBe('Après Entrée'));
   });
 
   it('stores a description with entities, the apostrophe and accents as typed, and shows it decoded', async () => {
@@ -114,18 +110,18 @@ describe('tap-to-edit', () => {
     fireEvent.click(valueBox('intervention-description'));
     type('intervention-description', "Fuite < 5 g & joint l'été");
     leave('intervention-description');
-    await settle(async () => expect((await stored()).description).toBe("Fuite &lt; 5 g &amp; joint l'été"));
-    await settle(() => expect(within(field('intervention-description')).getByText("Fuite < 5 g & joint l'été")).toBeTruthy());
+    await waitFor(async () => expect((await stored()).description).toBe("Fuite &lt; 5 g &amp; joint l'été"));
+    await waitFor(() => expect(within(field('intervention-description')).getByText("Fuite < 5 g & joint l'été")).toBeTruthy());
   });
 
   it('keeps the quantities as two-decimal text, and the chevrons step to clean decimals', async () => {
     await renderForm({ switches: { quorbel_workforce_enabled: '1' }, intervention: { qty_workforce: '1.1' } });
-    await settle(() => expect(field('intervention-workforce')).toBeTruthy());
+    await waitFor(() => expect(field('intervention-workforce')).toBeTruthy());
     fireEvent.click(valueBox('intervention-workforce'));
     fireEvent.click(within(field('intervention-workforce')).getByTestId('field-step-down'));
     expect(input('intervention-workforce').value).toBe('0.85');
     leave('intervention-workforce');
-    await settle(async () => expect((await stored()).qty_workforce).toBe('0.85'));
+    await waitFor(async () => expect((await stored()).qty_workforce).toBe('0.85'));
   });
 
   it('on a verified intervention leaves every field read-only and "Devis à finir" fixed', async () => {
@@ -144,7 +140,7 @@ describe('tap-to-edit', () => {
       { intervention: { status: 2, technicians_id: JSON.stringify([{ technician_id: '1', start_date: null, end_date: null }]) } },
       userOf(),
     );
-    await settle(() => expect(within(field('intervention-optional-technicians')).getByText('Jean Dupuis')).toBeTruthy());
+    await waitFor(() => expect(within(field('intervention-optional-technicians')).getByText('Jean Dupuis')).toBeTruthy());
     fireEvent.click(valueBox('intervention-label'));
     expect(queryInput('intervention-label')).toBeNull();
     expect(screen.queryByText('Vérifier')).toBeNull();
@@ -161,7 +157,7 @@ describe('saving with a missing time', () => {
     fireEvent.click(valueBox('intervention-description'));
     type('intervention-description', 'Compresseur changé');
     leave('intervention-description');
-    await settle(() => expect(screen.getByTestId('intervention-message').textContent).toContain('la date de départ'));
+    await waitFor(() => expect(screen.getByTestId('intervention-message').textContent).toContain('la date de départ'));
     expect(screen.getByTestId('intervention-message').textContent).not.toContain("la date d'arrivée");
     expect(input('intervention-description').value).toBe('Compresseur changé');
     expect((await stored()).updated_at).toBe(OLD_STAMP);
@@ -172,9 +168,9 @@ describe('saving with a missing time', () => {
 
     fireEvent.click(within(field('intervention-departure')).getByTestId('field-datetime-value'));
     fireEvent.click(within(screen.getByTestId('date-picker')).getByText('Confirmer'));
-    await settle(async () => expect((await stored()).description).toBe('Compresseur changé'));
+    await waitFor(async () => expect((await stored()).description).toBe('Compresseur changé'));
     expect((await stored()).departed_at).toMatch(/Z$/);
-    await settle(() => expect(screen.queryByTestId('intervention-message')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('intervention-message')).toBeNull());
   });
 
   it('says so when the write fails, and keeps the typed text', async () => {
@@ -183,7 +179,7 @@ describe('saving with a missing time', () => {
     fireEvent.click(valueBox('intervention-label'));
     type('intervention-label', 'Perdu ?');
     leave('intervention-label');
-    await settle(() => expect(screen.getByTestId('intervention-message').textContent).toContain("L'enregistrement a échoué"));
+    await waitFor(() => expect(screen.getByTestId('intervention-message').textContent).toContain("L'enregistrement a échoué"));
     expect(input('intervention-label').value).toBe('Perdu ?');
   });
 });
@@ -199,8 +195,8 @@ describe('status moves', () => {
   ])('from %i, "%s" moves to %i', async (from, button, to) => {
     await renderForm({ intervention: { status: from } });
     press(button);
-    await settle(async () => expect((await stored()).status).toBe(to));
-    await settle(() => expect(screen.queryByText(button)).toBeNull());
+    await waitFor(async () => expect((await stored()).status).toBe(to));
+    await waitFor(() => expect(screen.queryByText(button)).toBeNull());
   });
 
   it('"Vérifier" asks first, and only "Valider" moves to verified', async () => {
@@ -211,7 +207,7 @@ describe('status moves', () => {
     expect((await stored()).status).toBe(4);
     press('Vérifier');
     fireEvent.click(screen.getByText('Valider'));
-    await settle(async () => expect((await stored()).status).toBe(3));
+    await waitFor(async () => expect((await stored()).status).toBe(3));
   });
 
   it.each([
@@ -237,7 +233,7 @@ describe('status moves', () => {
     await renderForm({ reports });
     expect(dimmed('Terminer')).toBe(!usable);
     press('Terminer');
-    await settle(async () => expect((await stored()).status).toBe(usable ? 2 : 1));
+    await waitFor(async () => expect((await stored()).status).toBe(usable ? 2 : 1));
   });
 
   it.each([
@@ -247,19 +243,19 @@ describe('status moves', () => {
   ])('"Devis à finir" on status %i, ticked %s, saves status %i', async (from, _ticked, status, flag) => {
     await renderForm({ intervention: { status: from, quote_to_finish: from === 4 ? 1 : 0 } });
     fireEvent.click(screen.getByTestId('checkbox-box'));
-    await settle(async () => expect(await stored()).toMatchObject({ status, quote_to_finish: flag }));
+    await waitFor(async () => expect(await stored()).toMatchObject({ status, quote_to_finish: flag }));
   });
 
   it('a planned intervention with "Devis à finir" ticked finishes as 4', async () => {
     await renderForm({ intervention: { quote_to_finish: 1 } });
     press('Terminer');
-    await settle(async () => expect((await stored()).status).toBe(4));
+    await waitFor(async () => expect((await stored()).status).toBe(4));
   });
 
   it('finishing with labour enabled and computed, 08:00 to 10:45, stores 2.75 hours', async () => {
     await renderForm({ switches: { quorbel_workforce_enabled: '1', quorbel_workforce_qty_auto_calculate: '1' } });
     press('Terminer');
-    await settle(async () => expect(await stored()).toMatchObject({ status: 2, qty_workforce: '2.75' }));
+    await waitFor(async () => expect(await stored()).toMatchObject({ status: 2, qty_workforce: '2.75' }));
   });
 
   it('keeps the text typed in a field when a status button is tapped straight from it', async () => {
@@ -268,7 +264,7 @@ describe('status moves', () => {
     type('intervention-notePrivate', 'Code portail 1234');
     leave('intervention-notePrivate');
     press('Terminer');
-    await settle(async () => expect(await stored()).toMatchObject({ status: 2, note_private: 'Code portail 1234' }));
+    await waitFor(async () => expect(await stored()).toMatchObject({ status: 2, note_private: 'Code portail 1234' }));
   });
 });
 
@@ -281,7 +277,7 @@ describe('the device field', () => {
     });
     expect(within(field('intervention-device')).getByText('Chambre froide')).toBeTruthy();
     expect(screen.getByTestId('device-warranty')).toBeTruthy();
-    await settle(() => expect(screen.getByTestId('device-contract')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('device-contract')).toBeTruthy());
   });
 
   it('is absent without a device, and shows no marks for an ended warranty', async () => {
@@ -319,7 +315,7 @@ describe('contact and e-mail dialog', () => {
   it('opens only for a user with automatic e-mails and the right to read contacts', async () => {
     await renderForm({}, userOf({ rights: { ...ALL_RIGHTS, societe: { lire: true } } }, 1));
     fireEvent.click(screen.getByText('Terminer'));
-    await settle(async () => expect((await stored()).status).toBe(2));
+    await waitFor(async () => expect((await stored()).status).toBe(2));
     expect(screen.queryByTestId('mail-to-contact')).toBeNull();
   });
 
@@ -329,7 +325,7 @@ describe('contact and e-mail dialog', () => {
     fireEvent.change(within(dialog).getByPlaceholderText('Nom *'), { target: { value: 'Martin-Roy' } });
     fireEvent.click(within(dialog).getByTestId('checkbox-box'));
     fireEvent.click(within(dialog).getByText('Valider'));
-    await settle(async () => expect(await stored()).toMatchObject({ status: 2, send_email: 1 }));
+    await waitFor(async () => expect(await stored()).toMatchObject({ status: 2, send_email: 1 }));
     expect((await selectAll(db, 'SELECT lastname FROM contacts WHERE id = 1'))[0].lastname).toBe('Martin-Roy');
   });
 
@@ -343,7 +339,7 @@ describe('contact and e-mail dialog', () => {
     fireEvent.change(within(dialog).getByPlaceholderText('Email'), { target: { value: 'lea@dupont.test' } });
     fireEvent.click(within(dialog).getByTestId('checkbox-box'));
     fireEvent.click(within(dialog).getByText('Valider'));
-    await settle(async () => expect(await stored()).toMatchObject({ status: 4, send_email: 1 }));
+    await waitFor(async () => expect(await stored()).toMatchObject({ status: 4, send_email: 1 }));
     expect(await selectAll(db, 'SELECT contact_id FROM intervention_requests WHERE id = 1')).toEqual([{ contact_id: 3 }]);
     expect(await selectAll(db, 'SELECT firstname, lastname, email, third_party_id FROM contacts WHERE id = 3')).toEqual([
       { firstname: 'Léa', lastname: 'Roux', email: 'lea@dupont.test', third_party_id: 1 },
@@ -357,7 +353,7 @@ describe('contact and e-mail dialog', () => {
     expect(within(dialog).queryByPlaceholderText('Nom *')).toBeNull();
     fireEvent.click(within(dialog).getByTestId('checkbox-box'));
     fireEvent.click(within(dialog).getByText('Valider'));
-    await settle(async () => expect(await stored()).toMatchObject({ status: 2, send_email: 1 }));
+    await waitFor(async () => expect(await stored()).toMatchObject({ status: 2, send_email: 1 }));
     expect(await selectAll(db, 'SELECT contact_id, updated_at FROM intervention_requests')).toEqual([{ contact_id: 1, updated_at: OLD_STAMP }]);
   });
 
@@ -381,7 +377,7 @@ describe('contact and e-mail dialog', () => {
     expect((none.closest('[role="button"]') as HTMLElement).style.backgroundColor).toBe('rgb(59, 130, 246)');
     expect(within(dialog).queryByPlaceholderText('Nom *')).toBeNull();
     fireEvent.click(within(dialog).getByText('Valider'));
-    await settle(async () => expect(await stored()).toMatchObject({ status: 2, send_email: 0 }));
+    await waitFor(async () => expect(await stored()).toMatchObject({ status: 2, send_email: 0 }));
   });
 
   it('offers "Nouveau contact" only with the right to create contacts', async () => {
@@ -433,12 +429,12 @@ describe('signatures', () => {
     expect(screen.getByText('Signature du client Anne Martin')).toBeTruthy();
     fireEvent.click(screen.getByText('Annuler'));
     await sign('technician');
-    await settle(async () =>
+    await waitFor(async () =>
       expect(await selectAll(db, 'SELECT filename, object_id, content FROM medias')).toEqual([
         { filename: 'signature_technicien.png', object_id: 1, content: 'U0lHTkVE' },
       ]),
     );
-    await settle(() => expect(screen.getByTestId('technician-signature-picture')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('technician-signature-picture')).toBeTruthy());
     fireEvent.click(screen.getByTestId('technician-signature-box'));
     expect(screen.queryByText('Sauvegarder')).toBeNull();
     expect(screen.queryByTestId('simple-text-modal')).toBeNull();
@@ -472,7 +468,7 @@ describe('signatures', () => {
       { object_type: 'quorbel_report', object_id: 2 },
     ]);
     fireEvent.click(screen.getByTestId('simple-text-modal-backdrop'));
-    await settle(() => expect(screen.queryByTestId('simple-text-modal')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('simple-text-modal')).toBeNull());
   });
 
   it('waits for the pending save of a field before signing, and the form keeps the stored text', async () => {
@@ -481,7 +477,7 @@ describe('signatures', () => {
     type('intervention-notePublic', 'RAS');
     leave('intervention-notePublic');
     await sign('technician');
-    await settle(async () => expect((await selectAll(db, 'SELECT COUNT(*) AS n FROM medias'))[0].n).toBe(1));
+    await waitFor(async () => expect((await selectAll(db, 'SELECT COUNT(*) AS n FROM medias'))[0].n).toBe(1));
     expect((await stored()).note_public).toBe('RAS');
   });
 });

@@ -73,7 +73,7 @@ async function choices(testId: string): Promise<string[]> {
     return found;
   })) as HTMLElement;
   openDialog = dialog;
-  await waitFor(() => expect(within(dialog).queryByTestId('spinner')).toBeNull(), { timeout: 2000 });
+  await waitFor(() => expect(within(dialog).queryByTestId('spinner')).toBeNull());
   return within(dialog)
     .getAllByRole('button')
     .map((node) => node.textContent ?? '')

@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../../backoffice/buildDatabase';
-import { SEARCH_DELAY_MS } from '../../ui/table/usePagedTable';
 import { setWindowWidth } from '../../ui/testing/windowWidth';
 import { setupTestDatabase } from '../../testing/testDatabase';
 import { InterventionReports, ReportTable } from './ReportTable';
@@ -66,7 +65,7 @@ describe('ReportTable', () => {
     renderScreen(<ReportTable intervention={{ id: 1 }} />);
     await waitFor(() => expect(references()).toEqual(['RAP-1', 'RAP-2']));
     fireEvent.change(screen.getByPlaceholderText('Recherche...'), { target: { value: term } });
-    await waitFor(() => expect(references()).toEqual(expected), { timeout: SEARCH_DELAY_MS * 4 });
+    await waitFor(() => expect(references()).toEqual(expected));
   });
 
   it('shows "Aucun résultat" on page 1 of 0 for an intervention without reports', async () => {

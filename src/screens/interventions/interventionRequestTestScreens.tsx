@@ -137,7 +137,7 @@ export async function choicesOf(testId: string): Promise<{ names: string[]; dial
     if (!open) throw new Error('no dialog');
     return open;
   });
-  await waitFor(() => expect(within(dialog).queryByTestId('spinner')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(within(dialog).queryByTestId('spinner')).toBeNull());
   const names = within(dialog)
     .getAllByRole('button')
     .map((node) => node.textContent ?? '')

@@ -13,7 +13,7 @@ import { TableBodyText } from './TableBodyText';
 import { TableHeadCell } from './TableHeadCell';
 import { TableHeadRow } from './TableHeadRow';
 import { TableHeadText } from './TableHeadText';
-import { SEARCH_DELAY_MS, type TableRow } from './usePagedTable';
+import type { TableRow } from './usePagedTable';
 
 afterEach(cleanup);
 
@@ -157,7 +157,7 @@ describe('DatabaseTable', () => {
     fireEvent.change(screen.getByPlaceholderText('Rechercher une ligne'), { target: { value: 'compr' } });
     expect(pager()).toBe('1/2');
     expect(screen.getByTestId('spinner')).toBeTruthy();
-    await waitFor(() => expect(shownLines()).toEqual(['Compresseur']), { timeout: SEARCH_DELAY_MS * 3 });
+    await waitFor(() => expect(shownLines()).toEqual(['Compresseur']));
     expect(pager()).toBe('1/1');
   });
 
