@@ -113,7 +113,7 @@ describe('search', () => {
     expect(result.current.currentPage).toBe(1);
     expect(result.current.term).toBe('pompe');
 
-    await waitFor(() => expect(queries.getQuery).toHaveBeenCalledTimes(2), { timeout: SEARCH_DELAY_MS * 3 });
+    await waitFor(() => expect(queries.getQuery).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(result.current.loaded).toBe(true));
     expect(ids(result.current.rows)).toEqual([21, 24]);
     expect(result.current.pages).toBe(1);
@@ -129,11 +129,19 @@ describe('search', () => {
     const { result, queries } = await renderTable(lines(3));
     await waitFor(() => expect(result.current.loaded).toBe(true));
     vi.mocked(queries.getQuery).mockClear();
-    act(() => result.current.setTerm('Lig'));
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS - 150));
-    act(() => result.current.setTerm('Ligne'));
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS - 150));
-    expect(queries.getQuery).not.toHaveBeenCalled();
+    // The debounce is timed on a fake clock, so that a busy machine cannot stretch a pause past it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => result.current.setTerm('Lig'));
+      act(() => vi.advanceTimersByTime(SEARCH_DELAY_MS - 150));
+      act(() => result.current.setTerm('Ligne'));
+      act(() => vi.advanceTimersByTime(SEARCH_DELAY_MS - 1));
+      await act(async () => undefined);
+      expect(queries.getQuery).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+    } finally {
+      vi.useRealTimers();
+    }
     await waitFor(() => expect(queries.getQuery).toHaveBeenCalledTimes(1));
     expect(queries.getQuery).toHaveBeenCalledWith(expect.anything(), 'Ligne', 10, 0);
   });
@@ -197,7 +205,8 @@ describe('answers that arrive late', () => {
     vi.mocked(queries.getQuery).mockRejectedValue(new Error('disque plein'));
     vi.mocked(queries.countQuery).mockRejectedValue(new Error('disque plein'));
     act(() => result.current.setTerm('Ligne 2'));
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS + 100));
+    await waitFor(() => expect(queries.countQuery).toHaveBeenCalledWith(expect.anything(), 'Ligne 2'));
+    await act(async () => undefined);
     expect(result.current.loaded).toBe(false);
     expect(ids(result.current.rows)).toEqual([1, 2, 3]);
   });
