@@ -1,29 +1,14 @@
 // The intervention screen in the browser: a technician edits the times and the description of a planned
 // intervention, finishes it through the contact dialog, signs it twice with the mouse and synchronises.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { controlClient } from '../backoffice/controlClient';
-import { launchChromium } from './chromium';
-import { eventually, newAccount, openApp, PRIMARY, backgroundOf, signInToDashboard } from './shellHelpers';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { localIdOf, navigate, pickMoment, synchroniseFromHome } from './appSteps';
+import { TABLET } from './browserPerFile';
+import { lastPushOf, pushesOf, signInNewAccount, useAppBrowser } from './shellHelpers';
 
-const control = controlClient(inject('backofficeUrl'));
+const app = useAppBrowser(TABLET);
+const control = app.control;
 const TECHNICIAN = 1;
-
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  // Times are picked and labour hours counted in the tablet's own time zone.
-  context = await browser.newContext({ viewport: { width: 1280, height: 900 }, timezoneId: 'Europe/Paris' });
-});
-afterEach(async () => {
-  await context.close();
-});
 
 interface Seeded {
   customer: string;
@@ -68,22 +53,8 @@ async function seedIntervention(): Promise<Seeded> {
   return { customer, interventionId: Number(intervention.id), requestId: Number(request.id), otherContactId: Number(other.id) };
 }
 
-/** The local id of a back-office row, once the synchronisations after sign-in have brought it. */
-async function localIdOf(page: Page, table: string, remoteId: number): Promise<number> {
-  const read = () =>
-    page.evaluate(async ([name, id]) => {
-      if (!(await window.appTest.databaseExists())) return [];
-      return window.appTest.query(`SELECT id FROM ${name} WHERE remote_id = ?`, [id]).catch(() => []);
-    }, [table, remoteId] as const);
-  const rows = await eventually(read, (found) => found.length === 1, 30000);
-  return Number(rows[0].id);
-}
-
 async function openIntervention(page: Page, localId: number): Promise<Locator> {
-  await page.evaluate((id) => {
-    const navigation = window.appTest.navigation as unknown as { navigate(name: string, params: object): void };
-    navigation.navigate('Intervention', { intervention: { id } });
-  }, localId);
+  await navigate(page, 'Intervention', { intervention: { id: localId } });
   const reference = page.getByTestId('intervention-reference');
   await reference.waitFor();
   return reference;
@@ -104,12 +75,9 @@ async function openFromPlanning(page: Page, customer: string): Promise<Locator> 
 }
 
 async function pickTime(page: Page, field: string, clicks: { unit: 'hour' | 'minute'; times: number }) {
-  await page.getByTestId(field).getByTestId('field-datetime-value').click();
-  const picker = page.getByTestId('date-picker');
-  await picker.waitFor();
-  for (let index = 0; index < clicks.times; index += 1) await picker.getByTestId(`picker-${clicks.unit}-up`).click();
-  await picker.getByText('Confirmer', { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
+  await pickMoment(page, field, async (picker) => {
+    for (let index = 0; index < clicks.times; index += 1) await picker.getByTestId(`picker-${clicks.unit}-up`).click();
+  });
 }
 
 /** Draws a stroke across the open pad with the mouse, then saves the drawing. */
@@ -131,9 +99,7 @@ async function signWithMouse(page: Page, box: string) {
 describe('the intervention screen', () => {
   it('edits the times and description, finishes through the contact dialog, signs twice and synchronises all of it', async () => {
     const seeded = await seedIntervention();
-    const account = await newAccount(control);
-    const page = await openApp(context);
-    await signInToDashboard(page, account);
+    const { page, account } = await signInNewAccount(app);
     const localId = await localIdOf(page, 'interventions', seeded.interventionId);
     const reference = await openFromPlanning(page, seeded.customer);
     expect(await reference.textContent()).toContain('FI-E2E-1');
@@ -171,16 +137,9 @@ describe('the intervention screen', () => {
     await signWithMouse(page, 'customer-signature-box');
     await page.getByTestId('customer-signature-picture').waitFor();
 
-    await page.getByTestId('header-home').last().click();
-    await page.getByTestId('dashboard-synchronise').click();
-    await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
-    await expect.poll(() => backgroundOf(page, 'dashboard-synchronise'), { timeout: 30000 }).toBe(PRIMARY);
+    await synchroniseFromHome(page);
 
-    const received = await eventually(
-      () => control.pushes({ table: 'interventions', username: account.username }),
-      (pushes) => pushes.some((push) => push.remoteId === seeded.interventionId),
-    );
-    const pushed = received.filter((push) => push.remoteId === seeded.interventionId).at(-1)!.row;
+    const pushed = (await lastPushOf(control, account, 'interventions', (push) => push.remoteId === seeded.interventionId)).row;
     expect(pushed).toMatchObject({
       status: 2,
       qty_workforce: '2.75',
@@ -192,15 +151,15 @@ describe('the intervention screen', () => {
       description: "Joint de porte changé &amp; sonde &lt; 2 °C, vérifier l'évaporateur",
     });
 
-    const request = (await control.pushes({ table: 'intervention_requests', username: account.username })).find(
+    const request = (await pushesOf(control, account, 'intervention_requests')).find(
       (push) => push.remoteId === seeded.requestId,
     );
     expect(request).toBeDefined();
     expect((await control.row('intervention_requests', seeded.requestId))?.contact_id).toBe(seeded.otherContactId);
-    const contact = (await control.pushes({ table: 'contacts', username: account.username })).find((push) => push.remoteId === seeded.otherContactId);
+    const contact = (await pushesOf(control, account, 'contacts')).find((push) => push.remoteId === seeded.otherContactId);
     expect(contact?.row).toMatchObject({ firstname: 'Marc', lastname: 'Olivier', email: 'm.olivier@brasserie-port.test' });
 
-    const medias = (await control.pushes({ table: 'medias', username: account.username })).map((push) => push.row);
+    const medias = (await pushesOf(control, account, 'medias')).map((push) => push.row);
     const signatures = medias.filter((row) => row.object_type === 'quorbel_intervention');
     expect(signatures.map((row) => row.filename).sort()).toEqual(['signature_client.png', 'signature_technicien.png']);
     for (const signature of signatures) {
@@ -215,9 +174,7 @@ describe('the intervention screen', () => {
 
   it('loses nothing when the technician leaves a field by Enter, by a chevron then a tab, or straight onto a status button', async () => {
     const seeded = await seedIntervention();
-    const account = await newAccount(control);
-    const page = await openApp(context);
-    await signInToDashboard(page, account);
+    const { page } = await signInNewAccount(app);
     const localId = await localIdOf(page, 'interventions', seeded.interventionId);
     await openIntervention(page, localId);
     const stored = async () =>

@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { eventually, newAccount, openApp, requestsOf, signInToDashboard, useShellBrowser, type TestAccount } from './shellHelpers';
+import { eventually, newAccount, openApp, requestsOf, signInNewAccount, signInToDashboard, useAppBrowser } from './shellHelpers';
 
-const shell = useShellBrowser();
+const shell = useAppBrowser();
 
 const RESYNC_TEXT =
   'La tablette est désynchronisée depuis trop longtemps. Vous devez effectuer une synchronisation complète pour la remettre à jour. Tous les changements non synchronisé seront perdus.';
-
-async function signedIn(): Promise<{ page: Page; account: TestAccount }> {
-  const account = await newAccount(shell.control);
-  const page = await openApp(shell.context);
-  await signInToDashboard(page, account);
-  return { page, account };
-}
 
 async function synchroniseAndFail(page: Page): Promise<void> {
   await page.getByTestId('dashboard-synchronise').click();
@@ -21,7 +14,7 @@ async function synchroniseAndFail(page: Page): Promise<void> {
 
 describe('failed synchronisations', () => {
   it('"BAD_CREDENTIALS" signs out and wipes the database, so that the next sign-in downloads it again', async () => {
-    const { page, account } = await signedIn();
+    const { page, account } = await signInNewAccount(shell);
     await shell.control.failNext('delta', 'BAD_CREDENTIALS', { username: account.username });
     await page.getByTestId('dashboard-synchronise').click();
     await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
@@ -31,7 +24,7 @@ describe('failed synchronisations', () => {
   });
 
   it('"DESYNCHRONISED" resets the local data and restarts signed in, downloading the database again', async () => {
-    const { page, account } = await signedIn();
+    const { page, account } = await signInNewAccount(shell);
     await shell.control.failNext('delta', 'DESYNCHRONISED', { username: account.username });
     await page.getByTestId('dashboard-synchronise').click();
     await eventually(() => requestsOf(shell.control, account, 'initial'), (downloads) => downloads.length === 2, 30000);
@@ -41,7 +34,7 @@ describe('failed synchronisations', () => {
   });
 
   it('"SYNCHRO_TOO_MUCH_TIME_ELAPSED" shows its dialog; "Annuler" leaves the message and its buttons, "Valider" signs out', async () => {
-    const { page, account } = await signedIn();
+    const { page, account } = await signInNewAccount(shell);
     await shell.control.failNext('delta', 'SYNCHRO_TOO_MUCH_TIME_ELAPSED', { username: account.username });
     await synchroniseAndFail(page);
     const dialog = page.getByTestId('validation-modal');
@@ -60,7 +53,7 @@ describe('failed synchronisations', () => {
   });
 
   it('a reply that cannot be applied ("SQL_ERROR" with a log id) sends one error report with its message', async () => {
-    const { page, account } = await signedIn();
+    const { page, account } = await signInNewAccount(shell);
     await shell.control.script('delta', { kind: 'unknownColumn', table: 'countries' }, { username: account.username });
     await synchroniseAndFail(page);
     const message = await page.getByTestId('synchronise-error').textContent();
@@ -81,7 +74,7 @@ describe('failed synchronisations', () => {
   });
 
   it('a refused request shows its message with retry and home buttons, and sends no error report', async () => {
-    const { page, account } = await signedIn();
+    const { page, account } = await signInNewAccount(shell);
     await shell.control.failNext('delta', 'INTERNAL_ERROR', { username: account.username });
     await synchroniseAndFail(page);
     expect(await page.getByTestId('synchronise-error').textContent()).toBe('Erreur interne du back office');

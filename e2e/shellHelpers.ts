@@ -1,33 +1,19 @@
-// Shared steps of the browser tests of the application shell: one account per test, so that scripted
-// replies of tests running side by side never cross.
+// Shared steps of the browser tests of the application: one account per test, so that scripted replies of
+// tests running side by side never cross.
 import { randomBytes } from 'node:crypto';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
-import { controlClient, type AccountRequest, type ControlClient, type Endpoint } from '../backoffice/controlClient';
-import { launchChromium } from './chromium';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { controlClient, type AccountRequest, type ControlClient, type Endpoint, type PushRecord } from '../backoffice/controlClient';
+import { useContextPerTest, type ContextPerTest } from './browserPerFile';
+import type { SynchronisedTable } from '../backoffice/schema';
 
-export interface ShellTest {
-  browser: Browser;
-  context: BrowserContext;
+export interface AppBrowser extends ContextPerTest {
   control: ControlClient;
 }
 
-/** A fresh browser profile for every test, one browser per file. */
-export function useShellBrowser(): ShellTest {
-  const state = { control: controlClient(inject('backofficeUrl')) } as ShellTest;
-  beforeAll(async () => {
-    state.browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await state.browser.close();
-  });
-  beforeEach(async () => {
-    state.context = await state.browser.newContext({ viewport: { width: 1024, height: 768 } });
-  });
-  afterEach(async () => {
-    await state.context.close();
-  });
-  return state;
+/** A fresh browser profile for every test, one browser per file, and the stand-in back office's controls. */
+export function useAppBrowser(options: BrowserContextOptions = { viewport: { width: 1024, height: 768 } }): AppBrowser {
+  return Object.assign(useContextPerTest(options), { control: controlClient(inject('backofficeUrl')) });
 }
 
 export interface TestAccount {
@@ -71,6 +57,14 @@ export async function signInToDashboard(page: Page, account: TestAccount, option
   await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
 }
 
+/** A new account signed in on a new page of the test's context, on its dashboard. */
+export async function signInNewAccount(app: AppBrowser, options: Partial<AccountRequest> = {}): Promise<{ page: Page; account: TestAccount }> {
+  const account = await newAccount(app.control, options);
+  const page = await openApp(app.context);
+  await signInToDashboard(page, account);
+  return { page, account };
+}
+
 export async function backgroundOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 }
@@ -95,6 +89,17 @@ export async function eventually<T>(read: () => Promise<T>, accept: (value: T) =
 
 export async function requestsOf(control: ControlClient, account: TestAccount, endpoint: Endpoint) {
   return control.requests({ endpoint, username: account.username });
+}
+
+/** What the account's synchronisations pushed into a table of the back office. */
+export async function pushesOf(control: ControlClient, account: TestAccount, table: SynchronisedTable) {
+  return control.pushes({ table, username: account.username });
+}
+
+/** The latest push of a row into a table, once one has arrived. */
+export async function lastPushOf(control: ControlClient, account: TestAccount, table: SynchronisedTable, isTheRow: (push: PushRecord) => boolean): Promise<PushRecord> {
+  const pushes = await eventually(() => pushesOf(control, account, table), (received) => received.some(isTheRow));
+  return pushes.filter(isTheRow).at(-1)!;
 }
 
 /** The title in the header of the screen on top. */

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { headerTitle, newAccount, openApp, signInToDashboard, useShellBrowser } from './shellHelpers';
+import { headerTitle, signInNewAccount, useAppBrowser } from './shellHelpers';
 
-const shell = useShellBrowser();
+const shell = useAppBrowser();
 
 /** Opens a route as a screen of the application would. */
 function open(page: Page, name: string, params?: object): Promise<void> {
@@ -19,9 +19,7 @@ function stack(page: Page): Promise<{ name: string; params?: object }[]> {
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 async function onThirdParties(): Promise<Page> {
-  const account = await newAccount(shell.control);
-  const page = await openApp(shell.context);
-  await signInToDashboard(page, account);
+  const { page } = await signInNewAccount(shell);
   await page.getByTestId('tile-ThirdParties').click();
   await expect.poll(() => headerTitle(page).textContent()).toBe('Tiers');
   return page;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { eventually, newAccount, openApp, requestsOf, signInToDashboard, signOut, useShellBrowser } from './shellHelpers';
+import { eventually, newAccount, openApp, requestsOf, signInToDashboard, signOut, useAppBrowser } from './shellHelpers';
 
-const shell = useShellBrowser();
+const shell = useAppBrowser();
 
 describe('the background ping', () => {
   it('reaches the back office every 15 minutes with the version and whether changes wait, and stops after a sign-out', async () => {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { eventually, input, newAccount, openApp, requestsOf, signInToDashboard, signOut, useShellBrowser } from './shellHelpers';
+import { eventually, input, newAccount, openApp, requestsOf, signInNewAccount, signInToDashboard, signOut, useAppBrowser } from './shellHelpers';
 
-const shell = useShellBrowser();
+const shell = useAppBrowser();
 
 /** Names at the top of the documents directory of the origin's private file system. */
 function documentsListing(page: Page): Promise<string[] | null> {
@@ -44,9 +44,7 @@ describe('the session on the dashboard', () => {
   });
 
   it('shows the update prompt when the stored schema version differs; "Valider" resets and downloads again', async () => {
-    const account = await newAccount(shell.control);
-    const page = await openApp(shell.context);
-    await signInToDashboard(page, account);
+    const { page, account } = await signInNewAccount(shell);
     await page.evaluate(() => window.appTest.secureStorage().setItem('schema_version', '0.12'));
     await page.reload();
     const prompt = page.getByTestId('validation-modal');

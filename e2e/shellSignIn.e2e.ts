@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DANGER, input, newAccount, openApp, requestsOf, signInToDashboard, signOut, submitSignIn, useShellBrowser } from './shellHelpers';
+import { DANGER, input, newAccount, openApp, requestsOf, signInToDashboard, signOut, submitSignIn, useAppBrowser } from './shellHelpers';
 
-const shell = useShellBrowser();
+const shell = useAppBrowser();
 
 describe('the sign-in screen', () => {
   it('shows the message of a refused password in red and stays on the sign-in screen', async () => {

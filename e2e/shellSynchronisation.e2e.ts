@@ -6,13 +6,13 @@ import {
   openApp,
   PRIMARY,
   requestsOf,
-  signInToDashboard,
+  signInNewAccount,
   submitSignIn,
-  useShellBrowser,
+  useAppBrowser,
   YELLOW,
 } from './shellHelpers';
 
-const shell = useShellBrowser();
+const shell = useAppBrowser();
 
 describe('synchronisation runs of the home screen', () => {
   it('downloads the database with a turning spinner, runs the delta with its circle and messages, then shows the dashboard', async () => {
@@ -49,18 +49,14 @@ describe('synchronisation runs of the home screen', () => {
   });
 
   it('shows fewer tiles to an account with fewer rights: calendar without interventions opens no planning', async () => {
-    const account = await newAccount(shell.control, { rights: { societe: { lire: true }, quorbel: { calendar: { read: true } } } });
-    const page = await openApp(shell.context);
-    await signInToDashboard(page, account);
+    const { page } = await signInNewAccount(shell, { rights: { societe: { lire: true }, quorbel: { calendar: { read: true } } } });
     await page.getByTestId('tile-ThirdParties').waitFor();
     expect(await page.getByTestId('tile-Devices').count()).toBe(0);
     expect(await page.getByTestId('tile-Planning').count()).toBe(0);
   });
 
   it('turns the synchronise button yellow after a local change when the home screen regains focus, and back after a synchronisation', async () => {
-    const account = await newAccount(shell.control);
-    const page = await openApp(shell.context);
-    await signInToDashboard(page, account);
+    const { page, account } = await signInNewAccount(shell);
     await expect.poll(() => backgroundOf(page, 'dashboard-synchronise')).toBe(PRIMARY);
 
     await page.getByTestId('tile-ThirdParties').click();
@@ -81,9 +77,7 @@ describe('synchronisation runs of the home screen', () => {
   });
 
   it('keeps the technician signed in across a reload, with the dashboard and no new download', async () => {
-    const account = await newAccount(shell.control);
-    const page = await openApp(shell.context);
-    await signInToDashboard(page, account);
+    const { page, account } = await signInNewAccount(shell);
     await page.getByTestId('tile-ThirdParties').waitFor();
     await page.reload();
     await page.getByTestId('dashboard').waitFor();

@@ -1,0 +1,58 @@
+// Steps of the browser tests that drive the signed-in application through its test hooks (`window.appTest`).
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { backgroundOf, eventually, PRIMARY } from './shellHelpers';
+
+/** Rows of the tablet's database; none while it is being replaced. */
+export const query = (page: Page, sql: string, params: unknown[] = []) =>
+  page.evaluate(([text, values]) => window.appTest.query(text, values).catch(() => []), [sql, params] as const);
+
+/** The local id of a back-office row, once the synchronisations after sign-in have brought it. */
+export async function localIdOf(page: Page, table: string, remoteId: number): Promise<number> {
+  const rows = await eventually(
+    async () => ((await page.evaluate(() => window.appTest.databaseExists())) ? query(page, `SELECT id FROM ${table} WHERE remote_id = ?`, [remoteId]) : []),
+    (found) => found.length === 1,
+    30000,
+  );
+  return Number(rows[0].id);
+}
+
+/** Opens a route as a screen of the application would. */
+export async function navigate(page: Page, name: string, params: object): Promise<void> {
+  await page.evaluate(
+    ([route, values]) => {
+      const navigation = window.appTest.navigation as unknown as { navigate(name: string, params: object): void };
+      navigation.navigate(route, values);
+    },
+    [name, params] as const,
+  );
+}
+
+export const routeNames = (page: Page) =>
+  page.evaluate(() => (window.appTest.navigation as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes.map((route) => route.name));
+
+/** Screens below the top one stay in the page, hidden: only the shown copies count. */
+export const visible = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+
+/** Opens the picker of a date field, lets `adjust` move it, and confirms. */
+export async function pickMoment(page: Page, field: string, adjust?: (picker: Locator) => Promise<void>, value = 'field-datetime-value'): Promise<void> {
+  await page.getByTestId(field).getByTestId(value).click();
+  const picker = page.getByTestId('date-picker');
+  await picker.waitFor();
+  await adjust?.(picker);
+  await picker.getByText('Confirmer', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** Goes back to the dashboard and starts a synchronisation. */
+export async function startSynchronisationFromHome(page: Page): Promise<void> {
+  await visible(page, 'header-home').last().click();
+  await page.getByTestId('dashboard-synchronise').click();
+}
+
+/** Synchronises from the dashboard and waits for its end, with nothing left to synchronise. */
+export async function synchroniseFromHome(page: Page): Promise<void> {
+  await startSynchronisationFromHome(page);
+  await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
+  await expect.poll(() => backgroundOf(page, 'dashboard-synchronise'), { timeout: 30000 }).toBe(PRIMARY);
+}
