@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { MEDIA_OWNER_TABLES } from '../src/sync/protocol';
 import type { FixtureRow } from './buildDatabase';
 import { formatRowStamp } from './clock';
 import { DEMO_USERS, generateDemoData, REPORT_TYPE_CODES } from './demoData';
 import { columnsOf, SYNCHRONISED_TABLES } from './schema';
-import { FOREIGN_KEYS, MEDIA_OWNERS } from './wire';
+import { FOREIGN_KEYS } from './wire';
 
 const NOW = Date.UTC(2026, 11, 28, 9, 0, 0);
 const data = generateDemoData({ now: NOW });
@@ -36,7 +37,7 @@ describe('the demo data', () => {
       const targets = FOREIGN_KEYS[table].map(([column, target]) => [column, ids(target)] as const);
       for (const row of rows(table)) {
         for (const [column, existing] of targets) if (row[column] !== null && !existing.has(row[column])) dangling.push(`${table}.${column}=${row[column]}`);
-        if (table === 'medias' && !ids(MEDIA_OWNERS[String(row.object_type)]).has(row.object_id)) dangling.push(`medias.object_id=${row.object_id}`);
+        if (table === 'medias' && !ids(MEDIA_OWNER_TABLES[String(row.object_type)]).has(row.object_id)) dangling.push(`medias.object_id=${row.object_id}`);
         for (const entry of JSON.parse(String(row.technicians_id ?? '[]')) as { technician_id: string }[]) {
           if (!ids('users').has(Number(entry.technician_id))) dangling.push(`${table}.technicians_id`);
         }

@@ -1,34 +1,10 @@
 // The tables of the local database as the back office ships them in its archive. The application never
 // creates a table: this schema serves the stand-in back office and the tests' fixtures.
+import { SYNCHRONISATION_ORDER, type SynchronisedTable } from '../src/sync/protocol';
 
-/** The 23 synchronised tables, in the fixed synchronisation order. */
-export const SYNCHRONISED_TABLES = [
-  'countries',
-  'users',
-  'third_parties',
-  'contacts',
-  'products',
-  'fluid_types',
-  'fluids',
-  'device_types',
-  'devices',
-  'contracts',
-  'contract_lines',
-  'intervention_request_types',
-  'intervention_requests',
-  'interventions',
-  'intervention_lines',
-  'cerfas',
-  'fluid_container_types',
-  'fluid_containers',
-  'report_types',
-  'reports',
-  'report_type_device_type',
-  'expeditions',
-  'medias',
-] as const;
-
-export type SynchronisedTable = (typeof SYNCHRONISED_TABLES)[number];
+/** The 23 synchronised tables, in the tablet's synchronisation order. */
+export const SYNCHRONISED_TABLES = SYNCHRONISATION_ORDER;
+export type { SynchronisedTable };
 export type TableName = SynchronisedTable | 'metadata' | 'categories' | 'expedition_lines';
 
 export const COMMON_COLUMNS = ['id', 'remote_id', 'created_at', 'updated_at', 'deleted_at', 'synchronized_at'] as const;

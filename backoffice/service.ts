@@ -1,4 +1,5 @@
 // The stand-in back office's behaviour, endpoint by endpoint, apart from HTTP.
+import { MEDIA_OWNER_TABLES } from '../src/sync/protocol';
 import { Accounts, hashPassword, type Account, type BackofficeConfig, type Session } from './accounts';
 import { Clock, cutSyncStamp, formatRowStamp, type ClockOptions } from './clock';
 import type { AccountRequest, LogEntry, PushRecord, ReplyEffect } from './controlTypes';
@@ -6,7 +7,7 @@ import { applyPush, BadRequest, hasPushedRows, pushedTables, replyTables, reques
 import { DEMO_USERS, type DemoData } from './demoData';
 import { JSON_COLUMNS, SYNCHRONISED_TABLES, type SynchronisedTable } from './schema';
 import { Store, type StoreRow } from './store';
-import { MEDIA_OWNERS, toWire, type WireRow } from './wire';
+import { toWire, type WireRow } from './wire';
 
 export interface Reply {
   status: number;
@@ -234,7 +235,7 @@ export class BackofficeService {
     const session = this.session(authorization);
     if (!session) return UNAUTHORISED();
     const objectType = query.get('objectType') ?? '';
-    const owner = MEDIA_OWNERS[objectType];
+    const owner = MEDIA_OWNER_TABLES[objectType];
     if (!owner) return errorReply(400, 'UNKNOWN_OBJECT_TYPE', `Type d'objet inconnu : ${objectType}`);
     const objectId = Number(query.get('objectId'));
     const rows = Number.isInteger(objectId) && objectId > 0

@@ -1,5 +1,6 @@
 // Rows as they travel: the store holds back-office ids and JSON text; a pulled row carries `remote_id`, the
 // foreign keys as back-office ids and JSON columns as JSON values, and nothing the tablet's table lacks.
+import { MEDIA_OWNER_TABLES } from '../src/sync/protocol';
 import { columnsOf, JSON_COLUMNS, type SynchronisedTable } from './schema';
 import type { StoreRow } from './store';
 
@@ -83,15 +84,6 @@ export const FOREIGN_KEYS: Record<SynchronisedTable, [column: string, target: Sy
   medias: [],
 };
 
-export const MEDIA_OWNERS: Record<string, SynchronisedTable> = {
-  quorbel_device: 'devices',
-  quorbel_interventionrequest: 'intervention_requests',
-  quorbel_intervention: 'interventions',
-  quorbel_cerfa: 'cerfas',
-  quorbel_report: 'reports',
-  shipping: 'expeditions',
-};
-
 /** The member that carries a foreign key's back-office id in a pushed row. */
 export function remoteMember(column: string): string {
   return `${column.replace(/_id$/, '')}_remote_id`;
@@ -160,7 +152,7 @@ export function fromWire(
     }
   };
   for (const [column, target] of FOREIGN_KEYS[table]) reference(column, target);
-  if (table === 'medias') reference('object_id', MEDIA_OWNERS[String(row.object_type)]);
+  if (table === 'medias') reference('object_id', MEDIA_OWNER_TABLES[String(row.object_type)]);
   if (TECHNICIANS_COLUMN in row && known.has(TECHNICIANS_COLUMN)) {
     // Users are never created on the tablet, so the translated list is the whole truth.
     const list = Array.isArray(row.technicians_remote_id) ? row.technicians_remote_id : row[TECHNICIANS_COLUMN];

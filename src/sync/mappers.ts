@@ -1,45 +1,10 @@
 // One mapper per synchronised table: foreign keys hold local ids on the tablet and back-office ids on
 // the wire; JSON columns are text locally and JSON values on the wire.
 import type { DatabaseConnection, Row } from '../data/database';
+import { MEDIA_OWNER_TABLES, SYNCHRONISATION_ORDER, type SynchronisedTable } from './protocol';
 import { directLookup, isEmptyValue, translateTechnicianList, type Direction, type IdLookup, type KeyCache } from './translation';
 
-export const SYNCHRONISATION_ORDER = [
-  'countries',
-  'users',
-  'third_parties',
-  'contacts',
-  'products',
-  'fluid_types',
-  'fluids',
-  'device_types',
-  'devices',
-  'contracts',
-  'contract_lines',
-  'intervention_request_types',
-  'intervention_requests',
-  'interventions',
-  'intervention_lines',
-  'cerfas',
-  'fluid_container_types',
-  'fluid_containers',
-  'report_types',
-  'reports',
-  'report_type_device_type',
-  'expeditions',
-  'medias',
-] as const;
-
-export type SynchronisedTable = (typeof SYNCHRONISATION_ORDER)[number];
-
-/** Owner table of a media row by its object type. */
-export const MEDIA_OWNER_TABLES: Readonly<Record<string, SynchronisedTable>> = {
-  quorbel_device: 'devices',
-  quorbel_interventionrequest: 'intervention_requests',
-  quorbel_intervention: 'interventions',
-  quorbel_cerfa: 'cerfas',
-  quorbel_report: 'reports',
-  shipping: 'expeditions',
-};
+export { MEDIA_OWNER_TABLES, SYNCHRONISATION_ORDER, type SynchronisedTable };
 
 export function mediaOwnerTable(objectType: unknown): SynchronisedTable | undefined {
   return typeof objectType === 'string' && Object.hasOwn(MEDIA_OWNER_TABLES, objectType) ? MEDIA_OWNER_TABLES[objectType] : undefined;

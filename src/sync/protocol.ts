@@ -1,4 +1,4 @@
-// Addresses and headers of the back office's synchronisation module.
+// Addresses, headers and table order of the back office's synchronisation module.
 
 export const SYNC_PATH = '/custom/quorbel/tablet/sync/';
 
@@ -23,3 +23,42 @@ export function authorizationHeaders(token: string): Record<string, string> {
 export function jsonHeaders(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
 }
+
+/** The synchronised tables, in the order every exchange lists and applies them. */
+export const SYNCHRONISATION_ORDER = [
+  'countries',
+  'users',
+  'third_parties',
+  'contacts',
+  'products',
+  'fluid_types',
+  'fluids',
+  'device_types',
+  'devices',
+  'contracts',
+  'contract_lines',
+  'intervention_request_types',
+  'intervention_requests',
+  'interventions',
+  'intervention_lines',
+  'cerfas',
+  'fluid_container_types',
+  'fluid_containers',
+  'report_types',
+  'reports',
+  'report_type_device_type',
+  'expeditions',
+  'medias',
+] as const;
+
+export type SynchronisedTable = (typeof SYNCHRONISATION_ORDER)[number];
+
+/** Owner table of a media row by its object type. */
+export const MEDIA_OWNER_TABLES: Readonly<Record<string, SynchronisedTable>> = {
+  quorbel_device: 'devices',
+  quorbel_interventionrequest: 'intervention_requests',
+  quorbel_intervention: 'interventions',
+  quorbel_cerfa: 'cerfas',
+  quorbel_report: 'reports',
+  shipping: 'expeditions',
+};
