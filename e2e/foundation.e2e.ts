@@ -1,26 +1,10 @@
 import { zipSync } from 'fflate';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { buildDatabase } from '../backoffice/buildDatabase';
-import { launchChromium } from './chromium';
-import { openHarness } from './harnessPage';
+import { useContextPerTest } from './browserPerFile';
+import { openHarness, waitForReady } from './harnessPage';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext();
-});
-afterEach(async () => {
-  await context.close();
-});
-
+const browser = useContextPerTest();
 async function archiveBase64(entries: Record<string, Uint8Array>): Promise<string> {
   return Buffer.from(zipSync(entries)).toString('base64');
 }
@@ -37,30 +21,30 @@ async function demoDatabase(): Promise<Uint8Array> {
 
 describe('the application', () => {
   it('loads and shows its first screen, the sign-in', async () => {
-    const page = await context.newPage();
+    const page = await browser.context.newPage();
     await page.goto(inject('appUrl'));
     await expect(page.getByTestId('login-screen').textContent()).resolves.toContain('Connexion');
   });
 
   it('tells a second tab that it is already open, and the second tab touches nothing', async () => {
-    const first = await context.newPage();
+    const first = await browser.context.newPage();
     await first.goto(inject('appUrl'));
     await first.getByTestId('login-screen').waitFor();
-    const second = await context.newPage();
+    const second = await browser.context.newPage();
     await second.goto(inject('appUrl'));
     await second.waitForSelector('#root[data-second-tab="true"]', { state: 'attached' });
     expect(await second.textContent('#root')).toContain("L'application est déjà ouverte dans un autre onglet");
   });
 
   it('starts without network after a first visit', async () => {
-    const page = await context.newPage();
+    const page = await browser.context.newPage();
     await page.goto(inject('appUrl'));
     await page.getByTestId('login-screen').waitFor();
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       if (!registration.active) throw new Error('no active service worker');
     });
-    await context.setOffline(true);
+    await browser.context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('login-screen').textContent()).resolves.toContain('Connexion');
   });
@@ -68,7 +52,7 @@ describe('the application', () => {
 
 describe('the database in the worker', () => {
   it('opens a database unpacked from a zip, binds values, keeps writes across a reload and is gone after cleanStorage', async () => {
-    const page = await openHarness(context);
+    const page = await openHarness(browser.context);
     const archive = await archiveBase64({ 'dozeveredu.db': await demoDatabase(), 'extra/readme.txt': new TextEncoder().encode('x') });
     expect(await page.evaluate((zip) => window.harness.extractBase64Archive(zip), archive)).toEqual([
       'extra/readme.txt',
@@ -79,7 +63,7 @@ describe('the database in the worker', () => {
     ]);
     await page.evaluate(() => window.harness.query('INSERT INTO countries (label) VALUES (?)', ['Belgique']));
     await page.reload();
-    await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
+    await waitForReady(page);
     expect(await page.evaluate(() => window.harness.query('SELECT label FROM countries ORDER BY id'))).toEqual([
       { label: 'France' },
       { label: "Côte d'Ivoire" },
@@ -92,7 +76,7 @@ describe('the database in the worker', () => {
   });
 
   it('runs a transaction as one unit and rolls it back on failure', async () => {
-    const page = await openHarness(context);
+    const page = await openHarness(browser.context);
     await page.evaluate((zip) => window.harness.extractBase64Archive(zip), await archiveBase64({ 'dozeveredu.db': await demoDatabase() }));
     const outcome = await page.evaluate(async () => {
       const db = await window.harness.getDatabase();
@@ -111,7 +95,7 @@ describe('the database in the worker', () => {
     ['an entry that leaves the directory', { 'dozeveredu.db': new Uint8Array([1]), '../evil.txt': new Uint8Array([1]) }],
     ['an absolute entry', { '/etc/evil.txt': new Uint8Array([1]), 'dozeveredu.db': new Uint8Array([1]) }],
   ])('refuses a zip with %s and writes nothing', async (_label, entries) => {
-    const page = await openHarness(context);
+    const page = await openHarness(browser.context);
     const archive = await archiveBase64(entries);
     await expect(page.evaluate((zip) => window.harness.extractBase64Archive(zip), archive)).rejects.toThrow('Archive refusée');
     expect(await page.evaluate(() => window.harness.platform.documents.exists(window.harness.DATABASE_NAME))).toBe(false);
@@ -126,7 +110,7 @@ describe('the database in the worker', () => {
   });
 
   it('leaves no database after an interrupted download', async () => {
-    const page = await openHarness(context);
+    const page = await openHarness(browser.context);
     const archive = Buffer.from(zipSync({ 'dozeveredu.db': await demoDatabase() }));
     const truncated = archive.subarray(0, Math.floor(archive.length / 2)).toString('base64');
     await expect(page.evaluate((zip) => window.harness.extractBase64Archive(zip), truncated)).rejects.toThrow();
@@ -137,7 +121,7 @@ describe('the database in the worker', () => {
 
 describe('the encrypted storage', () => {
   it('round-trips values and stores no clear text', async () => {
-    const page = await openHarness(context);
+    const page = await openHarness(browser.context);
     const secret = 'mot-de-passe-tres-secret';
     const result = await page.evaluate(async (value) => {
       const storage = window.harness.platform.secureStorage;

@@ -1,60 +1,15 @@
 // Quote and invoice lines in the browser: a technician creates an intervention for a request, finds its
 // automatic lines, adds a catalogue line and a free line, moves and deletes lines and synchronises; the back
 // office then holds the lines with their positions and the intervention has the back office's reference.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { controlClient, type Row } from '../backoffice/controlClient';
-import { launchChromium } from './chromium';
-import { eventually, newAccount, openApp, signInToDashboard } from './shellHelpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Row } from '../backoffice/controlClient';
+import { localIdOf, navigate, pickMoment, query, startSynchronisationFromHome, visible } from './appSteps';
+import { TABLET } from './browserPerFile';
+import { eventually, lastPushOf, signInNewAccount, useAppBrowser } from './shellHelpers';
 
-const control = controlClient(inject('backofficeUrl'));
-
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1280, height: 900 }, timezoneId: 'Europe/Paris' });
-});
-afterEach(async () => {
-  await context.close();
-});
-
-const query = (page: Page, sql: string, params: unknown[] = []) =>
-  page.evaluate(([text, values]) => window.appTest.query(text, values).catch(() => []), [sql, params] as const);
-
-async function localIdOf(page: Page, table: string, remoteId: number): Promise<number> {
-  const rows = await eventually(
-    async () => ((await page.evaluate(() => window.appTest.databaseExists())) ? query(page, `SELECT id FROM ${table} WHERE remote_id = ?`, [remoteId]) : []),
-    (found) => found.length === 1,
-    30000,
-  );
-  return Number(rows[0].id);
-}
-
-async function navigate(page: Page, name: string, params: object) {
-  await page.evaluate(
-    ([route, values]) => {
-      const navigation = window.appTest.navigation as unknown as { navigate(name: string, params: object): void };
-      navigation.navigate(route, values);
-    },
-    [name, params] as const,
-  );
-}
-
-async function confirmPickedMoment(page: Page, field: string) {
-  await page.getByTestId(field).getByTestId('field-datetime-value').click();
-  const picker = page.getByTestId('date-picker');
-  await picker.waitFor();
-  await picker.getByText('Confirmer', { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+const app = useAppBrowser(TABLET);
+const control = app.control;
 
 /** The labels of the products that an automatic-line setting names, as the tablet holds them. */
 async function settingLabels(page: Page, name: string): Promise<string[]> {
@@ -91,17 +46,15 @@ describe('quote and invoice lines', () => {
       categories: '[]',
     });
 
-    const account = await newAccount(control);
-    const page = await openApp(context);
-    await signInToDashboard(page, account);
+    const { page, account } = await signInNewAccount(app);
     const requestId = await localIdOf(page, 'intervention_requests', Number(request.id));
     await localIdOf(page, 'products', Number(product.id));
 
     await navigate(page, 'InterventionRequest', { interventionRequest: { id: requestId } });
     await page.getByTestId('request-tab-Interventions').click();
     await visible(page, 'table-create').click();
-    await confirmPickedMoment(page, 'intervention-arrival');
-    await confirmPickedMoment(page, 'intervention-departure');
+    await pickMoment(page, 'intervention-arrival');
+    await pickMoment(page, 'intervention-departure');
     await page.getByText('Sauvegarder', { exact: true }).locator('visible=true').last().click();
     await visible(page, 'intervention-reference').waitFor();
     const [intervention] = await query(page, 'SELECT id, reference FROM interventions WHERE request_id = ?', [requestId]);
@@ -158,18 +111,11 @@ describe('quote and invoice lines', () => {
     const acknowledged = async () =>
       (await control.logs()).filter((log) => log.endpoint === 'delta' && log.username === account.username && log.acks.length > 0).length;
     const before = await acknowledged();
-    await page.getByTestId('header-home').locator('visible=true').last().click();
-    await page.getByTestId('dashboard-synchronise').click();
+    await startSynchronisationFromHome(page);
     await eventually(acknowledged, (count) => count > before, 30000);
     await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
 
-    const interventionPush = (
-      await eventually(
-        () => control.pushes({ table: 'interventions', username: account.username }),
-        (pushes) => pushes.some((push) => push.localId === interventionId),
-      )
-    ).find((push) => push.localId === interventionId)!;
-    const remoteIntervention = interventionPush.remoteId;
+    const remoteIntervention = (await lastPushOf(control, account, 'interventions', (push) => push.localId === interventionId)).remoteId;
     const stored = await control.row('interventions', remoteIntervention);
     const backofficeReference = String(stored!.reference);
     expect(backofficeReference).not.toBe('(PROV)');

@@ -1,73 +1,23 @@
 // Intervention requests in the browser: a technician creates a request for a customer, plans an intervention
 // from it, goes back past both creation forms and synchronises; the request then carries the back office's
 // reference in place of "(PROV)".
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { controlClient } from '../backoffice/controlClient';
-import { launchChromium } from './chromium';
-import { backgroundOf, eventually, newAccount, openApp, PRIMARY, signInToDashboard } from './shellHelpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { localIdOf, navigate, pickMoment, query, routeNames, synchroniseFromHome, visible } from './appSteps';
+import { TABLET } from './browserPerFile';
+import { lastPushOf, signInNewAccount, useAppBrowser } from './shellHelpers';
 
-const control = controlClient(inject('backofficeUrl'));
-
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1280, height: 900 }, timezoneId: 'Europe/Paris' });
-});
-afterEach(async () => {
-  await context.close();
-});
-
-const query = (page: Page, sql: string, params: unknown[] = []) =>
-  page.evaluate(([text, values]) => window.appTest.query(text, values).catch(() => []), [sql, params] as const);
-
-/** The local id of a back-office row, once the synchronisations after sign-in have brought it. */
-async function localIdOf(page: Page, table: string, remoteId: number): Promise<number> {
-  const rows = await eventually(
-    async () => ((await page.evaluate(() => window.appTest.databaseExists())) ? query(page, `SELECT id FROM ${table} WHERE remote_id = ?`, [remoteId]) : []),
-    (found) => found.length === 1,
-    30000,
-  );
-  return Number(rows[0].id);
-}
-
-async function navigate(page: Page, name: string, params: object) {
-  await page.evaluate(
-    ([route, values]) => {
-      const navigation = window.appTest.navigation as unknown as { navigate(name: string, params: object): void };
-      navigation.navigate(route, values);
-    },
-    [name, params] as const,
-  );
-}
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window.appTest.navigation as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes.map((route) => route.name));
+const app = useAppBrowser(TABLET);
+const control = app.control;
 
 /** The header's back button of the screen on top. */
-const back = (page: Page) => page.getByTestId('header-back').locator('visible=true').last().click();
-
-async function confirmPickedMoment(page: Page, field: string) {
-  await page.getByTestId(field).getByTestId('field-datetime-value').click();
-  const picker = page.getByTestId('date-picker');
-  await picker.waitFor();
-  await picker.getByText('Confirmer', { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
+const back = (page: Page) => visible(page, 'header-back').last().click();
 
 describe('intervention requests', () => {
   it('creates a request for a customer, plans an intervention from it, goes back past the forms and synchronises', async () => {
     const parent = await control.createRow('third_parties', { name: 'Groupe Saveurs' });
     const customer = await control.createRow('third_parties', { name: 'Fromagerie Saveurs', third_party_parent_id: parent.id });
-    const account = await newAccount(control);
-    const page = await openApp(context);
-    await signInToDashboard(page, account);
+    const { page, account } = await signInNewAccount(app);
     const customerId = await localIdOf(page, 'third_parties', Number(customer.id));
     const parentId = await localIdOf(page, 'third_parties', Number(parent.id));
 
@@ -98,14 +48,14 @@ describe('intervention requests', () => {
     });
 
     await page.getByTestId('request-tab-Interventions').click();
-    await page.getByTestId('table-create').locator('visible=true').click();
-    await confirmPickedMoment(page, 'intervention-arrival');
-    await confirmPickedMoment(page, 'intervention-departure');
+    await visible(page, 'table-create').click();
+    await pickMoment(page, 'intervention-arrival');
+    await pickMoment(page, 'intervention-departure');
     await page.getByText('Sauvegarder', { exact: true }).locator('visible=true').last().click();
     await expect
       .poll(() => routeNames(page))
       .toEqual(['Home', 'ThirdParty', 'InterventionRequestCreate', 'InterventionRequest', 'InterventionCreate', 'Intervention']);
-    await page.getByTestId('intervention-reference').locator('visible=true').waitFor();
+    await visible(page, 'intervention-reference').waitFor();
 
     await back(page);
     await expect.poll(() => routeNames(page)).toEqual(['Home', 'ThirdParty', 'InterventionRequestCreate', 'InterventionRequest']);
@@ -115,16 +65,9 @@ describe('intervention requests', () => {
     await back(page);
     await expect.poll(() => routeNames(page)).toEqual(['Home', 'ThirdParty']);
 
-    await page.getByTestId('header-home').locator('visible=true').last().click();
-    await page.getByTestId('dashboard-synchronise').click();
-    await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
-    await expect.poll(() => backgroundOf(page, 'dashboard-synchronise'), { timeout: 30000 }).toBe(PRIMARY);
+    await synchroniseFromHome(page);
 
-    const pushes = await eventually(
-      () => control.pushes({ table: 'intervention_requests', username: account.username }),
-      (found) => found.some((push) => push.localId === Number(request.id)),
-    );
-    const pushed = pushes.filter((push) => push.localId === Number(request.id)).at(-1)!;
+    const pushed = await lastPushOf(control, account, 'intervention_requests', (push) => push.localId === Number(request.id));
     const stored = await control.row('intervention_requests', pushed.remoteId);
     expect(stored).toMatchObject({
       label: "Chambre froide à l'arrêt",

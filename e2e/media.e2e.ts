@@ -1,29 +1,15 @@
 // The attachments of an intervention in the browser: a picture from the gallery, a PDF and a WebP picture
 // from the document picker, the full-screen viewer, the PDF tab, the size limit, the pull from the back
 // office (with a failing owner), and the synchronisation that hands the attachments to the back office.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { controlClient } from '../backoffice/controlClient';
-import { launchChromium } from './chromium';
-import { backgroundOf, eventually, newAccount, openApp, PRIMARY, signInToDashboard, type TestAccount } from './shellHelpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { localIdOf, navigate, synchroniseFromHome } from './appSteps';
+import { TABLET } from './browserPerFile';
+import { eventually, pushesOf, signInNewAccount, useAppBrowser, type TestAccount } from './shellHelpers';
 
-const control = controlClient(inject('backofficeUrl'));
+const app = useAppBrowser({ ...TABLET, locale: 'fr-FR' });
+const control = app.control;
 const TECHNICIAN = 1;
-
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
-});
-afterEach(async () => {
-  await context.close();
-});
 
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
@@ -83,21 +69,8 @@ function pngSize(base64: string): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-async function localIdOf(page: Page, table: string, remoteId: number): Promise<number> {
-  const read = () =>
-    page.evaluate(async ([name, id]) => {
-      if (!(await window.appTest.databaseExists())) return [];
-      return window.appTest.query(`SELECT id FROM ${name} WHERE remote_id = ?`, [id]).catch(() => []);
-    }, [table, remoteId] as const);
-  const rows = await eventually(read, (found) => found.length === 1, 30000);
-  return Number(rows[0].id);
-}
-
 async function openMedias(page: Page, localId: number): Promise<void> {
-  await page.evaluate((id) => {
-    const navigation = window.appTest.navigation as unknown as { navigate(name: string, params: object): void };
-    navigation.navigate('Intervention', { intervention: { id } });
-  }, localId);
+  await navigate(page, 'Intervention', { intervention: { id: localId } });
   await page.getByTestId('intervention-reference').waitFor();
   await page.getByTestId('intervention-tab-Medias').click();
   await page.getByTestId('media-document').waitFor();
@@ -122,9 +95,7 @@ async function pickFile(page: Page, press: () => Promise<void>, file: { name: st
 
 async function signedInOnMedias(): Promise<{ page: Page; account: TestAccount; seeded: Awaited<ReturnType<typeof seedIntervention>>; localId: number }> {
   const seeded = await seedIntervention();
-  const account = await newAccount(control);
-  const page = await openApp(context);
-  await signInToDashboard(page, account);
+  const { page, account } = await signInNewAccount(app);
   const localId = await localIdOf(page, 'interventions', seeded.interventionId);
   await openMedias(page, localId);
   return { page, account, seeded, localId };
@@ -174,10 +145,7 @@ describe('the attachments of an intervention', () => {
     expect((await popup).url()).toMatch(/^blob:/);
 
     // A synchronisation hands the three to the back office, with their types and contents.
-    await page.getByTestId('header-home').last().click();
-    await page.getByTestId('dashboard-synchronise').click();
-    await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
-    await expect.poll(() => backgroundOf(page, 'dashboard-synchronise'), { timeout: 30000 }).toBe(PRIMARY);
+    await synchroniseFromHome(page);
     const stored = await eventually(
       () => control.rows('medias', { object_type: 'quorbel_intervention', object_id: seeded.interventionId }),
       (rows) => rows.length === 3,
@@ -186,7 +154,7 @@ describe('the attachments of an intervention', () => {
       [picture, pdf, converted].map((row) => [row.filename, row.mimetype]).sort(),
     );
     expect(stored.find((row) => row.filename === pdf.filename)?.content).toBe(pdf.content);
-    const pushed = await control.pushes({ table: 'medias', username: account.username });
+    const pushed = await pushesOf(control, account, 'medias');
     expect(pushed.map((push) => push.row.filename).sort()).toEqual([picture, pdf, converted].map((row) => row.filename).sort());
   });
 

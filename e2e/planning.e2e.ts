@@ -2,30 +2,16 @@
 // contract slot opened, one of its interventions taken and another closed with nothing to report, and the
 // synchronisation that hands both to the back office.
 import { randomBytes } from 'node:crypto';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { controlClient } from '../backoffice/controlClient';
-import { launchChromium } from './chromium';
-import { backgroundOf, eventually, newAccount, openApp, PRIMARY, signInToDashboard } from './shellHelpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { localIdOf, pickMoment, synchroniseFromHome, visible } from './appSteps';
+import { TABLET } from './browserPerFile';
+import { eventually, signInNewAccount, useAppBrowser } from './shellHelpers';
 
-const control = controlClient(inject('backofficeUrl'));
-const TECHNICIAN = 1;
 const ZONE = 'Europe/Paris';
-
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'fr-FR', timezoneId: ZONE });
-});
-afterEach(async () => {
-  await context.close();
-});
+const app = useAppBrowser({ ...TABLET, locale: 'fr-FR', timezoneId: ZONE });
+const control = app.control;
+const TECHNICIAN = 1;
 
 /** The instant of a local time of the tablet's zone, `days` after today there. */
 function parisTime(days: number, hours: number, minutes = 0): string {
@@ -127,18 +113,6 @@ async function seedPlanning(): Promise<Seeded> {
   };
 }
 
-async function localIdOf(page: Page, table: string, remoteId: number): Promise<number> {
-  const read = () =>
-    page.evaluate(async ([name, id]) => {
-      if (!(await window.appTest.databaseExists())) return [];
-      return window.appTest.query(`SELECT id FROM ${name} WHERE remote_id = ?`, [id]).catch(() => []);
-    }, [table, remoteId] as const);
-  const rows = await eventually(read, (found) => found.length === 1, 30000);
-  return Number(rows[0].id);
-}
-
-const visible = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
-
 /** The keys of the planning rows shown (intervention ids, and request id "_" slot position). */
 async function shownRows(page: Page): Promise<string[]> {
   const ids = await page
@@ -149,20 +123,14 @@ async function shownRows(page: Page): Promise<string[]> {
 }
 
 /** Confirms the date picker of a filter on the day it starts on: today. */
-async function pickToday(page: Page, field: string): Promise<void> {
-  await page.getByTestId(field).getByTestId('field-date-value').click();
-  const picker = page.getByTestId('date-picker');
-  await picker.waitFor();
-  await picker.getByText('Confirmer', { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
+function pickToday(page: Page, field: string): Promise<void> {
+  return pickMoment(page, field, undefined, 'field-date-value');
 }
 
 describe('the planning', () => {
   it('is opened from the dashboard, filtered to the local day, and leads to the contract work that is then synchronised', async () => {
     const seeded = await seedPlanning();
-    const account = await newAccount(control);
-    const page = await openApp(context);
-    await signInToDashboard(page, account);
+    const { page } = await signInNewAccount(app);
     const [planned, yesterday, request, toTake, toClose] = [
       await localIdOf(page, 'interventions', seeded.planned),
       await localIdOf(page, 'interventions', seeded.yesterday),
@@ -186,8 +154,8 @@ describe('the planning', () => {
     await expect.poll(() => shownRows(page), { timeout: 10000 }).toEqual([`${request}_0`, String(planned)]);
 
     // The map button asks the maps service (answered here, the tests being offline) for the directions.
-    await context.route(/^https:\/\/maps\.(google|apple)\.com\//, (route) => route.fulfill({ body: 'carte', contentType: 'text/plain' }));
-    const popup = context.waitForEvent('page');
+    await app.context.route(/^https:\/\/maps\.(google|apple)\.com\//, (route) => route.fulfill({ body: 'carte', contentType: 'text/plain' }));
+    const popup = app.context.waitForEvent('page');
     await visible(page, `planning-map-${planned}`).click();
     const maps = await popup;
     await maps.waitForLoadState();
@@ -212,10 +180,7 @@ describe('the planning', () => {
     await visible(page, `contract-view-${toClose}`).waitFor({ state: 'detached' });
     expect(await visible(page, `contract-view-${toTake}`).count()).toBe(1);
 
-    await page.getByTestId('header-home').last().click();
-    await page.getByTestId('dashboard-synchronise').click();
-    await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
-    await expect.poll(() => backgroundOf(page, 'dashboard-synchronise'), { timeout: 30000 }).toBe(PRIMARY);
+    await synchroniseFromHome(page);
 
     const closed = await eventually(
       () => control.row('interventions', seeded.toClose),

@@ -1,33 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshotPath, useContextPerTest } from './browserPerFile';
+import { openTestPage } from './harnessPage';
 
-const ARTIFACTS = 'e2e/artifacts';
+const browser = useContextPerTest({ hasTouch: true, viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2 });
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2 });
-});
-afterEach(async () => {
-  await context.close();
-});
-
-async function openWidget(widget: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}e2e/signatureAndImagePage/index.html?widget=${widget}`);
-  await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
-  return page;
-}
+const openWidget = (widget: string): Promise<Page> => openTestPage(browser.context, `e2e/signatureAndImagePage/index.html?widget=${widget}`);
 
 type Point = { x: number; y: number };
 
@@ -87,7 +65,7 @@ describe('the full-screen image viewer', () => {
   it('zooms with a pinch, pans once zoomed, and springs back after a pinch that ends below 1', async () => {
     const page = await openWidget('image');
     await page.getByTestId('fullscreen-image-picture').waitFor();
-    const cdp = await context.newCDPSession(page);
+    const cdp = await browser.context.newCDPSession(page);
 
     // Before any pinch a drag does not move the picture.
     await touchPath(cdp, [centre], [{ x: centre.x + 150, y: centre.y + 60 }]);
@@ -96,20 +74,20 @@ describe('the full-screen image viewer', () => {
     await touchPath(cdp, spread(60), spread(150));
     const zoomed = await pictureTransform(page);
     expect(zoomed.scale).toBeGreaterThan(1.5);
-    await page.screenshot({ path: `${ARTIFACTS}/fullscreen-image-zoomed.png` });
+    await page.screenshot({ path: screenshotPath('fullscreen-image-zoomed.png') });
 
     await touchPath(cdp, [centre], [{ x: centre.x + 150, y: centre.y + 60 }]);
     const panned = await pictureTransform(page);
     expect(panned.scale).toBeCloseTo(zoomed.scale, 5);
     expect(panned.translateX).toBeGreaterThan(100);
     expect(panned.translateY).toBeGreaterThan(30);
-    await page.screenshot({ path: `${ARTIFACTS}/fullscreen-image-panned.png` });
+    await page.screenshot({ path: screenshotPath('fullscreen-image-panned.png') });
 
     // A second pinch starts again from the fitted size.
     await touchPath(cdp, spread(150), spread(60));
     const settled = await waitForTransform(page, (t) => t.scale === 1 && t.translateX === 0 && t.translateY === 0);
     expect(settled).toEqual({ scale: 1, translateX: 0, translateY: 0 });
-    await page.screenshot({ path: `${ARTIFACTS}/fullscreen-image-sprung-back.png` });
+    await page.screenshot({ path: screenshotPath('fullscreen-image-sprung-back.png') });
 
     await touchPath(cdp, [centre], [{ x: centre.x + 150, y: centre.y + 60 }]);
     expect(await pictureTransform(page)).toEqual({ scale: 1, translateX: 0, translateY: 0 });
@@ -185,7 +163,7 @@ describe('the signature pad and field', () => {
     await expect.poll(() => page.evaluate(() => window.pageState.content)).toBeTruthy();
     const afterStroke = await page.evaluate(() => window.pageState.content!);
     expect(afterStroke.startsWith('data:')).toBe(false);
-    await page.screenshot({ path: `${ARTIFACTS}/signature-pad-mouse.png` });
+    await page.screenshot({ path: screenshotPath('signature-pad-mouse.png') });
 
     await page.getByText('Sauvegarder').click();
     await expect.poll(() => saved(page).then((list) => list.length)).toBe(1);
@@ -198,27 +176,27 @@ describe('the signature pad and field', () => {
 
     const picture = page.getByTestId('signature-field-picture').locator('img');
     await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(mouseInk.width);
-    await page.screenshot({ path: `${ARTIFACTS}/signature-field-after-mouse.png` });
+    await page.screenshot({ path: screenshotPath('signature-field-after-mouse.png') });
 
     // Opening again preloads the saved drawing; a touch stroke is drawn over it.
     await page.getByTestId('signature-field').click();
     box = await padBox(page);
-    const cdp = await context.newCDPSession(page);
+    const cdp = await browser.context.newCDPSession(page);
     await touchPath(cdp, [{ x: box.x + 80, y: box.y + box.height - 60 }], [{ x: box.x + box.width - 80, y: box.y + 50 }], 16);
     await expect.poll(() => page.evaluate(() => window.pageState.content)).not.toBe(first.content);
-    await page.screenshot({ path: `${ARTIFACTS}/signature-pad-touch.png` });
+    await page.screenshot({ path: screenshotPath('signature-pad-touch.png') });
     await page.getByText('Sauvegarder').click();
     await expect.poll(() => saved(page).then((list) => list.length)).toBe(2);
     const both = await inkOf(page, (await saved(page))[1].content!);
     expect(both.inked).toBeGreaterThan(mouseInk.inked + 100);
-    await page.screenshot({ path: `${ARTIFACTS}/signature-field-after-touch.png` });
+    await page.screenshot({ path: screenshotPath('signature-field-after-touch.png') });
   });
 
   it('gives the field back what it held when the drawing is cancelled', async () => {
     const page = await openWidget('signature');
     await page.getByTestId('signature-field').click();
     const box = await padBox(page);
-    const cdp = await context.newCDPSession(page);
+    const cdp = await browser.context.newCDPSession(page);
     await touchPath(cdp, [{ x: box.x + 50, y: box.y + 50 }], [{ x: box.x + 250, y: box.y + 150 }]);
     await expect.poll(() => page.evaluate(() => window.pageState.content)).toBeTruthy();
     await page.getByText('Annuler').click();

@@ -1,20 +1,9 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { controlClient } from '../backoffice/controlClient';
-import { launchChromium } from './chromium';
+import { useContextPerTest } from './browserPerFile';
 import { openHarness } from './harnessPage';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  context = await browser.newContext();
-});
-afterAll(async () => {
-  await context.close();
-  await browser.close();
-});
+const browser = useContextPerTest();
 
 async function signIn(username: string, entity: string) {
   const backofficeUrl = inject('backofficeUrl');
@@ -33,7 +22,7 @@ describe('synchronisation in the browser', () => {
   it('installs the initial archive, then a delta synchronisation pushes a local change and pulls a back-office one', async () => {
     const control = controlClient(inject('backofficeUrl'));
     const session = await signIn('e2e-sync', 'Agence 1');
-    const page = await openHarness(context);
+    const page = await openHarness(browser.context);
 
     const installed = await page.evaluate(async (s) => {
       const { sync, query } = window.harness;

@@ -1,31 +1,18 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenshotPath, useChromium } from './browserPerFile';
+import { openTestPage } from './harnessPage';
 
-// Screenshots for a person to look at; the folder is ignored by git.
-const ARTIFACTS = 'e2e/artifacts';
-
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = useChromium();
+let context: BrowserContext | undefined;
 afterEach(async () => {
   await context?.close();
 });
 
 /** The kit page in a window of that width; the whole page shows at once in a window 2600 pixels high. */
 async function openKit(width: number, height = 1000): Promise<Page> {
-  context = await browser.newContext({ viewport: { width, height }, timezoneId: 'Europe/Paris', locale: 'fr-FR' });
-  const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}e2e/uiKitPage/index.html`);
-  await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
+  context = await chromium.browser.newContext({ viewport: { width, height }, timezoneId: 'Europe/Paris', locale: 'fr-FR' });
+  const page = await openTestPage(context, 'e2e/uiKitPage/index.html');
   await page.getByTestId('basic-button').waitFor();
   return page;
 }
@@ -118,8 +105,8 @@ describe.each([
     const iconSize = await box(page.getByTestId('icon-HomeSvg'));
     expect([iconSize.width, iconSize.height]).toEqual([32, 32]);
 
-    await page.screenshot({ path: `${ARTIFACTS}/uiKit-${width}.png` });
-    await page.getByTestId('icons').screenshot({ path: `${ARTIFACTS}/uiKit-icons-${width}.png` });
+    await page.screenshot({ path: screenshotPath(`uiKit-${width}.png`) });
+    await page.getByTestId('icons').screenshot({ path: screenshotPath(`uiKit-icons-${width}.png`) });
   });
 
   it('draws dialogs over a backdrop darkened to 60 %, three quarters or half of the window wide, and closes them with Escape', async () => {
@@ -133,7 +120,7 @@ describe.each([
     expect(await css(panel.getByText('Supprimer').locator('xpath=..'), 'background-color')).toEqual(['rgb(239, 68, 68)']);
     expect(await css(panel.getByText('Annuler').locator('xpath=..'), 'background-color')).toEqual(['rgb(148, 163, 184)']);
     await settle(page);
-    await page.screenshot({ path: `${ARTIFACTS}/uiKit-validation-${width}.png` });
+    await page.screenshot({ path: screenshotPath(`uiKit-validation-${width}.png`) });
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.kitEvents)).toEqual([]);
@@ -150,7 +137,7 @@ describe.each([
     await page.waitForTimeout(400);
     expect(await choice.isVisible()).toBe(true);
     await settle(page);
-    await page.screenshot({ path: `${ARTIFACTS}/uiKit-buttons-${width}.png` });
+    await page.screenshot({ path: screenshotPath(`uiKit-buttons-${width}.png`) });
     await choice.getByText('Non').click();
     await choice.waitFor({ state: 'detached' });
 
@@ -173,7 +160,7 @@ describe.each([
     expect(await picker.getByTestId('picker-preview').textContent()).toBe('21/12/2026');
     expect(await picker.getByText('Date de mise en service').isVisible()).toBe(true);
     await settle(page);
-    await page.screenshot({ path: `${ARTIFACTS}/uiKit-date-picker-${width}.png` });
+    await page.screenshot({ path: screenshotPath(`uiKit-date-picker-${width}.png`) });
     await picker.getByText('Confirmer').click();
     await picker.waitFor({ state: 'detached' });
     expect(await date.textContent()).toBe('21/12/2026');
@@ -185,7 +172,7 @@ describe.each([
     for (let i = 0; i < 5; i += 1) await page.getByTestId('picker-minute-up').click();
     expect(await page.getByTestId('picker-preview').textContent()).toBe('20/12/2026 09:35:00');
     await settle(page);
-    await page.screenshot({ path: `${ARTIFACTS}/uiKit-date-time-picker-${width}.png` });
+    await page.screenshot({ path: screenshotPath(`uiKit-date-time-picker-${width}.png`) });
     await page.keyboard.press('Escape');
     await page.getByTestId('date-picker').waitFor({ state: 'detached' });
     expect(await dateTime.textContent()).toBe('20/12/2026 08:30:00');
@@ -202,7 +189,7 @@ describe.each([
     await dialog.getByPlaceholder('Recherche...').fill('car');
     await dialog.getByText('Daikin').waitFor({ state: 'detached' });
     await dialog.getByText('Carrier').waitFor();
-    await page.screenshot({ path: `${ARTIFACTS}/uiKit-select-${width}.png` });
+    await page.screenshot({ path: screenshotPath(`uiKit-select-${width}.png`) });
     await dialog.getByText('Carrier').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await select.getByTestId('field-select-value').textContent()).toBe('Carrier');
