@@ -152,47 +152,27 @@ INNER JOIN intervention_request_types rt ON rt.id = ir.request_type_id
 LEFT JOIN devices d ON d.id = i.device_id
 LEFT JOIN countries co ON co.id = tp.country_id`;
 
-/** The day part of an ISO bound, or nothing. */
-function boundDay(bound: string | null | undefined): string | null {
-  if (bound === undefined || bound === null || bound === '') return null;
-  return bound.split('T')[0];
+export interface PlanningWhere {
+  sql: string;
+  params: unknown[];
 }
 
-function planningWhere(
-  technicianId: number | string,
-  term: string,
-  status: number,
-  from: string | null | undefined,
-  to: string | null | undefined,
-): { sql: string; params: unknown[] } {
+/** The planning's conditions before its date bounds: the technician, main or optional, the term and the status. */
+export function planningConditions(technicianId: number | string, term: string, status: number): PlanningWhere {
   const statuses = status === -1 ? ALL_PLANNING_STATUSES : [status];
   const pattern = containsPattern(term);
-  const fromDay = boundDay(from);
-  const toDay = boundDay(to);
   return {
     sql: `
 WHERE (i.technician_id = ? OR ${technicianListMatch('i.technicians_id')})
   AND (i.label LIKE ? ${LIKE_ESCAPE} OR tp.name_alias LIKE ? ${LIKE_ESCAPE} OR tp.name LIKE ? ${LIKE_ESCAPE})
   AND i.deleted_at IS NULL
-  AND i.status IN (${placeholders(statuses.length)})
-  AND (? IS NULL OR date(i.arrived_at) >= ?)
-  AND (? IS NULL OR date(i.arrived_at) <= ?)`,
-    params: [technicianId, String(technicianId), pattern, pattern, pattern, ...statuses, fromDay, fromDay, toDay, toDay],
+  AND i.status IN (${placeholders(statuses.length)})`,
+    params: [technicianId, String(technicianId), pattern, pattern, pattern, ...statuses],
   };
 }
 
-/** Interventions of the technician, main or optional; status -1 means every status; bounds are whole days. */
-export async function getPlanningInterventions(
-  db: DatabaseConnection,
-  technicianId: number | string,
-  term: string,
-  limit = 10,
-  offset = 0,
-  status: number = InterventionStatus.STATUS_PLANNED,
-  from?: string | null,
-  to?: string | null,
-): Promise<Row[]> {
-  const where = planningWhere(technicianId, term, status, from, to);
+/** The planning's joined rows that meet the conditions, latest arrival first. */
+export function selectPlanningRows(db: DatabaseConnection, where: PlanningWhere, limit: number, offset: number): Promise<Row[]> {
   return selectRows(
     db,
     `SELECT i.*,
@@ -208,6 +188,48 @@ ORDER BY i.arrived_at DESC, i.id DESC LIMIT ? OFFSET ?`,
   );
 }
 
+export function countPlanningRows(db: DatabaseConnection, where: PlanningWhere): Promise<number> {
+  return selectCount(db, `SELECT COUNT(*) AS total ${PLANNING_FROM}${where.sql}`, where.params);
+}
+
+/** The day part of an ISO bound, or nothing. */
+function boundDay(bound: string | null | undefined): string | null {
+  if (bound === undefined || bound === null || bound === '') return null;
+  return bound.split('T')[0];
+}
+
+function planningWhere(
+  technicianId: number | string,
+  term: string,
+  status: number,
+  from: string | null | undefined,
+  to: string | null | undefined,
+): PlanningWhere {
+  const conditions = planningConditions(technicianId, term, status);
+  const fromDay = boundDay(from);
+  const toDay = boundDay(to);
+  return {
+    sql: `${conditions.sql}
+  AND (? IS NULL OR date(i.arrived_at) >= ?)
+  AND (? IS NULL OR date(i.arrived_at) <= ?)`,
+    params: [...conditions.params, fromDay, fromDay, toDay, toDay],
+  };
+}
+
+/** Interventions of the technician, main or optional; status -1 means every status; bounds are whole days. */
+export async function getPlanningInterventions(
+  db: DatabaseConnection,
+  technicianId: number | string,
+  term: string,
+  limit = 10,
+  offset = 0,
+  status: number = InterventionStatus.STATUS_PLANNED,
+  from?: string | null,
+  to?: string | null,
+): Promise<Row[]> {
+  return selectPlanningRows(db, planningWhere(technicianId, term, status, from, to), limit, offset);
+}
+
 export async function countPlanningInterventions(
   db: DatabaseConnection,
   technicianId: number | string,
@@ -216,8 +238,7 @@ export async function countPlanningInterventions(
   from?: string | null,
   to?: string | null,
 ): Promise<number> {
-  const where = planningWhere(technicianId, term, status, from, to);
-  return selectCount(db, `SELECT COUNT(*) AS total ${PLANNING_FROM}${where.sql}`, where.params);
+  return countPlanningRows(db, planningWhere(technicianId, term, status, from, to));
 }
 
 // Deleted interventions are left out too: a contract intervention deleted by the back office is no work to do.

@@ -2,17 +2,7 @@
 // 00:30 local time belongs to that day whatever the offset from UTC.
 import type { DatabaseConnection, Row } from './database';
 import { InterventionStatus } from './enumerations';
-import { technicianListMatch } from './interventionRequestRepository';
-import { containsPattern, LIKE_ESCAPE, placeholders, selectCount, selectRows } from './repositorySql';
-
-const ALL_PLANNING_STATUSES: readonly number[] = [
-  InterventionStatus.STATUS_PENDING,
-  InterventionStatus.STATUS_PLANNED,
-  InterventionStatus.STATUS_FINISHED,
-  InterventionStatus.STATUS_FINISHED_QUOTE_TO_FINISH,
-  InterventionStatus.STATUS_VERIFIED,
-  InterventionStatus.STATUS_CANCELED,
-];
+import { countPlanningRows, planningConditions, selectPlanningRows, type PlanningWhere } from './interventionRepository';
 
 // A date, or a date and time, written without time zone: the device's local time.
 const LOCAL_FORM = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
@@ -78,41 +68,15 @@ function boundParams(bound: DayBound, edge: (moment: Date) => Date): BoundParams
 const ZONED = `(upper(substr(trim(i.arrived_at), -1)) = 'Z'
     OR (length(trim(i.arrived_at)) > 16 AND substr(trim(i.arrived_at), -6, 1) IN ('+', '-') AND substr(trim(i.arrived_at), -3, 1) = ':'))`;
 
-const PLANNING_FROM = `
-FROM interventions i
-INNER JOIN intervention_requests ir ON ir.id = i.request_id
-INNER JOIN third_parties tp ON tp.id = ir.third_party_id
-INNER JOIN intervention_request_types rt ON rt.id = ir.request_type_id
-LEFT JOIN devices d ON d.id = i.device_id
-LEFT JOIN countries co ON co.id = tp.country_id`;
-
-function planningWhere(technicianId: number | string, term: string, status: number, from: DayBound, to: DayBound) {
-  const statuses = status === -1 ? ALL_PLANNING_STATUSES : [status];
-  const pattern = containsPattern(term);
+function planningWhere(technicianId: number | string, term: string, status: number, from: DayBound, to: DayBound): PlanningWhere {
+  const conditions = planningConditions(technicianId, term, status);
   const lower = boundParams(from, localDayStart);
   const upper = boundParams(to, localDayEnd);
   return {
-    sql: `
-WHERE (i.technician_id = ? OR ${technicianListMatch('i.technicians_id')})
-  AND (i.label LIKE ? ${LIKE_ESCAPE} OR tp.name_alias LIKE ? ${LIKE_ESCAPE} OR tp.name LIKE ? ${LIKE_ESCAPE})
-  AND i.deleted_at IS NULL
-  AND i.status IN (${placeholders(statuses.length)})
+    sql: `${conditions.sql}
   AND (? = 0 OR julianday(i.arrived_at) >= julianday(CASE WHEN ${ZONED} THEN ? ELSE ? END))
   AND (? = 0 OR julianday(i.arrived_at) <= julianday(CASE WHEN ${ZONED} THEN ? ELSE ? END))`,
-    params: [
-      technicianId,
-      String(technicianId),
-      pattern,
-      pattern,
-      pattern,
-      ...statuses,
-      lower.given,
-      lower.utc,
-      lower.local,
-      upper.given,
-      upper.utc,
-      upper.local,
-    ],
+    params: [...conditions.params, lower.given, lower.utc, lower.local, upper.given, upper.utc, upper.local],
   };
 }
 
@@ -130,20 +94,7 @@ export function getPlanningInterventionsOfDays(
   from?: DayBound,
   to?: DayBound,
 ): Promise<Row[]> {
-  const where = planningWhere(technicianId, term, status, from, to);
-  return selectRows(
-    db,
-    `SELECT i.*,
-  tp.id AS _third_party_id, tp.name AS _third_party_name, tp.name_alias AS _third_party_name_alias,
-  tp.address1 AS _third_party_address1, tp.zip_code AS _third_party_zip_code, tp.city AS _third_party_city,
-  tp.phone AS _third_party_phone,
-  rt.label AS _intervention_request_type_label,
-  co.label AS _country_label,
-  d.id AS _device_id, d.label AS _device_label
-${PLANNING_FROM}${where.sql}
-ORDER BY i.arrived_at DESC, i.id DESC LIMIT ? OFFSET ?`,
-    [...where.params, limit, offset],
-  );
+  return selectPlanningRows(db, planningWhere(technicianId, term, status, from, to), limit, offset);
 }
 
 export function countPlanningInterventionsOfDays(
@@ -154,8 +105,7 @@ export function countPlanningInterventionsOfDays(
   from?: DayBound,
   to?: DayBound,
 ): Promise<number> {
-  const where = planningWhere(technicianId, term, status, from, to);
-  return selectCount(db, `SELECT COUNT(*) AS total ${PLANNING_FROM}${where.sql}`, where.params);
+  return countPlanningRows(db, planningWhere(technicianId, term, status, from, to));
 }
 
 /**
