@@ -3,20 +3,14 @@
 // first, a middle and the last page of each list.
 // Run: npx tsx bench/pagedSearch.bench.ts [repeat=5]
 import { zipSync } from 'fflate';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview, type InlineConfig, type UserConfigFnObject } from 'vite';
 import { buildDatabase, type FixtureRow } from '../backoffice/buildDatabase';
-import { launchPersistentChromium } from '../e2e/chromium';
+import { openBenchPage, type BenchPage } from './benchPage';
 import type { BenchList, ListTiming } from './pagedSearch/page';
 
 const THIRD_PARTIES = 50_000;
 const DEVICES = 20_000;
 const DEVICE_PICTURES = 2_000;
 const repeat = Number(process.argv[2] ?? 5);
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
 // A small deterministic generator, so that every run measures the same data.
 let seed = 42;
@@ -75,26 +69,6 @@ function fixture() {
   };
 }
 
-/** Builds only the bench page, with the application's own configuration. */
-async function buildBenchPage(outDir: string): Promise<void> {
-  process.env.NODE_ENV = 'production';
-  const configFn = (await import('../vite.config.ts')).default as UserConfigFnObject;
-  const config = configFn({ mode: 'e2e', command: 'build', isSsrBuild: false, isPreview: false }) as InlineConfig;
-  await build({
-    ...config,
-    configFile: false,
-    root,
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: {
-      ...config.build,
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { ...config.build?.rolldownOptions, input: { pagedSearch: resolve(root, 'bench/pagedSearch/index.html') } },
-    },
-  });
-}
-
 const CASES: { list: BenchList; label: string; term: string }[] = [
   { list: 'thirdParties', label: 'third parties', term: '' },
   { list: 'thirdParties', label: 'third parties', term: 'durand' },
@@ -102,25 +76,13 @@ const CASES: { list: BenchList; label: string; term: string }[] = [
   { list: 'devices', label: 'devices', term: 'froid' },
 ];
 
-const outDir = resolve(root, `dist-e2e/bench-paged-${process.pid}`);
-const profile = mkdtempSync(join(tmpdir(), 'dozeveredu-bench-'));
-let closeServer: (() => Promise<void>) | undefined;
-let closeBrowser: (() => Promise<void>) | undefined;
+let bench: BenchPage | undefined;
 try {
   const started = performance.now();
   const archive = zipSync({ 'dozeveredu.db': await buildDatabase(fixture()) });
   console.log(`fixture built and zipped in ${((performance.now() - started) / 1000).toFixed(1)} s (${(archive.byteLength / 1e6).toFixed(1)} MB zip)`);
-  await buildBenchPage(outDir);
-  writeFileSync(join(outDir, 'bench-data.zip'), archive);
-  const server = await preview({ configFile: false, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  closeServer = () => server.close();
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!origin) throw new Error('preview server has no address');
-  const context = await launchPersistentChromium(profile);
-  closeBrowser = () => context.close();
-  const page = await context.newPage();
-  await page.goto(`${origin}/bench/pagedSearch/index.html`);
-  await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
+  bench = await openBenchPage('pagedSearch', { 'bench-data.zip': archive });
+  const { page, origin } = bench;
   await page.evaluate((url) => window.pagedSearchBench.installArchive(url), `${origin}/bench-data.zip`);
 
   console.log(`\npaged search and count through the worker: ${THIRD_PARTIES} third parties, ${DEVICES} devices, ${DEVICE_PICTURES} device pictures; median of ${repeat} runs, 10 rows a page`);
@@ -135,8 +97,5 @@ try {
     }
   }
 } finally {
-  await closeBrowser?.();
-  await closeServer?.();
-  rmSync(profile, { recursive: true, force: true });
-  rmSync(outDir, { recursive: true, force: true });
+  await bench?.close();
 }

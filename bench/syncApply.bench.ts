@@ -5,18 +5,12 @@
 // initial archive through the engine's initial download.
 // Run: npx tsx bench/syncApply.bench.ts [repeat=5]
 import { zipSync } from 'fflate';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview, type InlineConfig, type UserConfigFnObject } from 'vite';
 import { buildDatabase, type Fixture, type FixtureRow } from '../backoffice/buildDatabase';
 import { SYNCHRONISED_TABLES } from '../backoffice/schema';
-import { launchPersistentChromium } from '../e2e/chromium';
+import { openBenchPage, type BenchPage } from './benchPage';
 
 const repeat = Number(process.argv[2] ?? 5);
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const STAMP = '2026-01-02T08:00:00+01:00';
 
 let seed = 7;
@@ -140,31 +134,9 @@ function largeFixture(): Fixture {
   };
 }
 
-async function buildBenchPage(outDir: string): Promise<void> {
-  process.env.NODE_ENV = 'production';
-  const configFn = (await import('../vite.config.ts')).default as UserConfigFnObject;
-  const config = configFn({ mode: 'e2e', command: 'build', isSsrBuild: false, isPreview: false }) as InlineConfig;
-  await build({
-    ...config,
-    configFile: false,
-    root,
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: {
-      ...config.build,
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { ...config.build?.rolldownOptions, input: { syncApply: resolve(root, 'bench/syncApply/index.html') } },
-    },
-  });
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const outDir = resolve(root, `dist-e2e/bench-sync-${process.pid}`);
-const profile = mkdtempSync(join(tmpdir(), 'dozeveredu-bench-'));
-let closeServer: (() => Promise<void>) | undefined;
-let closeBrowser: (() => Promise<void>) | undefined;
+let bench: BenchPage | undefined;
 try {
   const started = performance.now();
   const baseDb = await buildDatabase(baseFixture());
@@ -173,23 +145,13 @@ try {
   const largeArchive = zipSync({ 'dozeveredu.db': largeDb });
   const reply = pulledReply();
   console.log(`fixtures built in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-  await buildBenchPage(outDir);
-  writeFileSync(join(outDir, 'bench-base.zip'), baseArchive);
-  writeFileSync(join(outDir, 'bench-reply.json'), JSON.stringify(reply));
-  // Served as a static file where the engine's initial download looks for it.
-  const initialPath = join(outDir, 'custom/quorbel/tablet/sync/initial.php');
-  mkdirSync(dirname(initialPath), { recursive: true });
-  writeFileSync(initialPath, largeArchive);
-
-  const server = await preview({ configFile: false, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  closeServer = () => server.close();
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!origin) throw new Error('preview server has no address');
-  const context = await launchPersistentChromium(profile);
-  closeBrowser = () => context.close();
-  const page = await context.newPage();
-  await page.goto(`${origin}/bench/syncApply/index.html`);
-  await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
+  bench = await openBenchPage('syncApply', {
+    'bench-base.zip': baseArchive,
+    'bench-reply.json': JSON.stringify(reply),
+    // Served as a static file where the engine's initial download looks for it.
+    'custom/quorbel/tablet/sync/initial.php': largeArchive,
+  });
+  const { page, origin } = bench;
   await page.evaluate(({ a, r }) => window.syncApplyBench.load(a, r), { a: `${origin}/bench-base.zip`, r: `${origin}/bench-reply.json` });
 
   const applied: number[] = [];
@@ -220,8 +182,5 @@ try {
       `first open and query ${median(initial.map((entry) => entry.firstQueryMs)).toFixed(0)} ms`,
   );
 } finally {
-  await closeBrowser?.();
-  await closeServer?.();
-  rmSync(profile, { recursive: true, force: true });
-  rmSync(outDir, { recursive: true, force: true });
+  await bench?.close();
 }
