@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { DatePickerModal } from './DatePickerModal';
+import { DatePickerModal, type DatePickerMode } from './DatePickerModal';
 import { formatFrenchDate, parseDateText, toPickedDateText } from './dates';
+import { FieldLabel } from './FieldLabel';
 import { useStyle } from './StyleProvider';
 
 export interface FieldDateProps {
@@ -30,39 +31,19 @@ export function FieldDate({ name, content, setData, required = false, onClear, m
 
   return (
     <View style={style(`mb-2 ${className}`)} testID={testID}>
-      {name ? (
-        <Text style={style('text-gray-600 uppercase text-base lg:text-lg font-bold')}>
-          {name}
-          {editable && <Text style={style('text-red-500')}>{required ? '*' : ''}</Text>}
-        </Text>
-      ) : null}
+      {name ? <FieldLabel name={name} editable={editable} required={required} /> : null}
       {editable ? (
-        <>
-          <Text
-            style={style('rounded-md p-3 text-black border border-gray-400 text-lg lg:text-xl bg-gray-50')}
-            onPress={() => setPickerOpen(true)}
-            testID="field-date-value"
-          >
-            {shown}
-          </Text>
-          {pickerOpen && (
-            <DatePickerModal
-              mode="date"
-              title={name}
-              confirmText="Confirmer"
-              cancelText="Annuler"
-              date={moment ?? new Date()}
-              onConfirm={(picked) => {
-                setPickerOpen(false);
-                setData(toPickedDateText(picked));
-              }}
-              onCancel={() => {
-                onClear?.();
-                setPickerOpen(false);
-              }}
-            />
-          )}
-        </>
+        <PickedDateInput
+          mode="date"
+          title={name}
+          moment={moment}
+          shown={shown}
+          pickerOpen={pickerOpen}
+          setPickerOpen={setPickerOpen}
+          onPick={setData}
+          onCancel={onClear}
+          testID="field-date-value"
+        />
       ) : (
         <View style={style('rounded-md p-3 bg-gray-200 flex flex-row items-center')} testID="field-date-value">
           {moment && <Text style={style('text-black text-lg lg:text-xl')}>{shown}</Text>}
@@ -70,5 +51,51 @@ export function FieldDate({ name, content, setData, required = false, onClear, m
         </View>
       )}
     </View>
+  );
+}
+
+interface PickedDateInputProps {
+  mode: DatePickerMode;
+  title?: string;
+  moment: Date | null;
+  shown: string;
+  pickerOpen: boolean;
+  setPickerOpen: (open: boolean) => void;
+  /** Called with the picked moment as stored text. */
+  onPick: (text: string) => void;
+  onCancel?: () => void;
+  testID: string;
+}
+
+/** The editable value of a date field: a press opens the picker, whose choice replaces the value. */
+export function PickedDateInput({ mode, title, moment, shown, pickerOpen, setPickerOpen, onPick, onCancel, testID }: PickedDateInputProps) {
+  const style = useStyle();
+  return (
+    <>
+      <Text
+        style={style('rounded-md p-3 text-black border border-gray-400 text-lg lg:text-xl bg-gray-50')}
+        onPress={() => setPickerOpen(true)}
+        testID={testID}
+      >
+        {shown}
+      </Text>
+      {pickerOpen && (
+        <DatePickerModal
+          mode={mode}
+          title={title}
+          confirmText="Confirmer"
+          cancelText="Annuler"
+          date={moment ?? new Date()}
+          onConfirm={(picked) => {
+            setPickerOpen(false);
+            onPick(toPickedDateText(picked));
+          }}
+          onCancel={() => {
+            setPickerOpen(false);
+            onCancel?.();
+          }}
+        />
+      )}
+    </>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { DatePickerModal } from './DatePickerModal';
-import { formatFrenchDateTime, parseDateText, toPickedDateText } from './dates';
+import { formatFrenchDateTime, parseDateText } from './dates';
+import { PickedDateInput } from './FieldDate';
+import { FieldLabel } from './FieldLabel';
 import { useStyle } from './StyleProvider';
 
 export interface FieldDateTimeProps {
@@ -32,37 +33,19 @@ export function FieldDateTime({ name, content, setData, required = false, onPres
 
   return (
     <View style={style(`mb-2 ${className}`)} testID={testID}>
-      <Text style={style('text-gray-600 uppercase text-base lg:text-lg font-bold')}>
-        {name}
-        {editable && <Text style={style('text-red-500')}>{required ? '*' : ''}</Text>}
-      </Text>
+      <FieldLabel name={name} editable={editable} required={required} />
       {editable ? (
-        <>
-          <Text
-            style={style('rounded-md p-3 text-black border border-gray-400 text-lg lg:text-xl bg-gray-50')}
-            onPress={() => setPickerOpen(true)}
-            testID="field-datetime-value"
-          >
-            {shown}
-          </Text>
-          {pickerOpen && (
-            <DatePickerModal
-              mode="datetime"
-              title={name}
-              confirmText="Confirmer"
-              cancelText="Annuler"
-              date={moment ?? new Date()}
-              onConfirm={(picked) => {
-                setPickerOpen(false);
-                setData(toPickedDateText(picked));
-              }}
-              onCancel={() => {
-                setPickerOpen(false);
-                onClose?.();
-              }}
-            />
-          )}
-        </>
+        <PickedDateInput
+          mode="datetime"
+          title={name}
+          moment={moment}
+          shown={shown}
+          pickerOpen={pickerOpen}
+          setPickerOpen={setPickerOpen}
+          onPick={setData}
+          onCancel={onClose}
+          testID="field-datetime-value"
+        />
       ) : (
         <TouchableOpacity
           onPress={() => {

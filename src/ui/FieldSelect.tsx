@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
+import { FieldLabel } from './FieldLabel';
 import { ChevronDownSvg } from './icons/ChevronDownSvg';
 import { SearchListModal } from './SearchListModal';
 import type { SelectItem } from './selectItem';
@@ -91,12 +92,7 @@ export function FieldSelect<Item extends SelectItem = SelectItem>({
   }, [focused, searchTerm, forceRefresh]);
 
   const editable = typeof setSelectedItem === 'function';
-  const label = name ? (
-    <Text style={style('text-gray-600 uppercase text-base lg:text-lg font-bold')}>
-      {name}
-      {editable && <Text style={style('text-red-500')}>{required ? '*' : ''}</Text>}
-    </Text>
-  ) : null;
+  const label = name ? <FieldLabel name={name} editable={editable} required={required} /> : null;
 
   if (!editable) {
     const press = navigationTo && navigationContext ? () => openRoute(navigationTo, navigationContext) : undefined;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
+import { FieldLabel } from './FieldLabel';
 import { ListModal } from './ListModal';
 import type { SelectItem } from './selectItem';
 import { useStyle } from './StyleProvider';
@@ -37,12 +38,7 @@ export function FixedFieldSelect<Item extends SelectItem = SelectItem>({
   const openRoute = useOpenRoute();
   const [open, setOpen] = useState(false);
   const editable = typeof setSelectedItem === 'function';
-  const label = name ? (
-    <Text style={style('text-gray-600 uppercase text-base lg:text-lg font-bold')}>
-      {name}
-      {editable && <Text style={style('text-red-500')}>{required ? '*' : ''}</Text>}
-    </Text>
-  ) : null;
+  const label = name ? <FieldLabel name={name} editable={editable} required={required} /> : null;
 
   if (!editable) {
     return (
