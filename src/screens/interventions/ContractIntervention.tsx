@@ -14,19 +14,12 @@ import { Container } from '../../ui/Container';
 import { EyeSvg } from '../../ui/icons/EyeSvg';
 import { UserPlusSvg } from '../../ui/icons/UserPlusSvg';
 import { InterventionStatusBadge } from '../../ui/InterventionStatusBadge';
-import { Spinner } from '../../ui/Spinner';
 import { useStyle } from '../../ui/StyleProvider';
 import { SvgButton } from '../../ui/SvgButton';
-import { Pagination } from '../../ui/table/Pagination';
-import { Search } from '../../ui/table/Search';
-import { Table } from '../../ui/table/Table';
-import { TableBody } from '../../ui/table/TableBody';
+import { PagedTableView } from '../../ui/table/DatabaseTable';
 import { TableBodyCell } from '../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../ui/table/TableBodyText';
-import { TableHead } from '../../ui/table/TableHead';
-import { TableHeadCell } from '../../ui/table/TableHeadCell';
-import { TableHeadRow } from '../../ui/table/TableHeadRow';
-import { TableHeadText } from '../../ui/table/TableHeadText';
+import { TableHeadColumns, TableHeadRow } from '../../ui/table/TableHeadRow';
 import { usePagedTable, type TableRow } from '../../ui/table/usePagedTable';
 import { useOpenRoute } from '../../ui/useOpenRoute';
 import { useScreenFocus } from '../../ui/useScreenFocus';
@@ -66,17 +59,7 @@ export function ContractInterventionTableHeader() {
     ['hidden lg:flex lg:w-2/12', ['Statut']],
     ['w-full lg:w-2/12', []],
   ];
-  return (
-    <TableHeadRow>
-      {cells.map(([width, captions], index) => (
-        <TableHeadCell key={index} class={width}>
-          {captions.map((caption) => (
-            <TableHeadText key={caption}>{caption}</TableHeadText>
-          ))}
-        </TableHeadCell>
-      ))}
-    </TableHeadRow>
-  );
+  return <TableHeadColumns cells={cells} />;
 }
 
 export interface ContractInterventionTableItemProps {
@@ -206,7 +189,6 @@ export interface ContractInterventionTableProps {
 
 /** The open interventions of a contract request, device by device, to take, open or close with nothing to report. */
 export function ContractInterventionTable({ technician, request, refresh, assign }: ContractInterventionTableProps) {
-  const style = useStyle();
   const focused = useScreenFocus();
   const openRoute = useOpenRoute();
   const [quickCloseSetting, setQuickCloseSetting] = useState<string | null | undefined>(undefined);
@@ -262,37 +244,24 @@ export function ContractInterventionTable({ technician, request, refresh, assign
   );
 
   const quickClose = quickCloseEnabled(quickCloseSetting);
-  let body: ReactNode;
-  if (!table.loaded) body = <Spinner indeterminate />;
-  else if (table.rows.length === 0) body = <Text style={style('text-center m-4 text-lg lg:text-xl')}>Aucun résultat</Text>;
-  else
-    body = table.rows.map((row) => (
-      <ContractInterventionTableItem
-        key={row.id}
-        row={row}
-        user={technician}
-        quickClose={quickClose}
-        assign={assign}
-        questionOpen={openQuestionId === row.id}
-        openQuestion={setOpenQuestionId}
-        closeIntervention={closeIntervention}
-        openIntervention={openIntervention}
-      />
-    ));
-
   return (
-    <>
-      <View style={style('flex flex-row items-center')}>
-        <Search class="grow" searchTerm={table.term} setSearchTerm={table.setTerm} testID="table-search" />
-      </View>
-      <Table>
-        <TableHead>
-          <ContractInterventionTableHeader />
-        </TableHead>
-        <TableBody>{body}</TableBody>
-      </Table>
-      <Pagination currentPage={table.currentPage} pages={table.pages} setCurrentPage={table.setCurrentPage} />
-    </>
+    <PagedTableView
+      table={table}
+      header={<ContractInterventionTableHeader />}
+      renderRow={(row) => (
+        <ContractInterventionTableItem
+          key={row.id}
+          row={row}
+          user={technician}
+          quickClose={quickClose}
+          assign={assign}
+          questionOpen={openQuestionId === row.id}
+          openQuestion={setOpenQuestionId}
+          closeIntervention={closeIntervention}
+          openIntervention={openIntervention}
+        />
+      )}
+    />
   );
 }
 

@@ -18,19 +18,12 @@ import { InterventionRequestStatusBadge } from '../../ui/InterventionRequestStat
 import { InterventionStatusBadge } from '../../ui/InterventionStatusBadge';
 import { NewBadge } from '../../ui/NewBadge';
 import type { SelectItem } from '../../ui/selectItem';
-import { Spinner } from '../../ui/Spinner';
 import { useStyle } from '../../ui/StyleProvider';
 import { SvgButton } from '../../ui/SvgButton';
-import { Pagination } from '../../ui/table/Pagination';
-import { Search } from '../../ui/table/Search';
-import { Table } from '../../ui/table/Table';
-import { TableBody } from '../../ui/table/TableBody';
+import { PagedTableView } from '../../ui/table/DatabaseTable';
 import { TableBodyCell } from '../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../ui/table/TableBodyText';
-import { TableHead } from '../../ui/table/TableHead';
-import { TableHeadCell } from '../../ui/table/TableHeadCell';
-import { TableHeadRow } from '../../ui/table/TableHeadRow';
-import { TableHeadText } from '../../ui/table/TableHeadText';
+import { TableHeadColumns, TableHeadRow } from '../../ui/table/TableHeadRow';
 import { usePagedTable } from '../../ui/table/usePagedTable';
 import { useOpenRoute } from '../../ui/useOpenRoute';
 import { useScreenFocus } from '../../ui/useScreenFocus';
@@ -108,17 +101,7 @@ export function PlanningTableHeader() {
     ['w-full lg:w-2/12', ['Statut']],
     ['w-full lg:w-2/12', []],
   ];
-  return (
-    <TableHeadRow>
-      {cells.map(([width, captions], index) => (
-        <TableHeadCell key={index} class={width}>
-          {captions.map((caption) => (
-            <TableHeadText key={caption}>{caption}</TableHeadText>
-          ))}
-        </TableHeadCell>
-      ))}
-    </TableHeadRow>
-  );
+  return <TableHeadColumns cells={cells} />;
 }
 
 export interface PlanningTableItemProps {
@@ -289,7 +272,6 @@ export interface PlanningTableProps extends PlanningFilter {
  * a filter shows the first page of the new selection.
  */
 export function PlanningTable({ status, from, to, refresh, technician }: PlanningTableProps) {
-  const style = useStyle();
   const focused = useScreenFocus();
   const technicianId = technician.id;
   const filter: PlanningFilter = { status, from, to };
@@ -339,27 +321,15 @@ export function PlanningTable({ status, from, to, refresh, technician }: Plannin
     };
   }, []);
 
-  let body: ReactNode;
-  if (!table.loaded) body = <Spinner indeterminate />;
-  else if (table.rows.length === 0) body = <Text style={style('text-center m-4 text-lg lg:text-xl')}>Aucun résultat</Text>;
-  else
-    body = table.rows.map((row) => (
-      <PlanningTableItem key={rowKey(row)} row={row} isNew={isNewRow(lastSynchronisation, row.synchronized_at)} user={technician} />
-    ));
-
   return (
-    <>
-      <View style={style('flex flex-row items-center')}>
-        <Search class="grow" placeholder="Recherche (nom du client)..." searchTerm={table.term} setSearchTerm={table.setTerm} testID="table-search" />
-      </View>
-      <Table>
-        <TableHead>
-          <PlanningTableHeader />
-        </TableHead>
-        <TableBody>{body}</TableBody>
-      </Table>
-      <Pagination currentPage={table.currentPage} pages={table.pages} setCurrentPage={table.setCurrentPage} />
-    </>
+    <PagedTableView
+      table={table}
+      header={<PlanningTableHeader />}
+      searchPlaceholder="Recherche (nom du client)..."
+      renderRow={(row) => (
+        <PlanningTableItem key={rowKey(row)} row={row} isNew={isNewRow(lastSynchronisation, row.synchronized_at)} user={technician} />
+      )}
+    />
   );
 }
 

@@ -12,7 +12,7 @@ import { Search } from './Search';
 import { Table } from './Table';
 import { TableBody } from './TableBody';
 import { TableHead } from './TableHead';
-import { NO_PENDING_DELETION, usePagedTable, type PagedTableQueries, type TableRow } from './usePagedTable';
+import { NO_PENDING_DELETION, usePagedTable, type PagedTable, type PagedTableQueries, type TableRow } from './usePagedTable';
 
 /** What a row component receives: every column of its row and the table's callbacks. */
 export type DatabaseTableItemProps<T extends TableRow = TableRow> = T & {
@@ -53,7 +53,6 @@ export function DatabaseTable<T extends TableRow = TableRow>({
   searchPlaceholder,
   forceRefresh,
 }: DatabaseTableProps<T>) {
-  const style = useStyle();
   const focused = useScreenFocus();
   const table = usePagedTable<T>({ getQuery, countQuery, removeQuery, updatePositionQuery }, { focused, forceRefresh });
 
@@ -69,34 +68,17 @@ export function DatabaseTable<T extends TableRow = TableRow>({
       />
     ) : null);
 
-  let body: ReactNode;
-  if (!table.loaded) body = <Spinner indeterminate />;
-  else if (table.rows.length === 0) body = <Text style={style('text-center m-4 text-lg lg:text-xl')}>Aucun résultat</Text>;
-  else
-    body = table.rows.map((row, index) => (
-      <Item
-        key={row.id}
-        {...row}
-        indexOf={index}
-        sortable={sortable}
-        moveItem={table.moveItem}
-        onDelete={table.askDeletion}
-      />
-    ));
-
   return (
     <>
-      <View style={style('flex flex-row items-center')}>
-        <Search class="grow" placeholder={searchPlaceholder} searchTerm={table.term} setSearchTerm={table.setTerm} testID="table-search" />
-        {action}
-      </View>
-      <Table>
-        <TableHead>
-          <Header />
-        </TableHead>
-        <TableBody>{body}</TableBody>
-      </Table>
-      <Pagination currentPage={table.currentPage} pages={table.pages} setCurrentPage={table.setCurrentPage} />
+      <PagedTableView
+        table={table}
+        header={<Header />}
+        searchPlaceholder={searchPlaceholder}
+        action={action}
+        renderRow={(row, index) => (
+          <Item key={row.id} {...row} indexOf={index} sortable={sortable} moveItem={table.moveItem} onDelete={table.askDeletion} />
+        )}
+      />
       {table.pendingDeletion !== NO_PENDING_DELETION ? (
         <ValidationModal
           open
@@ -108,6 +90,38 @@ export function DatabaseTable<T extends TableRow = TableRow>({
           validationButtonClass="bg-danger"
         />
       ) : null}
+    </>
+  );
+}
+
+export interface PagedTableViewProps<T extends TableRow> {
+  table: PagedTable<T>;
+  header: ReactNode;
+  renderRow: (row: T, index: number) => ReactNode;
+  searchPlaceholder?: string;
+  /** Drawn beside the search box. */
+  action?: ReactNode;
+}
+
+/** A paged table as drawn: the search box, the header, the rows (a spinner while they load) and the pager. */
+export function PagedTableView<T extends TableRow>({ table, header, renderRow, searchPlaceholder, action }: PagedTableViewProps<T>) {
+  const style = useStyle();
+  let body: ReactNode;
+  if (!table.loaded) body = <Spinner indeterminate />;
+  else if (table.rows.length === 0) body = <Text style={style('text-center m-4 text-lg lg:text-xl')}>Aucun résultat</Text>;
+  else body = table.rows.map(renderRow);
+
+  return (
+    <>
+      <View style={style('flex flex-row items-center')}>
+        <Search class="grow" placeholder={searchPlaceholder} searchTerm={table.term} setSearchTerm={table.setTerm} testID="table-search" />
+        {action}
+      </View>
+      <Table>
+        <TableHead>{header}</TableHead>
+        <TableBody>{body}</TableBody>
+      </Table>
+      <Pagination currentPage={table.currentPage} pages={table.pages} setCurrentPage={table.setCurrentPage} />
     </>
   );
 }
