@@ -4,11 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { localIdOf, navigate, pickMoment, synchroniseFromHome } from './appSteps';
 import { TABLET } from './browserPerFile';
+import { seedPlannedIntervention, seedRequest } from './seeds';
 import { lastPushOf, pushesOf, signInNewAccount, useAppBrowser } from './shellHelpers';
 
 const app = useAppBrowser(TABLET);
 const control = app.control;
-const TECHNICIAN = 1;
 
 interface Seeded {
   customer: string;
@@ -23,32 +23,14 @@ async function seedIntervention(): Promise<Seeded> {
   const thirdParty = await control.createRow('third_parties', { name: customer, email: 'accueil@brasserie-port.test' });
   const contact = await control.createRow('contacts', { firstname: 'Hélène', lastname: 'Vidal', email: 'helene@brasserie-port.test', third_party_id: thirdParty.id });
   const other = await control.createRow('contacts', { firstname: 'Marc', lastname: 'Olivier', email: 'marc@brasserie-port.test', third_party_id: thirdParty.id });
-  const request = await control.createRow('intervention_requests', {
-    reference: 'DI-E2E-1',
-    label: 'Panne vitrine réfrigérée',
-    third_party_id: thirdParty.id,
-    invoice_third_party_id: thirdParty.id,
-    request_type_id: 1,
-    contact_id: contact.id,
-    status: 4,
-    technicians_id: '[]',
-  });
-  const intervention = await control.createRow('interventions', {
+  const request = await seedRequest(control, thirdParty.id, { reference: 'DI-E2E-1', label: 'Panne vitrine réfrigérée', contact_id: contact.id });
+  const intervention = await seedPlannedIntervention(control, request, {
     reference: 'FI-E2E-1',
     label: 'Dépannage vitrine',
-    request_id: request.id,
-    third_party_id: thirdParty.id,
-    technician_id: TECHNICIAN,
-    technicians_id: '[]',
-    arrived_at: '2026-03-10T06:00:00.000Z',
-    departed_at: '2026-03-10T09:30:00.000Z',
     qty_workforce: '0.00',
     qty_travel: '1.00',
     qty_small_supplies: '0.00',
-    quote_to_finish: 0,
     send_email: 0,
-    on_contract: 0,
-    status: 1,
   });
   return { customer, interventionId: Number(intervention.id), requestId: Number(request.id), otherContactId: Number(other.id) };
 }

@@ -5,11 +5,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { localIdOf, navigate, synchroniseFromHome } from './appSteps';
 import { TABLET } from './browserPerFile';
+import { seedPlannedIntervention, seedRequest } from './seeds';
 import { eventually, pushesOf, signInNewAccount, useAppBrowser, type TestAccount } from './shellHelpers';
 
 const app = useAppBrowser({ ...TABLET, locale: 'fr-FR' });
 const control = app.control;
-const TECHNICIAN = 1;
 
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
@@ -18,29 +18,9 @@ const PDF = Buffer.from(
 
 async function seedIntervention(): Promise<{ interventionId: number; label: string }> {
   const thirdParty = await control.createRow('third_parties', { name: 'Crémerie des Halles' });
-  const request = await control.createRow('intervention_requests', {
-    reference: 'DI-MEDIA',
-    label: 'Vitrine froide',
-    third_party_id: thirdParty.id,
-    invoice_third_party_id: thirdParty.id,
-    request_type_id: 1,
-    status: 4,
-    technicians_id: '[]',
-  });
+  const request = await seedRequest(control, thirdParty.id, { reference: 'DI-MEDIA', label: 'Vitrine froide' });
   const label = 'Vitrine Crèmerie';
-  const intervention = await control.createRow('interventions', {
-    reference: 'FI-MEDIA',
-    label,
-    request_id: request.id,
-    third_party_id: thirdParty.id,
-    technician_id: TECHNICIAN,
-    technicians_id: '[]',
-    arrived_at: '2026-03-10T06:00:00.000Z',
-    departed_at: '2026-03-10T09:30:00.000Z',
-    quote_to_finish: 0,
-    on_contract: 0,
-    status: 1,
-  });
+  const intervention = await seedPlannedIntervention(control, request, { reference: 'FI-MEDIA', label });
   return { interventionId: Number(intervention.id), label };
 }
 

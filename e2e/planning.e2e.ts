@@ -6,12 +6,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { localIdOf, pickMoment, synchroniseFromHome, visible } from './appSteps';
 import { TABLET } from './browserPerFile';
+import { seedRequest, TECHNICIAN } from './seeds';
 import { eventually, signInNewAccount, useAppBrowser } from './shellHelpers';
 
 const ZONE = 'Europe/Paris';
 const app = useAppBrowser({ ...TABLET, locale: 'fr-FR', timezoneId: ZONE });
 const control = app.control;
-const TECHNICIAN = 1;
 
 /** The instant of a local time of the tablet's zone, `days` after today there. */
 function parisTime(days: number, hours: number, minutes = 0): string {
@@ -47,15 +47,7 @@ async function seedPlanning(): Promise<Seeded> {
     city: 'Lyon',
     phone: '04 72 00 00 00',
   });
-  const plainRequest = await control.createRow('intervention_requests', {
-    reference: `DI-${tag}`,
-    label: 'Réglage vitrine',
-    third_party_id: thirdParty.id,
-    invoice_third_party_id: thirdParty.id,
-    request_type_id: 1,
-    status: 4,
-    technicians_id: '[]',
-  });
+  const plainRequest = await seedRequest(control, thirdParty.id, { reference: `DI-${tag}`, label: 'Réglage vitrine' });
   const planned = (arrived: string, label: string) =>
     control.createRow('interventions', {
       reference: `FI-${label}`,
@@ -75,14 +67,11 @@ async function seedPlanning(): Promise<Seeded> {
   const slotStart = parisTime(0, 8);
   const slotEnd = parisTime(0, 17);
   const contract = await control.createRow('contracts', { reference: `CT-${tag}`, third_party_id: thirdParty.id, status: 1 });
-  const request = await control.createRow('intervention_requests', {
+  const request = await seedRequest(control, thirdParty.id, {
     reference: `DC-${tag}`,
     label: `Contrat ${tag}`,
-    third_party_id: thirdParty.id,
-    invoice_third_party_id: thirdParty.id,
     request_type_id: 2,
     contract_id: contract.id,
-    status: 4,
     technicians_id: JSON.stringify([{ technician_id: String(TECHNICIAN), start_date: slotStart, end_date: slotEnd }]),
   });
   const device = (label: string, location: string) => control.createRow('devices', { label, location, third_party_id: thirdParty.id, status: 1 });
