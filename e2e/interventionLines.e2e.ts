@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '../backoffice/controlClient';
 import { localIdOf, navigate, pickMoment, query, startSynchronisationFromHome, visible } from './appSteps';
 import { TABLET } from './browserPerFile';
+import { seedRequest } from './seeds';
 import { eventually, lastPushOf, signInNewAccount, useAppBrowser } from './shellHelpers';
 
 const app = useAppBrowser(TABLET);
@@ -28,16 +29,7 @@ describe('quote and invoice lines', () => {
     const [fluid] = await control.rows('fluids');
     const customer = await control.createRow('third_parties', { name: `Crèmerie ${tag}` });
     const device = await control.createRow('devices', { label: `Vitrine ${tag}`, third_party_id: customer.id, fluid_id: fluid.id, status: 1 });
-    const request = await control.createRow('intervention_requests', {
-      reference: `DI-LIG-${tag}`,
-      label: `Vitrine en panne ${tag}`,
-      third_party_id: customer.id,
-      invoice_third_party_id: customer.id,
-      device_id: device.id,
-      request_type_id: 1,
-      status: 1,
-      technicians_id: '[]',
-    });
+    const request = await seedRequest(control, customer.id, { reference: `DI-LIG-${tag}`, label: `Vitrine en panne ${tag}`, device_id: device.id, status: 1 });
     const product = await control.createRow('products', {
       label: `Détendeur thermostatique ${tag}`,
       reference: `DET-${tag}`,
