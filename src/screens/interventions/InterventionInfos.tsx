@@ -433,34 +433,28 @@ export function InterventionInfos({
           {textField('description', 'Description', { multiline: true })}
           {textField('notePublic', 'Note publique', { multiline: true })}
           {textField('notePrivate', 'Note privée', { multiline: true })}
-          {!isNew ? (
-            <>
-              <SignatureFieldIntervention
-                name="Signature Technicien"
-                content={slots.technician.content}
-                enableSign={canSign('technician')}
-                isSigning={signing === 'technician'}
-                setIsSigning={openPad('technician')}
-                signingData={slots.technician}
-                updateSigningData={updateSlot('technician')}
-                save={saveSlot('technician')}
-                signName={technicianName}
-                testID="technician-signature"
-              />
-              <SignatureFieldIntervention
-                name="Signature Client"
-                content={slots.customer.content}
-                enableSign={canSign('customer')}
-                isSigning={signing === 'customer'}
-                setIsSigning={openPad('customer')}
-                signingData={slots.customer}
-                updateSigningData={updateSlot('customer')}
-                save={saveSlot('customer')}
-                signName={customerName}
-                testID="customer-signature"
-              />
-            </>
-          ) : null}
+          {!isNew
+            ? (
+                [
+                  ['technician', 'Signature Technicien', technicianName],
+                  ['customer', 'Signature Client', customerName],
+                ] as const
+              ).map(([slot, name, signName]) => (
+                <SignatureFieldIntervention
+                  key={slot}
+                  name={name}
+                  content={slots[slot].content}
+                  enableSign={canSign(slot)}
+                  isSigning={signing === slot}
+                  setIsSigning={openPad(slot)}
+                  signingData={slots[slot]}
+                  updateSigningData={updateSlot(slot)}
+                  save={saveSlot(slot)}
+                  signName={signName}
+                  testID={`${slot}-signature`}
+                />
+              ))
+            : null}
         </View>
       </View>
       {isNew ? (

@@ -13,7 +13,7 @@ import { BasicButton } from '../../ui/BasicButton';
 import { BasicSection } from '../../ui/BasicSection';
 import { ButtonsContainer } from '../../ui/ButtonsContainer';
 import { Field } from '../../ui/Field';
-import { FieldSelect } from '../../ui/FieldSelect';
+import { FieldSelect, type FieldSelectProps } from '../../ui/FieldSelect';
 import { InterventionRequestStatusBadge } from '../../ui/InterventionRequestStatusBadge';
 import type { SelectItem } from '../../ui/selectItem';
 import type { RightsBranch } from '../../ui/StatusButton';
@@ -85,6 +85,8 @@ const idOf = (choice: Choice): number | null => (chosen(choice) ? Number(choice.
 const asSelectItem = (choice: Choice): SelectItem => ({ id: choice.id ?? -1, name: choice.name });
 const asChoice = (item: SelectItem): Choice => ({ id: item.id, name: item.name });
 
+type ChoiceKey = 'invoiceThirdParty' | 'requestType' | 'device' | 'contact';
+
 /** The request's form: its fields, its status moves and, once "Modifier" is pressed, its edit. */
 export function InterventionRequestInfos({
   interventionRequest,
@@ -105,6 +107,16 @@ export function InterventionRequestInfos({
     setBuilt({ request: interventionRequest, isEditing, values });
   }
   const update = (changes: Partial<FormValues>) => setBuilt((previous) => ({ ...previous, values: { ...previous.values, ...changes } }));
+  // A select of the form: editable while editing, unless the field is locked.
+  const choiceProps = (key: ChoiceKey, searchItems: FieldSelectProps['searchItems'], editable = isEditing) => {
+    if (!editable) return {};
+    const setSelectedItem = (item: SelectItem) => {
+      const changes: Partial<FormValues> = {};
+      changes[key] = asChoice(item);
+      update(changes);
+    };
+    return { setSelectedItem, searchItems };
+  };
 
   const saving = useRef(false);
   const savable = values.label !== '' && chosen(values.thirdParty) && chosen(values.requestType);
@@ -186,8 +198,7 @@ export function InterventionRequestInfos({
             name="Tier de facturation"
             modalTitle="Tier de facturation"
             selectedItem={asSelectItem(values.invoiceThirdParty)}
-            setSelectedItem={isEditing ? (item) => update({ invoiceThirdParty: asChoice(item) }) : undefined}
-            searchItems={isEditing ? searchThirdParties : undefined}
+            {...choiceProps('invoiceThirdParty', searchThirdParties)}
             navigationTo={linkTo(Routes.ThirdParty, mayReadThirdParties, values.invoiceThirdParty)}
             navigationContext={{ thirdParty: { id: values.invoiceThirdParty.id } }}
             testID="request-invoice-third-party"
@@ -197,8 +208,7 @@ export function InterventionRequestInfos({
             modalTitle="Types de demande"
             required
             selectedItem={asSelectItem(values.requestType)}
-            setSelectedItem={isEditing ? (item) => update({ requestType: asChoice(item) }) : undefined}
-            searchItems={isEditing ? searchRequestTypes : undefined}
+            {...choiceProps('requestType', searchRequestTypes)}
             testID="request-type"
           />
         </View>
@@ -207,8 +217,7 @@ export function InterventionRequestInfos({
             name="Appareil"
             modalTitle="Appareil"
             selectedItem={asSelectItem(values.device)}
-            setSelectedItem={isEditing && !deviceFixed ? (item) => update({ device: asChoice(item) }) : undefined}
-            searchItems={isEditing && !deviceFixed ? searchThirdPartyDevices : undefined}
+            {...choiceProps('device', searchThirdPartyDevices, isEditing && !deviceFixed)}
             navigationTo={linkTo(Routes.Device, mayReadDevices, values.device)}
             navigationContext={{ device: { id: values.device.id } }}
             testID="request-device"
@@ -221,8 +230,7 @@ export function InterventionRequestInfos({
             name="Contact"
             modalTitle="Contact"
             selectedItem={asSelectItem(values.contact)}
-            setSelectedItem={isEditing ? (item) => update({ contact: asChoice(item) }) : undefined}
-            searchItems={isEditing ? searchThirdPartyContacts : undefined}
+            {...choiceProps('contact', searchThirdPartyContacts)}
             testID="request-contact"
           />
           <Field
