@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationContext } from '@react-navigation/native';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNavigation, type ScreenNavigation } from '../testing/fakeNavigation';
 import { FieldSelect, type FieldSelectProps } from './FieldSelect';
 import { FixedFieldSelect } from './FixedFieldSelect';
 import { ListModal } from './ListModal';
@@ -16,30 +17,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
 
-/** A stand-in screen navigation whose focus the test moves. */
-function fakeNavigation(navigate = vi.fn()) {
-  let focused = true;
-  const listeners = new Map<string, Set<() => void>>();
-  const navigation = {
-    navigate,
-    isFocused: () => focused,
-    addListener: (event: string, listener: () => void) => {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return () => listeners.get(event)!.delete(listener);
-    },
-  };
-  const setFocus = (next: boolean) =>
-    act(() => {
-      focused = next;
-      listeners.get(next ? 'focus' : 'blur')?.forEach((listener) => listener());
-    });
-  return { navigation: navigation as unknown as Navigation, setFocus, navigate };
-}
 
-function onScreen(children: ReactNode, navigation?: Navigation) {
+function onScreen(children: ReactNode, navigation?: ScreenNavigation) {
   return navigation ? <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider> : children;
 }
 
@@ -195,18 +175,18 @@ describe('FieldSelect', () => {
   });
 
   it('waits for the focus of its screen, stops waiting when it leaves and searches again when it comes back', async () => {
-    const { navigation, setFocus } = fakeNavigation();
+    const { navigation, setFocused } = fakeNavigation();
     const searchItems = vi.fn(async () => brands);
     render(onScreen(<Held searchItems={searchItems} />, navigation));
     await wait(300);
-    setFocus(false);
+    setFocused(false);
     await wait(1000);
     expect(searchItems).not.toHaveBeenCalled();
-    setFocus(true);
+    setFocused(true);
     await wait(500);
     expect(searchItems).toHaveBeenCalledTimes(1);
-    setFocus(false);
-    setFocus(true);
+    setFocused(false);
+    setFocused(true);
     await wait(500);
     expect(searchItems).toHaveBeenCalledTimes(2);
   });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { NavigationContext } from '@react-navigation/native';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../backoffice/buildDatabase';
+import { fakeNavigation } from '../../testing/fakeNavigation';
 import { selectAll, setupTestDatabase } from '../../testing/testDatabase';
 import { InterventionInterventionInvoiceLines, InterventionInterventionQuoteLines } from './InterventionLines';
 import { LINES_OLD_STAMP, lineRow, linesFixture, WRITE_RIGHTS } from './linesFixture';
@@ -16,30 +16,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
 type Db = Awaited<ReturnType<typeof setupTestDatabase>>['db'];
 
-/** A stand-in for the tab's navigation whose focus the test moves. */
-function fakeNavigation() {
-  let focused = true;
-  const listeners = new Map<string, Set<() => void>>();
-  const navigate = vi.fn();
-  const navigation = {
-    navigate,
-    isFocused: () => focused,
-    addListener: (event: string, listener: () => void) => {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return () => listeners.get(event)!.delete(listener);
-    },
-  };
-  const setFocus = (next: boolean) =>
-    act(() => {
-      focused = next;
-      listeners.get(next ? 'focus' : 'blur')?.forEach((listener) => listener());
-    });
-  return { navigation: navigation as unknown as Navigation, setFocus, navigate };
-}
 
 const wait = (ms = 0) =>
   act(async () => {
@@ -220,10 +198,10 @@ describe('the lines tabs', () => {
   });
 
   it('applies the default tag again when the tab comes back, replacing a tag chosen by hand', async () => {
-    const { setFocus } = await showLines({ metadata: { quorbel_tablet_product_filter_tag: 'Compress' } });
+    const { setFocused } = await showLines({ metadata: { quorbel_tablet_product_filter_tag: 'Compress' } });
     await pickInSelect('tag-select', 'Rechercher une catégorie', 'Ventilation');
-    setFocus(false);
-    setFocus(true);
+    setFocused(false);
+    setFocused(true);
     await settle();
     expect(within(screen.getByTestId('tag-select')).getByTestId('field-select-value').textContent).toBe('Compresseurs');
   });

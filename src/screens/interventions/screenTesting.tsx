@@ -1,30 +1,11 @@
 // What the component tests of the lists share: a focused screen's navigation and a signed-in session.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AuthContext, type Session } from '../../app/AuthContext';
 import type { SessionUser } from '../../app/session';
-
-export function fakeNavigation() {
-  const listeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
-  let focused = true;
-  const navigation = {
-    navigate: vi.fn(),
-    setOptions: vi.fn(),
-    isFocused: () => focused,
-    addListener: (event: 'focus' | 'blur', listener: () => void) => {
-      listeners[event].add(listener);
-      return () => listeners[event].delete(listener);
-    },
-  };
-  const setFocused = (value: boolean) =>
-    act(() => {
-      focused = value;
-      for (const listener of listeners[value ? 'focus' : 'blur']) listener();
-    });
-  return { navigation, setFocused };
-}
+import { fakeNavigation } from '../../testing/fakeNavigation';
 
 export const TECHNICIAN: SessionUser = {
   id: 1,
@@ -53,7 +34,7 @@ export function testSession(user: SessionUser = TECHNICIAN): Session {
 export function renderScreen(content: ReactNode, user: SessionUser = TECHNICIAN, route?: { name: string; params?: object }) {
   const { navigation, setFocused } = fakeNavigation();
   const view = render(
-    <NavigationContext.Provider value={navigation as never}>
+    <NavigationContext.Provider value={navigation}>
       <NavigationRouteContext.Provider value={route ? ({ key: `${route.name}-test`, ...route } as never) : undefined}>
         <AuthContext.Provider value={testSession(user)}>{content}</AuthContext.Provider>
       </NavigationRouteContext.Provider>

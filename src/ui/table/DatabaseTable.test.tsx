@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { NavigationContext } from '@react-navigation/native';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentProps, ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../backoffice/buildDatabase';
 import { mapRows, type DatabaseConnection } from '../../data/database';
+import { fakeNavigation } from '../../testing/fakeNavigation';
 import { selectAll, setupTestDatabase } from '../../testing/testDatabase';
 import { DatabaseTable, type DatabaseTableItemProps } from './DatabaseTable';
 import { TableBodyCell } from './TableBodyCell';
@@ -81,25 +82,6 @@ function LineRow({ id, description, indexOf, moveItem, onDelete }: DatabaseTable
   );
 }
 
-/** A screen's navigation as far as the table and its "+" button use it. */
-function fakeNavigation() {
-  const listeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
-  let focused = true;
-  const navigation = {
-    navigate: vi.fn(),
-    isFocused: () => focused,
-    addListener: (event: 'focus' | 'blur', listener: () => void) => {
-      listeners[event].add(listener);
-      return () => listeners[event].delete(listener);
-    },
-  };
-  const setFocused = (value: boolean) =>
-    act(() => {
-      focused = value;
-      for (const listener of listeners[value ? 'focus' : 'blur']) listener();
-    });
-  return { navigation, setFocused };
-}
 
 async function renderTable(rows: FixtureRow[], props: Partial<ComponentProps<typeof DatabaseTable<Line>>> = {}, wrap?: (table: ReactNode) => ReactNode) {
   const { db } = await setupTestDatabase({ intervention_lines: rows });
@@ -203,7 +185,7 @@ describe('DatabaseTable', () => {
     const { db } = await renderTable(
       contacts(2),
       { createScreen: 'DeviceCreate', attachedTo: { id: 4, name: 'Boulangerie Petit' }, getQuery },
-      (table) => <NavigationContext.Provider value={navigation as never}>{table}</NavigationContext.Provider>,
+      (table) => <NavigationContext.Provider value={navigation}>{table}</NavigationContext.Provider>,
     );
     await waitFor(() => expect(shownLines()).toEqual(['Ligne 1', 'Ligne 2']));
     fireEvent.click(screen.getByTestId('table-create'));
