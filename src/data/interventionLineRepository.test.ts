@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture, FixtureRow } from '../../backoffice/buildDatabase';
+import { LOCAL_DATE_TIME } from '../testing/localStamps';
 import { selectAll, setupTestDatabase } from '../testing/testDatabase';
 import {
   countInterventionLines,
@@ -12,7 +13,6 @@ import {
 } from './interventionLineRepository';
 
 const OLD = '2025-01-01 08:00:00';
-const LOCAL_STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 function line(id: number, extra: FixtureRow = {}): FixtureRow {
   return { id, intervention_id: 1, line_type: 0, description: `Ligne ${id}`, qty: '1.00', created_at: OLD, updated_at: OLD, ...extra };
@@ -68,7 +68,7 @@ describe('line writes', () => {
     const id = await createInterventionLine(db, { line_type: 0, intervention_id: 1, product_id: 1, description: 'Compresseur', qty: '1.00' });
     const line = await getInterventionLine(db, id);
     expect(line).toMatchObject({ line_type: 0, intervention_id: 1, product_id: 1, position: null, _product_label: 'Compresseur', _product_reference: 'CMP-1', _product_vendor: 'Grossiste A' });
-    expect(line?.created_at).toMatch(LOCAL_STAMP);
+    expect(line?.created_at).toMatch(LOCAL_DATE_TIME);
     expect(line?.updated_at).toBe(line?.created_at);
     expect(ids(await searchInterventionLines(db, 1, 0))).toEqual([3, 9, id, 4, 2, 1]);
   });
@@ -93,7 +93,7 @@ describe('line writes', () => {
     expect(ids(await searchInterventionLines(db, 1, 0))).not.toContain(2);
     expect(await countInterventionLines(db, 1, 0)).toBe(4);
     const deleted = await getInterventionLine(db, 2);
-    expect(deleted?.deleted_at).toMatch(LOCAL_STAMP);
+    expect(deleted?.deleted_at).toMatch(LOCAL_DATE_TIME);
     expect(deleted?.updated_at).toBe(deleted?.deleted_at);
   });
 

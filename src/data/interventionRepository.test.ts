@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture, FixtureRow } from '../../backoffice/buildDatabase';
+import { LOCAL_DATE_TIME } from '../testing/localStamps';
 import { selectAll, setupTestDatabase } from '../testing/testDatabase';
 import {
   assignInterventionToTechnician,
@@ -18,7 +19,6 @@ import {
 } from './interventionRepository';
 
 const OLD = '2025-01-01 08:00:00';
-const LOCAL_STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 function intervention(id: number, extra: FixtureRow = {}): FixtureRow {
   return { id, reference: `FI${id}`, label: `Intervention ${id}`, request_id: 1, technician_id: 1, status: 1, created_at: OLD, updated_at: OLD, ...extra };
@@ -425,7 +425,7 @@ describe('createIntervention', () => {
       technicians_id: null,
       verifier_id: null,
     });
-    expect(row.created_at).toMatch(LOCAL_STAMP);
+    expect(row.created_at).toMatch(LOCAL_DATE_TIME);
     expect(row.updated_at).toBe(row.created_at);
     expect((await getIntervention(db, id))._third_party_name).toBe('Boulangerie Dupont');
   });
@@ -463,7 +463,7 @@ describe('editIntervention', () => {
     const { db } = await setupTestDatabase(fixture);
     const row = await editIntervention(db, 1, { id: 1, request_id: 1, label: '', arrived_at: null, description: 'nouvelle', updated_at: '2024-01-01 00:00:00', qty_workforce: '1.50', quote_to_finish: false });
     expect(row).toMatchObject({ label: 'Demande froid', arrived_at: '2025-06-02T06:00:00.000Z', description: 'nouvelle', qty_workforce: '1.50', quote_to_finish: 0, _request_reference: 'DI1' });
-    expect(row.updated_at).toMatch(LOCAL_STAMP);
+    expect(row.updated_at).toMatch(LOCAL_DATE_TIME);
     expect(row.updated_at).not.toBe('2024-01-01 00:00:00');
     expect(row.updated_at).not.toBe(OLD);
   });
@@ -507,7 +507,7 @@ describe('intervention updates', () => {
     const { db } = await setupTestDatabase(fixture);
     const row = await updateInterventionStatus(db, 1, 4);
     expect(row).toMatchObject({ status: 4, _third_party_name: 'Boulangerie Dupont', _contract_id: 40 });
-    expect(row.updated_at).toMatch(LOCAL_STAMP);
+    expect(row.updated_at).toMatch(LOCAL_DATE_TIME);
     expect(row.updated_at).not.toBe(OLD);
   });
 
@@ -523,7 +523,7 @@ describe('intervention updates', () => {
     const { db } = await setupTestDatabase(fixture);
     const row = await updateInterventionContract(db, 1, 'RAS', 2, 12);
     expect(row).toMatchObject({ description: 'RAS', status: 2, technician_id: 12, _technician_firstname: 'Marc' });
-    expect(row.departed_at).toMatch(LOCAL_STAMP);
+    expect(row.departed_at).toMatch(LOCAL_DATE_TIME);
     expect(row.updated_at).toBe(row.departed_at);
   });
 

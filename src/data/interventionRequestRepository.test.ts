@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture, FixtureRow } from '../../backoffice/buildDatabase';
+import { LOCAL_DATE_TIME } from '../testing/localStamps';
 import { selectAll, setupTestDatabase } from '../testing/testDatabase';
 import {
   countInterventionRequests,
@@ -15,7 +16,6 @@ import {
 } from './interventionRequestRepository';
 
 const OLD = '2025-01-01 08:00:00';
-const LOCAL_STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 function request(id: number, extra: FixtureRow = {}): FixtureRow {
   return {
@@ -287,7 +287,7 @@ describe('request writes', () => {
     });
     const [row] = await selectAll(db, 'SELECT * FROM intervention_requests WHERE id = ?', [id]);
     expect(row).toMatchObject({ reference: '(PROV)', label: 'Nouvelle', status: 0, device_id: 1, contact_id: 2, description: 'Bruit &amp; odeur', technicians_id: null, contract_id: null, remote_id: null });
-    expect(row.created_at).toMatch(LOCAL_STAMP);
+    expect(row.created_at).toMatch(LOCAL_DATE_TIME);
     expect(row.updated_at).toBe(row.created_at);
     expect((await getInterventionRequest(db, id))._contact_first_name).toBe('Paul');
   });
@@ -305,7 +305,7 @@ describe('request writes', () => {
       _invoice_third_party_name: 'Boulangerie Dupont',
       _contact_first_name: 'Paul',
     });
-    expect(row.updated_at).toMatch(LOCAL_STAMP);
+    expect(row.updated_at).toMatch(LOCAL_DATE_TIME);
     expect(row.updated_at).not.toBe(OLD);
   });
 

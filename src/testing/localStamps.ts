@@ -1,7 +1,8 @@
 import { expect } from 'vitest';
 import type { DatabaseConnection } from '../platform/database/DatabaseEngine';
 
-const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+/** SQLite's local date-time text, as `datetime('now','localtime')` writes it. */
+export const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 async function localNow(db: DatabaseConnection): Promise<string> {
   return String((await db.executeSql("SELECT datetime('now','localtime') AS now")).rows.item(0).now);
