@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { hasRight } from '../../app/rights';
 import { Routes } from '../../app/routes';
@@ -18,6 +18,7 @@ import { InterventionStatusBadge } from '../../ui/InterventionStatusBadge';
 import { SimpleTextModal } from '../../ui/SimpleTextModal';
 import type { SigningData } from '../../ui/SignModal';
 import { useStyle } from '../../ui/StyleProvider';
+import { useChangeEffect } from '../../ui/useChangeEffect';
 import { useOpenRoute } from '../../ui/useOpenRoute';
 import { decodeFreeText, encodeFreeText } from './freeText';
 import type { ChosenContact } from './interventionOperations';
@@ -174,10 +175,7 @@ export function InterventionInfos({
   slotsRef.current = slots;
   const [signing, setSigning] = useState<keyof Slots | null>(null);
 
-  const builtFrom = useRef(intervention);
-  useEffect(() => {
-    if (builtFrom.current === intervention) return;
-    builtFrom.current = intervention;
+  useChangeEffect(intervention, () => {
     const kept = touched.current;
     const stored = valuesOf(intervention);
     setValues((previous) => {
@@ -187,14 +185,9 @@ export function InterventionInfos({
     });
     setUnlocked((previous) => new Set([...previous].filter((key) => kept.has(key))));
     setDialogContact(requestContact(intervention));
-  }, [intervention]);
+  });
 
-  const signaturesFrom = useRef(signatures);
-  useEffect(() => {
-    if (signaturesFrom.current === signatures) return;
-    signaturesFrom.current = signatures;
-    setSlots(slotsOf(signatures));
-  }, [signatures]);
+  useChangeEffect(signatures, () => setSlots(slotsOf(signatures)));
 
   const report = useCallback((work: Result, action: string) => {
     return Promise.resolve(work).then(

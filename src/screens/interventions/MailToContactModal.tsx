@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { hasRight } from '../../app/rights';
 import { BasicButton } from '../../ui/BasicButton';
@@ -9,6 +9,7 @@ import { WarningSvg } from '../../ui/icons/WarningSvg';
 import { List } from '../../ui/List';
 import { ListItem } from '../../ui/ListItem';
 import { useStyle } from '../../ui/StyleProvider';
+import { useChangeEffect } from '../../ui/useChangeEffect';
 import { isFlagSet } from './interventionRules';
 import type { ChosenContact } from './interventionOperations';
 
@@ -63,19 +64,8 @@ export function MailToContactModal({
   const [texts, setTexts] = useState(() => textsOf(selectedItem));
   const [send, setSend] = useState(() => isFlagSet(sendEmail));
 
-  const shownItem = useRef(selectedItem);
-  useEffect(() => {
-    if (shownItem.current === selectedItem) return;
-    shownItem.current = selectedItem;
-    setTexts(textsOf(selectedItem));
-  }, [selectedItem]);
-
-  const storedFlag = useRef(sendEmail);
-  useEffect(() => {
-    if (storedFlag.current === sendEmail) return;
-    storedFlag.current = sendEmail;
-    setSend(isFlagSet(sendEmail));
-  }, [sendEmail]);
+  useChangeEffect(selectedItem, () => setTexts(textsOf(selectedItem)));
+  useChangeEffect(sendEmail, () => setSend(isFlagSet(sendEmail)));
 
   const hasDefaultEmail = Boolean(defaultEmail);
   // Without any address nothing can be sent, so the flag cannot stay set.

@@ -25,6 +25,7 @@ import { TableBodyCell } from '../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../ui/table/TableBodyText';
 import { TableHeadColumns, TableHeadRow } from '../../ui/table/TableHeadRow';
 import { usePagedTable } from '../../ui/table/usePagedTable';
+import { useChangeEffect } from '../../ui/useChangeEffect';
 import { useOpenRoute } from '../../ui/useOpenRoute';
 import { useScreenFocus } from '../../ui/useScreenFocus';
 import {
@@ -296,14 +297,10 @@ export function PlanningTable({ status, from, to, refresh, technician }: Plannin
   );
 
   // Both changes land in one drawing, so the new selection is read once, from its first page.
-  const shownRefresh = useRef(refresh);
-  const { setCurrentPage } = table;
-  useEffect(() => {
-    if (Object.is(shownRefresh.current, refresh)) return;
-    shownRefresh.current = refresh;
-    setCurrentPage(1);
+  useChangeEffect(refresh, () => {
+    table.setCurrentPage(1);
     setReloads((count) => count + 1);
-  }, [refresh, setCurrentPage]);
+  });
 
   const [lastSynchronisation, setLastSynchronisation] = useState<Date | null>(null);
   useEffect(() => {
