@@ -383,7 +383,8 @@ describe('contact and e-mail dialog', () => {
   it('offers "Nouveau contact" only with the right to create contacts', async () => {
     await renderForm({}, userOf({ rights: { ...ALL_RIGHTS, societe: { lire: true, contact: { lire: true } } } }, 1));
     const dialog = await finishThroughDialog();
-    expect(within(dialog).getByText('Paul Durand - paul@dupont.test')).toBeTruthy();
+    // The contacts are read after the intervention.
+    expect(await within(dialog).findByText('Paul Durand - paul@dupont.test')).toBeTruthy();
     expect(within(dialog).queryByText('Nouveau contact')).toBeNull();
   });
 

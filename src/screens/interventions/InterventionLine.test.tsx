@@ -84,7 +84,8 @@ const pick = (text: string) => fireEvent.click(within(openDialog!).getByText(tex
 describe('InterventionLine', () => {
   it('shows a free line with only a required description and the quantity; an empty description makes the save inert', async () => {
     const db = await openLine({ description: 'Main d&#x27;oeuvre &amp; d&eacute;placement' });
-    expect(screen.getByRole('heading').textContent).toBe("Main d'oeuvre & déplacement");
+    // The header takes the title in a later drawing than the form.
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe("Main d'oeuvre & déplacement"));
     expect(fieldInput('Description').value).toBe("Main d'oeuvre & déplacement");
     expect(screen.queryByText('Fournisseur')).toBeNull();
     expect(screen.queryByText('Produit')).toBeNull();
