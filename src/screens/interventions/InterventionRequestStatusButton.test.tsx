@@ -85,7 +85,7 @@ describe('status moves of the request screen', () => {
     await waitFor(() => expect(labels()).toContain('Retour en brouillon'));
     expect((await stored(db)).status).toBe(1);
     expect(screen.getByText('A planifier')).toBeTruthy();
-    expect(screen.getByRole('heading').textContent).toBe('Panne chambre froide');
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Panne chambre froide'));
   });
 
   it('"Vérifier" asks first: "Annuler" changes nothing, "Valider" writes 3 and leaves no button', async () => {
