@@ -90,13 +90,23 @@ export async function removeDocumentsEntry(path?: string): Promise<void> {
 
 export async function documentsEntryExists(path: string): Promise<boolean> {
   const segments = safeRelativePath(path);
-  const parent = await parentOf(segments, false);
-  if (!parent) return false;
   const name = segments[segments.length - 1];
-  for await (const key of (parent as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) {
-    if (key === name) return true;
+  // The directory may be wiped while we look (a logout): a vanished parent means the entry is gone.
+  try {
+    const parent = await parentOf(segments, false);
+    if (!parent) return false;
+    try {
+      await parent.getFileHandle(name);
+      return true;
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'TypeMismatchError')) throw error;
+      await parent.getDirectoryHandle(name);
+      return true;
+    }
+  } catch (error) {
+    if (isNotFound(error)) return false;
+    throw error;
   }
-  return false;
 }
 
 export const opfsDocuments = {
