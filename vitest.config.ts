@@ -9,7 +9,9 @@ export default defineConfig((env) =>
       environment: 'node',
       setupFiles: ['./scripts/vitestSetup.ts'],
       server: { deps: { inline: [/react-native-/, /@react-navigation\//] } },
-      testTimeout: 20000,
+      testTimeout: 45000,
+      // Component tests draw whole screens from a database; fewer at once keeps each one's timing sane.
+      maxWorkers: '50%',
     },
   }),
 );

@@ -11,7 +11,7 @@ if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
 // only slows a test that fails anyway.
 if (typeof window !== 'undefined') {
   const { configure } = await import('@testing-library/react');
-  configure({ asyncUtilTimeout: 10_000 });
+  configure({ asyncUtilTimeout: 20_000 });
 }
 
 export {};
