@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { ChevronLeftSvg } from '../icons/ChevronLeftSvg';
 import { ChevronRightSvg } from '../icons/ChevronRightSvg';
@@ -15,10 +16,18 @@ const CHEVRON_CLASSES = 'h-8 w-8 lg:h-10 lg:w-10 text-gray-800';
 /** The pager under a table; the numbers are shown as they are, even past the last page. */
 export function Pagination({ currentPage, pages, setCurrentPage, class: className = ' ' }: PaginationProps) {
   const style = useStyle();
+  // The touchables take a new handler only after the drawing's effects have run, so a press just after the
+  // page count arrives would still see the old count; the handlers read the drawn values instead.
+  const drawn = useRef({ currentPage, pages, setCurrentPage });
+  drawn.current = { currentPage, pages, setCurrentPage };
+  const step = (delta: number) => {
+    const { currentPage: page, pages: last, setCurrentPage: setPage } = drawn.current;
+    if (delta < 0 ? page > 1 : page < last) setPage(page + delta);
+  };
   return (
     <View style={style(`flex flex-row justify-between items-center ${className}`)}>
       <TouchableOpacity
-        onPress={() => currentPage > 1 && setCurrentPage(currentPage - 1)}
+        onPress={() => step(-1)}
         accessibilityRole="button"
         accessibilityLabel="Page précédente"
         testID="previous-page"
@@ -27,7 +36,7 @@ export function Pagination({ currentPage, pages, setCurrentPage, class: classNam
       </TouchableOpacity>
       <Text style={style('text-gray-700 font-bold text-lg lg:text-xl')}>{`${currentPage}/${pages}`}</Text>
       <TouchableOpacity
-        onPress={() => currentPage < pages && setCurrentPage(currentPage + 1)}
+        onPress={() => step(1)}
         accessibilityRole="button"
         accessibilityLabel="Page suivante"
         testID="next-page"
