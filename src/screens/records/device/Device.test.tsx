@@ -22,6 +22,7 @@ import {
 } from '../../../testing/records/recordScreens';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { setWindowWidth } from '../../../testing/windowWidth';
+import { DEVICE_TYPES_NOT_READ } from '../deviceForm/DeviceInfos';
 import { QUANTITY_NEGATIVE, QUANTITY_UNREADABLE } from '../deviceForm/deviceFormValues';
 import { DEVICE_NOT_FOUND, SAVED_NOT_REREAD } from './deviceNotices';
 
@@ -254,6 +255,26 @@ describe('Device screen', () => {
     expect((await screen.findByTestId('record-missing')).textContent).toBe(DEVICE_NOT_FOUND);
     fireEvent.click(screen.getAllByTestId('header-back').at(-1)!);
     await waitFor(() => expect(currentRoute().name).toBe('List'));
+  });
+
+  it('says in French that the classifications cannot be read, and lists them once they can', async () => {
+    const { db } = await setupTestDatabase(deviceFixture());
+    await openDevice(2);
+    // The device's own read still finds its classification; the list of classifications no longer can.
+    await db.executeSql('ALTER TABLE device_types RENAME TO device_types_kept', []);
+    await db.executeSql('CREATE VIEW device_types AS SELECT id, label FROM device_types_kept', []);
+    press('Modifier');
+    expect((await screen.findByTestId('device-type-error')).textContent).toBe(DEVICE_TYPES_NOT_READ);
+    press('Annuler');
+    await screen.findByText('Modifier');
+    expect(screen.queryByTestId('device-type-error')).toBeNull();
+    await db.executeSql('DROP VIEW device_types', []);
+    await db.executeSql('ALTER TABLE device_types_kept RENAME TO device_types', []);
+    press('Modifier');
+    fireEvent.click(valueOf('device-type'));
+    const list = await screen.findByTestId('list-modal');
+    await waitFor(() => expect(within(list).queryByText('Froid commercial')).toBeTruthy());
+    expect(screen.queryByTestId('device-type-error')).toBeNull();
   });
 
   it('a failed read says what failed', async () => {

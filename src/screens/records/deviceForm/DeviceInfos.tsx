@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
 import { deviceRights } from '../../../data/records/device';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
 import { hasRight, rightsBranch } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
-import { getDatabase, type Row } from '../../../data/database';
+import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
 import { isSet } from '../../../platform/values';
 import type { DeviceValues } from '../../../data/deviceRepository';
 import { getProducts } from '../../../data/productRepository';
@@ -39,6 +39,7 @@ import {
 import { displayName, text } from '../shared/recordTexts';
 import { DeviceStatusButton } from './DeviceStatusButton';
 import { useLatest } from '../../../ui/useLatest';
+import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 
 export interface DeviceInfosProps {
   /** The device row, or on the creation screen the template (`id` -1). */
@@ -56,6 +57,9 @@ const THIRD_PARTY_LIMIT = 15;
 const PRODUCT_LIMIT = 10;
 const FLUID_LIMIT = 200;
 const DEVICE_TYPE_LIMIT = 200;
+const NO_DEVICE_TYPES: SelectItem[] = [];
+
+export const DEVICE_TYPES_NOT_READ = "La liste des classifications n'a pas pu être lue.";
 
 const asItem = (choice: Choice): SelectItem => ({ id: choice.id ?? -1, name: choice.name });
 
@@ -70,20 +74,14 @@ export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handl
   const current = useLatest(values);
   const update = (changes: Partial<DeviceFormValues>) => setValues((previous) => ({ ...previous, ...changes }));
 
-  const [deviceTypes, setDeviceTypes] = useState<SelectItem[]>([]);
-  useEffect(() => {
-    if (!focused || !isEditing) return;
-    let live = true;
-    getDatabase()
-      .then((db) => getDeviceTypes(db, '', DEVICE_TYPE_LIMIT))
-      .then(
-        (rows) => live && setDeviceTypes(rows.map((row) => ({ id: row.id, name: row.label }))),
-        () => undefined,
-      );
-    return () => {
-      live = false;
-    };
-  }, [focused, isEditing]);
+  // The classification list is shown only while editing: read then, and again on each return to the screen.
+  const readDeviceTypes = useCallback(
+    async (db: DatabaseConnection): Promise<SelectItem[] | null> =>
+      focused && isEditing ? (await getDeviceTypes(db, '', DEVICE_TYPE_LIMIT)).map((row) => ({ id: row.id, name: row.label })) : null,
+    [focused, isEditing],
+  );
+  const deviceTypesRead = useDatabaseRead(readDeviceTypes, DEVICE_TYPES_NOT_READ);
+  const deviceTypes = deviceTypesRead.data ?? NO_DEVICE_TYPES;
 
   const isCreation = Number(device.id) === -1;
   const thirdPartyEditable = isEditing && isCreation && !isSet(device.third_party_id);
@@ -202,6 +200,11 @@ export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handl
             setSelectedItem={isEditing ? (item: SelectItem) => update({ deviceType: { id: Number(item.id), name: text(item.name) } }) : undefined}
             testID="device-type"
           />
+          {isEditing && deviceTypesRead.error ? (
+            <Text style={style('text-red-500 mb-2')} testID="device-type-error" accessibilityRole="alert">
+              {deviceTypesRead.error}
+            </Text>
+          ) : null}
           {textField('Emplacement', 'location', 'device-location')}
           <Field
             name="Description"

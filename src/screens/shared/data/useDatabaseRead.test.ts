@@ -30,6 +30,15 @@ describe('useDatabaseRead', () => {
     expect(result.current.error).toBeNull();
   });
 
+  it('builds the reason from the error when asked to', async () => {
+    await setupTestDatabase();
+    const read: Read = () => Promise.reject(new Error('disque plein'));
+    const reason = (error: unknown) => `La lecture a échoué : ${error instanceof Error ? error.message : ''}.`;
+    const { result } = renderHook(() => useDatabaseRead(read, reason));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ data: undefined, error: 'La lecture a échoué : disque plein.' });
+  });
+
   it('keeps only the answer of the latest read', async () => {
     await setupTestDatabase();
     let finishSlow: (value: string) => void = () => undefined;

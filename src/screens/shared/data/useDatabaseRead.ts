@@ -22,11 +22,14 @@ interface Outcome<T> {
   error: string | null;
 }
 
+/** What a failed read says: a fixed French text, or one built from the error (keep it stable too). */
+export type ReadFailure = string | ((error: unknown) => string);
+
 /**
  * A read of the local database for a screen. `read` is the read (keep it stable with useCallback: a new function
  * reads again); only the answer of the latest read is kept, and a failure ends the loading with its reason.
  */
-export function useDatabaseRead<T>(read: (db: DatabaseConnection) => Promise<T>, failure: string = READ_FAILED): DatabaseRead<T> {
+export function useDatabaseRead<T>(read: (db: DatabaseConnection) => Promise<T>, failure: ReadFailure = READ_FAILED): DatabaseRead<T> {
   const [round, setRound] = useState(0);
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
 
@@ -38,8 +41,9 @@ export function useDatabaseRead<T>(read: (db: DatabaseConnection) => Promise<T>,
         (data) => {
           if (current) setOutcome({ read, round, data, error: null });
         },
-        () => {
-          if (current) setOutcome((previous) => ({ read, round, data: previous?.data, error: failure }));
+        (error: unknown) => {
+          const reason = typeof failure === 'string' ? failure : failure(error);
+          if (current) setOutcome((previous) => ({ read, round, data: previous?.data, error: reason }));
         },
       );
     return () => {
