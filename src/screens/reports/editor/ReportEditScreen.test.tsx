@@ -6,6 +6,8 @@ import type { SignaturePadHandle, SignaturePadProps } from '../../../ui/Signatur
 import { reportFixture, reportFixtureRow, signatureRow } from '../../../testing/reports/reportFixture';
 import { openReportStack } from '../../../testing/reports/reportStack';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { READ_FAILED } from '../../shared/data/useDatabaseRead';
+import { GONE_MESSAGE } from './ReportEditScreen';
 
 // The canvas pad cannot draw under jsdom; this stand-in ends strokes and answers reads when the test says.
 const pad = vi.hoisted(() => ({
@@ -195,5 +197,18 @@ describe('the report editor', () => {
     expect(input('building').readOnly).toBe(true);
     expect(screen.getByTestId('report-back')).toBeTruthy();
     expect((await selectAll(db, 'SELECT attributes FROM reports'))[0].attributes).toBe('{"building":"Bât');
+  });
+
+  it.each([
+    ['whose record cannot be read', [reportFixtureRow(1)], 1, READ_FAILED],
+    ['that does not exist', [], 5, GONE_MESSAGE],
+  ])('says in French why a report %s cannot be opened, instead of a blank screen, with "Retour"', async (_case, reports, id, text) => {
+    const { db } = await setupTestDatabase(reportFixture(reports));
+    if (reports.length) await db.executeSql('DROP TABLE report_types');
+    const { current } = openReportStack(id, { editor: true });
+    expect((await screen.findByTestId('report-edit-message')).textContent).toBe(text);
+    expect(screen.queryByTestId('report-save')).toBeNull();
+    fireEvent.click(screen.getByTestId('report-back'));
+    await waitFor(() => expect(current()?.name).toBe('Report'));
   });
 });

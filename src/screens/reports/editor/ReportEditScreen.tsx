@@ -2,10 +2,10 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Routes, type LoggedParamList } from '../../../app/routes';
-import { getDatabase } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { ReportStatus } from '../../../data/records/report';
 import { getSignatures } from '../../../data/mediaRepository';
-import { getReport } from '../../../data/reportRepository';
+import { getReport, type ReportRow } from '../../../data/reportRepository';
 import { REPORT_OBJECT_TYPE } from '../../../data/records/report';
 import { reportSignatureRows, ReportStoreError, storeReport, type ReportSigner } from '../../../data/storeReport';
 import { BasicButton } from '../../../ui/BasicButton';
@@ -15,6 +15,7 @@ import { Container } from '../../../ui/Container';
 import { SignModal, type SigningData } from '../../../ui/SignModal';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
+import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { parseReportAttributes } from '../form/reportAttributes';
 import type { EditedReport } from '../form/reportForm';
 import { ReportForm } from '../form/ReportForm';
@@ -28,6 +29,13 @@ interface Loaded {
 }
 
 type Slots = Record<ReportSigner, ReportSigningSlot>;
+
+interface StoredReport {
+  row: ReportRow;
+  slots: Slots;
+}
+
+export const GONE_MESSAGE = "Ce rapport n'existe plus.";
 
 export const UNREADABLE_MESSAGE =
   'Les données de ce rapport sont illisibles sur la tablette : il est affiché en lecture seule, sans rien modifier de ce que le bureau a envoyé.';
@@ -51,6 +59,21 @@ function Message({ text }: { text: string }) {
   );
 }
 
+/** Why the report cannot be shown, and the way back. */
+function Refusal({ text, onBack }: { text: string; onBack: () => void }) {
+  return (
+    <Container>
+      <Message text={text} />
+      <BasicSection>
+        <ButtonsContainer>
+          <View />
+          <BasicButton name="Retour" onPress={onBack} testID="report-back" />
+        </ButtonsContainer>
+      </BasicSection>
+    </Container>
+  );
+}
+
 /** The screen of the route `ReportEdit`: the paper form of the report's type, its signature pads, and storing. */
 export function ReportEditScreen() {
   const route = useRoute<RouteProp<LoggedParamList, 'ReportEdit'>>();
@@ -64,23 +87,33 @@ export function ReportEditScreen() {
   const [message, setMessage] = useState<string | null>(null);
   const storing = useRef(false);
 
-  useEffect(() => {
-    let current = true;
-    (async () => {
-      const db = await getDatabase();
+  // Read on opening and whenever the parameter is replaced; the record and its signatures come together.
+  const read = useCallback(
+    async (db: DatabaseConnection): Promise<StoredReport | null> => {
       const row = await getReport(db, Number(param.id));
-      if (!current || !row) return;
-      const parsed = parseReportAttributes(row.attributes);
-      setLoaded({ report: { ...row, attributes: parsed.attributes }, readable: parsed.readable });
-      setMessage(null);
-      navigation.setOptions({ title: row.reference ? String(row.reference) : 'ReportEdit' });
+      if (!row) return null;
       const rows = reportSignatureRows(await getSignatures(db, Number(row.id), REPORT_OBJECT_TYPE), Number(row.id));
-      if (current) setSlots({ technician: slotOfRow(rows.technician), client: slotOfRow(rows.client) });
-    })().catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [param, navigation]);
+      return { row, slots: { technician: slotOfRow(rows.technician), client: slotOfRow(rows.client) } };
+    },
+    [param],
+  );
+  const { data: stored, loading, error } = useDatabaseRead(read);
+
+  // Each new answer of the read becomes the working copy.
+  const [taken, setTaken] = useState<StoredReport | null | undefined>(undefined);
+  if (!loading && stored !== undefined && stored !== taken) {
+    setTaken(stored);
+    if (stored) {
+      const parsed = parseReportAttributes(stored.row.attributes);
+      setLoaded({ report: { ...stored.row, attributes: parsed.attributes }, readable: parsed.readable });
+      setSlots(stored.slots);
+    }
+    setMessage(null);
+  }
+  const reference = stored?.row.reference;
+  useEffect(() => {
+    if (reference !== undefined) navigation.setOptions({ title: reference ? String(reference) : 'ReportEdit' });
+  }, [navigation, reference]);
 
   const setReport = useCallback((report: EditedReport) => setLoaded((before) => (before ? { ...before, report } : before)), []);
 
@@ -101,13 +134,13 @@ export function ReportEditScreen() {
       storing.current = true;
       setMessage(null);
       try {
-        const stored = await storeReport(
+        const saved = await storeReport(
           await getDatabase(),
           Number(report.id),
           report.attributes,
           (['technician', 'client'] as const).map((signer) => ({ signer, ...slots[signer], id: slots[signer].id })),
         );
-        openRoute(Routes.Report, { report: { id: stored.id } });
+        openRoute(Routes.Report, { report: { id: saved.id } });
       } catch (error) {
         setMessage(storeFailureMessage(error));
         storing.current = false;
@@ -117,21 +150,11 @@ export function ReportEditScreen() {
   );
   const handleCancel = useCallback(() => navigation.goBack(), [navigation]);
 
+  const refusal = error ?? (!loading && stored === null ? GONE_MESSAGE : null);
+  if (refusal) return <Refusal text={refusal} onBack={handleCancel} />;
   if (!loaded) return null;
   const form = reportFormOf(loaded.report._type_code);
-  if (!form) {
-    return (
-      <Container>
-        <Message text={noFormMessage(loaded.report._type_code)} />
-        <BasicSection>
-          <ButtonsContainer>
-            <View />
-            <BasicButton name="Retour" onPress={handleCancel} testID="report-back" />
-          </ButtonsContainer>
-        </BasicSection>
-      </Container>
-    );
-  }
+  if (!form) return <Refusal text={noFormMessage(loaded.report._type_code)} onBack={handleCancel} />;
   if (signing) {
     return <SignModal data={slots[signing]} updateSigningData={updaterOf(signing)} setIsSigning={(open) => (open ? undefined : setSigning(null))} />;
   }

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getDatabase } from '../../../data/database';
+import { READ_FAILED } from '../../shared/data/useDatabaseRead';
+import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
 import { reportFixture, reportFixtureRow, signatureRow } from '../../../testing/reports/reportFixture';
 import { openReportStack, reportUser } from '../../../testing/reports/reportStack';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
@@ -101,5 +103,22 @@ describe('the report screen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(badge()).toBe('Brouillon');
     expect(buttonNames()).toEqual([]);
+  });
+
+  it('says in French that the report cannot be read instead of showing an empty record', async () => {
+    const { db } = await setupTestDatabase(reportFixture([reportFixtureRow(1, { status: 0, type_id: 3 })]));
+    await db.executeSql('DROP TABLE report_types');
+    openReportStack(1);
+    expect(await screen.findByText(READ_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('report-status')).toBeNull();
+  });
+
+  it('tells the technician when a status move cannot be stored, and keeps the status shown', async () => {
+    const { db, platform } = await open(0);
+    await db.executeSql("CREATE TRIGGER refuse_move BEFORE UPDATE ON reports BEGIN SELECT RAISE(ABORT, 'refusé'); END");
+    fireEvent.click(screen.getByText('Terminer', { exact: true }));
+    await waitFor(() => expect(platform.alert.messages).toEqual([WRITE_FAILED]));
+    expect(badge()).toBe('Brouillon');
+    expect(await statusOf(db)).toBe(0);
   });
 });

@@ -4,17 +4,23 @@ import { View } from 'react-native';
 import { useSession } from '../../../app/AuthContext';
 import { hasRight, rightsBranch } from '../../../data/rights';
 import { Routes, type LoggedParamList } from '../../../app/routes';
-import { getDatabase } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '../../../data/database';
+import { deviceRights } from '../../../data/records/device';
+import { interventionRights } from '../../../data/records/intervention';
 import { reportRights, ReportStatus } from '../../../data/records/report';
 import { decodeFreeText } from '../../../data/freeText';
 import { getReport, updateReportStatus, type ReportRow } from '../../../data/reportRepository';
 import type { Row } from '../../../platform/database/DatabaseEngine';
+import { isSet } from '../../../platform/values';
 import { BasicButton } from '../../../ui/BasicButton';
 import { BasicSection } from '../../../ui/BasicSection';
 import { ButtonsContainer } from '../../../ui/ButtonsContainer';
 import { Container } from '../../../ui/Container';
 import { Field } from '../../../ui/Field';
 import { ReportStatusBadge } from '../../shared/badges/ReportStatusBadge';
+import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
+import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
+import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { SignatureField } from '../../../ui/SignatureField';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
@@ -22,8 +28,7 @@ import { ReportStatusButton } from './ReportStatusButton';
 
 const NOT_LOADED: Row = { id: -1 };
 
-const present = (value: unknown) => value !== null && value !== undefined && value !== '';
-const text = (value: unknown) => (present(value) ? String(value) : '');
+const text = (value: unknown) => (isSet(value) ? String(value) : '');
 
 /** The screen of the route `Report`: what identifies a report, its signatures, its status moves and the way to its editor. */
 export function ReportScreen() {
@@ -34,54 +39,49 @@ export function ReportScreen() {
   const { user } = useSession();
   const rights = user?.rights;
   const param = route.params.report;
-  const [report, setReport] = useState<Row>(NOT_LOADED);
+  const [queue] = useState(() => new WriteQueue());
   const moving = useRef(false);
 
-  const show = useCallback(
-    (row: ReportRow) => {
-      setReport(row);
-      navigation.setOptions({ title: text(row.reference) || 'Report' });
-    },
-    [navigation],
-  );
-
   // Read on opening and whenever the parameter is replaced (the editor comes back so); not on focus.
+  const read = useCallback((db: DatabaseConnection) => getReport(db, Number(param.id)), [param]);
+  const { data: readRow, error } = useDatabaseRead(read);
+  // A status move answers with the record as stored; it holds until the next read.
+  const [moved, setMoved] = useState<{ after: ReportRow | undefined; row: ReportRow } | null>(null);
+  const shown = moved !== null && moved.after === readRow ? moved.row : readRow;
+  const report: Row = shown ?? NOT_LOADED;
+
+  const title = shown ? text(shown.reference) || 'Report' : null;
   useEffect(() => {
-    let current = true;
-    getDatabase()
-      .then((db) => getReport(db, Number(param.id)))
-      .then(
-        (row) => {
-          if (current && row) show(row);
-        },
-        () => undefined,
-      );
-    return () => {
-      current = false;
-    };
-  }, [param, show]);
+    if (title !== null) navigation.setOptions({ title });
+  }, [navigation, title]);
 
   const handleStatus = useCallback(
     async (status: number) => {
-      if (moving.current || report.id === -1) return;
+      if (moving.current || !shown) return;
       moving.current = true;
       try {
-        const row = await updateReportStatus(await getDatabase(), Number(report.id), status);
-        if (row) show(row);
-      } catch {
-        // A failed move leaves the screen as it was.
+        const row = await queue.write(async () => updateReportStatus(await getDatabase(), Number(shown.id), status));
+        if (row) setMoved({ after: readRow, row });
       } finally {
         moving.current = false;
       }
     },
-    [report.id, show],
+    [queue, readRow, shown],
   );
 
+  if (error) {
+    return (
+      <Container>
+        <LoadingOrFailure failure={error} />
+      </Container>
+    );
+  }
+
   const loaded = report.id !== -1;
-  const verified = Number(report.status) === ReportStatus.STATUS_VERIFIED && present(report.status);
+  const verified = Number(report.status) === ReportStatus.STATUS_VERIFIED && isSet(report.status);
   const openEditor = () => openRoute(Routes.ReportEdit, { report: { id: report.id } });
-  const deviceLink = hasRight(rights, 'quorbel/device/read') && present(report.device_id);
-  const interventionLink = hasRight(rights, 'quorbel/intervention/read') && present(report.intervention_id);
+  const deviceLink = hasRight(rights, deviceRights.read) && isSet(report.device_id);
+  const interventionLink = hasRight(rights, interventionRights.read) && isSet(report.intervention_id);
 
   return (
     <Container>
