@@ -5,9 +5,13 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import type { DatabaseConnection } from '../../../platform/database/DatabaseEngine';
+import { getDatabase } from '../../../data/database';
+import { selectAll, setupTestDatabase, type TestDatabase } from '../../../testing/testDatabase';
+import { READ_FAILED } from '../../shared/data/useDatabaseRead';
+import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
 import { InterventionLine } from './InterventionLine';
-import { LINES_OLD_STAMP, lineRow, linesFixture } from '../../../testing/interventions/linesFixture';
+import { lineRow, linesFixture } from '../../../testing/interventions/linesFixture';
 
 afterEach(cleanup);
 
@@ -18,14 +22,21 @@ const currentRoute = () => {
   return state?.routes[state.index]?.name;
 };
 const wentBack = () => waitFor(() => expect(currentRoute()).toBe('Below'));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+/** Resolves once every statement the screen has queued on the database so far has been answered. */
+const screenAnswered = async (db: DatabaseConnection) => {
+  // The connection answers its callers in turn: this read, queued after the screen's, is answered after them.
+  await getDatabase();
+  await selectAll(db, 'SELECT 1');
+};
 
 function Below() {
   return <Text>Écran précédent</Text>;
 }
 
-async function openLine(extra: FixtureRow) {
-  const { db } = await setupTestDatabase(linesFixture({ intervention_lines: [lineRow(1, { position: 3, ...extra })] }));
+/** Shows line `id` of a database holding line 1; `prepare` changes the database first. */
+async function showLine(extra: FixtureRow, { id = 1, prepare }: { id?: number; prepare?: (db: DatabaseConnection) => Promise<unknown> } = {}): Promise<TestDatabase> {
+  const opened = await setupTestDatabase(linesFixture({ intervention_lines: [lineRow(1, { position: 3, ...extra })] }));
+  await prepare?.(opened.db);
   render(
     <NavigationContainer
       ref={navigation}
@@ -34,7 +45,7 @@ async function openLine(extra: FixtureRow) {
         routes: [
           { name: 'Start' },
           { name: 'Below' },
-          { name: 'InterventionLine', params: { interventionLine: { id: 1, line_type: extra.line_type ?? 0 } } },
+          { name: 'InterventionLine', params: { interventionLine: { id, line_type: extra.line_type ?? 0 } } },
         ],
       }}
     >
@@ -45,6 +56,11 @@ async function openLine(extra: FixtureRow) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  return opened;
+}
+
+async function openLine(extra: FixtureRow) {
+  const { db } = await showLine(extra);
   await screen.findByText('Quantité');
   return db;
 }
@@ -93,9 +109,13 @@ describe('InterventionLine', () => {
     type('Description', '');
     expect(screen.getByText('*')).toBeTruthy();
     press('Sauvegarder');
-    await settle();
-    expect((await stored(db)).updated_at).toBe(LINES_OLD_STAMP);
-    expect(currentRoute()).toBe('InterventionLine');
+    // A save that ran would hold the screen until it ended, so this second one would store nothing.
+    type('Description', 'Vidange');
+    press('Sauvegarder');
+    await wentBack();
+    expect(await stored(db)).toMatchObject({ description: 'Vidange' });
+    await screenAnswered(db);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Start', 'Below']);
   });
 
   it.each([
@@ -118,12 +138,42 @@ describe('InterventionLine', () => {
   });
 
   it('a second press on "Sauvegarder" while the first save runs does not close a further screen', async () => {
-    await openLine({ description: 'Vidange' });
+    const db = await openLine({ description: 'Vidange' });
     press('Sauvegarder');
     press('Sauvegarder');
     await wentBack();
-    await settle();
+    // A second save would have queued its write before the first one went back.
+    await screenAnswered(db);
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Start', 'Below']);
+  });
+
+  it.each([
+    ['a line that no longer exists', { id: 2 }],
+    ['a line that cannot be read', { prepare: (db: DatabaseConnection) => db.executeSql('ALTER TABLE products RENAME TO gone') }],
+  ])('says in French that the line cannot be read (%s), instead of an empty form', async (_case, options) => {
+    await showLine({ description: 'Vidange' }, options);
+    await screen.findByText(READ_FAILED);
+    expect(screen.queryByText('Quantité')).toBeNull();
+    expect(screen.queryByText('Sauvegarder')).toBeNull();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+  });
+
+  it('a save that cannot be stored says so in French and keeps the screen and the typed text, to be saved again', async () => {
+    const { db, platform } = await showLine({ description: 'Vidange' });
+    await screen.findByText('Quantité');
+    await db.executeSql("CREATE TRIGGER refuse BEFORE UPDATE ON intervention_lines BEGIN SELECT RAISE(ABORT, 'disque plein'); END");
+    type('Description', 'Vidange du circuit');
+    press('Sauvegarder');
+    await waitFor(() => expect(platform.alert.messages).toEqual([WRITE_FAILED]));
+    expect(fieldInput('Description').value).toBe('Vidange du circuit');
+    await db.executeSql('DROP TRIGGER refuse');
+    // Had the failed save gone back, this screen would be gone, or this save would go back past "Below".
+    press('Sauvegarder');
+    await wentBack();
+    expect(await stored(db)).toMatchObject({ description: 'Vidange du circuit' });
+    await screenAnswered(db);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Start', 'Below']);
+    expect(platform.alert.messages).toEqual([WRITE_FAILED]);
   });
 
   it('"Annuler" goes back and stores nothing', async () => {

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { getDatabase, type Row } from '../../../data/database';
+import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
 import { InterventionLineType } from '../../../data/records/interventionLine';
 import { editInterventionLine, getInterventionLine, type InterventionLineValues } from '../../../data/interventionLineRepository';
 import { InterventionInvoiceLineSvg } from '../../../ui/icons/InterventionInvoiceLineSvg';
@@ -10,6 +10,10 @@ import { InterventionQuoteLineSvg } from '../../../ui/icons/InterventionQuoteLin
 import { useStyle } from '../../../ui/StyleProvider';
 import { colours, hexOf } from '../../../ui/theme';
 import { decodeFreeText } from '../../../data/freeText';
+import { Container } from '../../../ui/Container';
+import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
+import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
+import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { InterventionLineInfos } from './InterventionLineInfos';
 
 export interface InterventionLineParams {
@@ -18,8 +22,6 @@ export interface InterventionLineParams {
 }
 
 const Tab = createMaterialTopTabNavigator();
-
-const PLACEHOLDER: Row = { id: -1 };
 
 function InfosLabel({ lineType }: { lineType: unknown }) {
   const style = useStyle();
@@ -36,63 +38,76 @@ function InfosLabel({ lineType }: { lineType: unknown }) {
   );
 }
 
+interface ShownLine {
+  line: Row;
+  /** The read answer this line came from or followed, so that only a newer answer replaces it. */
+  from: Row;
+  /** The form is built afresh from every line that arrives. */
+  version: number;
+}
+
 /** The screen that edits one quote or invoice line. It reloads when its route parameter is replaced, not on focus. */
 export function InterventionLine() {
   const route = useRoute<RouteProp<Record<string, InterventionLineParams>, string>>();
   const navigation = useNavigation();
   const params = route.params;
   const lineId = Number(params.interventionLine.id);
-  const [line, setLine] = useState<Row>(PLACEHOLDER);
-  // The form is built afresh from every line that arrives.
-  const [version, setVersion] = useState(0);
   const [editing, setEditing] = useState(true);
+  const [writes] = useState(() => new WriteQueue());
 
-  const showLine = useCallback(
-    (row: Row) => {
-      setLine(row);
-      setVersion((count) => count + 1);
-      navigation.setOptions({ title: decodeFreeText(row.description) });
+  // A new function with every new set of parameters: replacing them reads the line again.
+  const readLine = useCallback(
+    async (db: DatabaseConnection) => {
+      const row = await getInterventionLine(db, Number(params.interventionLine.id));
+      // A line that no longer exists is not shown as an empty form whose save would store nothing.
+      if (!row) throw new Error('line not found');
+      return row;
     },
-    [navigation],
+    [params],
   );
+  const read = useDatabaseRead(readLine);
+  const [shown, setShown] = useState<ShownLine | null>(null);
+  if (read.data && shown?.from !== read.data) {
+    setShown({ line: read.data, from: read.data, version: (shown?.version ?? 0) + 1 });
+  }
 
   useEffect(() => {
-    let current = true;
-    getDatabase()
-      .then((db) => getInterventionLine(db, lineId))
-      .then(
-        (row) => {
-          if (current && row) showLine(row);
-        },
-        () => undefined,
-      );
-    return () => {
-      current = false;
-    };
-  }, [params, lineId, showLine]);
+    if (shown) navigation.setOptions({ title: decodeFreeText(shown.line.description) });
+  }, [navigation, shown]);
 
   const handleEdit = useCallback(
     async (values: InterventionLineValues) => {
-      const stored = await editInterventionLine(await getDatabase(), lineId, values);
-      if (stored) showLine(stored);
+      const written = await writes.write(async () => ({ row: await editInterventionLine(await getDatabase(), lineId, values) }));
+      if (!written) return false;
+      const { row } = written;
+      if (row) setShown((previous) => previous && { line: row, from: previous.from, version: previous.version + 1 });
       setEditing(false);
+      return true;
     },
-    [lineId, showLine],
+    [writes, lineId],
   );
   const handleCancel = useCallback(() => navigation.goBack(), [navigation]);
 
+  // The form shows only the line of the current parameters: never a former one while another is read or failed.
+  const formLine = read.loading || read.error !== null ? null : shown;
+  const failure = read.error;
   const infos = useCallback(
-    () => (
-      <InterventionLineInfos
-        key={version}
-        line={line}
-        editing={editing}
-        setEditing={setEditing}
-        handleEdit={handleEdit}
-        handleCancel={handleCancel}
-      />
-    ),
-    [version, line, editing, handleEdit, handleCancel],
+    () =>
+      formLine ? (
+        <InterventionLineInfos
+          key={formLine.version}
+          line={formLine.line}
+          editing={editing}
+          setEditing={setEditing}
+          handleEdit={handleEdit}
+          handleCancel={handleCancel}
+        />
+      ) : (
+        <Container>
+          <LoadingOrFailure failure={failure} />
+        </Container>
+      ),
+    [formLine, failure, editing, handleEdit, handleCancel],
   );
 
   return (

@@ -20,8 +20,8 @@ export interface InterventionLineInfosProps {
   line: Row;
   editing: boolean;
   setEditing: (editing: boolean) => void;
-  /** Stores the values; resolves once they are stored. */
-  handleEdit: (values: InterventionLineValues) => Promise<unknown>;
+  /** Stores the values; resolves true once they are stored, false when they could not be (the technician was told). */
+  handleEdit: (values: InterventionLineValues) => Promise<boolean>;
   handleCancel: () => void;
 }
 
@@ -115,9 +115,10 @@ export function InterventionLineInfos({ line, editing, handleEdit, handleCancel 
       qty: stringToFloat(quantity),
       product_id: productChosen ? Number(product.id) : null,
     }).then(
-      () => {
+      (stored) => {
         saving.current = false;
-        handleCancel();
+        // A failed save keeps the screen and what was typed, so that it can be saved again.
+        if (stored) handleCancel();
       },
       () => {
         saving.current = false;
