@@ -1,34 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { forwardRef, useImperativeHandle } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseConnection } from '../../../data/database';
 import { getIntervention } from '../../../data/interventionRepository';
-import type { SignaturePadHandle, SignaturePadProps } from '../../../ui/SignaturePad';
+import { inParisTimeZone } from '../../../testing/inParisTimeZone';
+import { standInPad } from '../../../testing/signaturePadStandIn';
 import { cerfaFixture, OLD_STAMP } from '../../../testing/cerfa/cerfaFixture';
 import { renderCerfaScreen } from '../../../testing/cerfa/cerfaNavigation';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { CerfaCreate } from './CerfaCreate';
 
-// The canvas pad cannot draw under jsdom: it answers every read with the drawing of the test.
-const pad = vi.hoisted(() => ({ drawing: 'data:image/png;base64,T1BFUkFUT1I=', endStroke: undefined as (() => void) | undefined }));
-vi.mock('../../../ui/SignaturePad', () => ({
-  PNG_DATA_URL_PREFIX: 'data:image/png;base64,',
-  SignaturePad: forwardRef<SignaturePadHandle, SignaturePadProps>(function FakePad({ onEnd }, ref) {
-    pad.endStroke = onEnd;
-    useImperativeHandle(ref, () => ({ readSignature: async () => pad.drawing, clearSignature: () => undefined }));
-    return null;
-  }),
-}));
+vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+const pad = standInPad('data:image/png;base64,T1BFUkFUT1I=');
 
-const zone = process.env.TZ;
-beforeEach(() => {
-  process.env.TZ = 'Europe/Paris';
-});
-afterEach(() => {
-  cleanup();
-  process.env.TZ = zone;
-});
+inParisTimeZone();
+afterEach(cleanup);
 
 let db: DatabaseConnection;
 

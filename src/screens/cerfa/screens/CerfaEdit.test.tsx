@@ -1,37 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { forwardRef, useImperativeHandle } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
 import type { DatabaseConnection } from '../../../data/database';
 import { getIntervention } from '../../../data/interventionRepository';
-import type { SignaturePadHandle, SignaturePadProps } from '../../../ui/SignaturePad';
+import { standInPad } from '../../../testing/signaturePadStandIn';
 import { cerfaFixture, cerfaRow, OLD_STAMP, signatureRow } from '../../../testing/cerfa/cerfaFixture';
 import { renderCerfaScreen } from '../../../testing/cerfa/cerfaNavigation';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { CerfaEdit } from './CerfaEdit';
 
-// The pad answers every read with the drawing of the test, possibly later than asked.
-const pad = vi.hoisted(() => ({
-  drawing: 'data:image/png;base64,SE9MREVS',
-  endStroke: undefined as (() => void) | undefined,
-  gate: null as Promise<void> | null,
-}));
-vi.mock('../../../ui/SignaturePad', () => ({
-  PNG_DATA_URL_PREFIX: 'data:image/png;base64,',
-  SignaturePad: forwardRef<SignaturePadHandle, SignaturePadProps>(function FakePad({ onEnd }, ref) {
-    pad.endStroke = onEnd;
-    useImperativeHandle(ref, () => ({
-      readSignature: async () => {
-        const drawing = pad.drawing;
-        await pad.gate;
-        return drawing;
-      },
-      clearSignature: () => undefined,
-    }));
-    return null;
-  }),
-}));
+vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+const pad = standInPad('data:image/png;base64,SE9MREVS');
 
 afterEach(() => {
   cleanup();

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { forwardRef, useImperativeHandle, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SignaturePadHandle, SignaturePadProps } from '../../../ui/SignaturePad';
+import { inParisTimeZone } from '../../../testing/inParisTimeZone';
+import { standInPad } from '../../../testing/signaturePadStandIn';
 import { cerfaAttributesRow, cerfaFixture } from '../../../testing/cerfa/cerfaFixture';
 import { renderScreen } from '../../../testing/screenTesting';
 import { setupTestDatabase } from '../../../testing/testDatabase';
@@ -13,24 +14,11 @@ import { CerfaInfosInterventionType } from './CerfaInfosInterventionType';
 import { CerfaInfosSealingControl } from './CerfaInfosSealingControl';
 import { CerfaInfosSignature } from './CerfaInfosSignature';
 
-const pad = vi.hoisted(() => ({ drawing: 'data:image/png;base64,SE9MREVS', endStroke: undefined as (() => void) | undefined }));
-vi.mock('../../../ui/SignaturePad', () => ({
-  PNG_DATA_URL_PREFIX: 'data:image/png;base64,',
-  SignaturePad: forwardRef<SignaturePadHandle, SignaturePadProps>(function FakePad({ onEnd }, ref) {
-    pad.endStroke = onEnd;
-    useImperativeHandle(ref, () => ({ readSignature: async () => pad.drawing, clearSignature: () => undefined }));
-    return null;
-  }),
-}));
+vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+const pad = standInPad('data:image/png;base64,SE9MREVS');
 
-const zone = process.env.TZ;
-beforeEach(() => {
-  process.env.TZ = 'Europe/Paris';
-});
-afterEach(() => {
-  cleanup();
-  process.env.TZ = zone;
-});
+inParisTimeZone();
+afterEach(cleanup);
 
 function renderStep(Step: ComponentType<CerfaStepProps>, attributes: Record<string, unknown>, signatures: CerfaSignature[] = []) {
   const setCerfa = vi.fn();

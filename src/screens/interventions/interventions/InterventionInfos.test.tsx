@@ -1,36 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
 import type { SessionUser } from '../../../app/session';
 import type { DatabaseConnection } from '../../../data/database';
-import type { SignaturePadHandle, SignaturePadProps } from '../../../ui/SignaturePad';
+import { inParisTimeZone } from '../../../testing/inParisTimeZone';
+import { standInPad } from '../../../testing/signaturePadStandIn';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { interventionFixture, interventionRow, OLD_STAMP } from '../../../testing/interventions/interventionFixture';
 import { InterventionInfosTab, InterventionScreenProvider, useInterventionReload } from './InterventionScreen';
 
-// The canvas pad cannot draw under jsdom: this one answers every read with the drawing of its test.
-const pad = vi.hoisted(() => ({ drawing: 'data:image/png;base64,U0lHTkVE', endStroke: undefined as (() => void) | undefined }));
-vi.mock('../../../ui/SignaturePad', () => ({
-  PNG_DATA_URL_PREFIX: 'data:image/png;base64,',
-  SignaturePad: forwardRef<SignaturePadHandle, SignaturePadProps>(function FakePad({ onEnd }, ref) {
-    useLayoutEffect(() => {
-      pad.endStroke = onEnd;
-    });
-    useImperativeHandle(ref, () => ({ readSignature: async () => pad.drawing, clearSignature: () => undefined }));
-    return null;
-  }),
-}));
+vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+const pad = standInPad('data:image/png;base64,U0lHTkVE');
 
-const zone = process.env.TZ;
-beforeEach(() => {
-  process.env.TZ = 'Europe/Paris';
-});
-afterEach(() => {
-  cleanup();
-  process.env.TZ = zone;
-});
+inParisTimeZone();
+afterEach(cleanup);
 
 const ALL_RIGHTS = {
   quorbel: {

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inParisTimeZone } from '../../../testing/inParisTimeZone';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { interventionFixture, OLD_STAMP } from '../../../testing/interventions/interventionFixture';
 import { changeInterventionStatus, recordInterventionContact } from './interventionOperations';
 import { getIntervention } from '../../../data/interventionRepository';
 
-const zone = process.env.TZ;
-beforeEach(() => {
-  process.env.TZ = 'Europe/Paris';
-});
-afterEach(() => {
-  process.env.TZ = zone;
-});
+inParisTimeZone();
 
 async function stored(db: Awaited<ReturnType<typeof setupTestDatabase>>['db']) {
   return (await selectAll(db, 'SELECT status, qty_workforce, updated_at, send_email FROM interventions WHERE id = 1'))[0];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   canCreateCerfa,
   isSwitchOne,
@@ -6,6 +6,7 @@ import {
   labourHours,
 } from './interventionRules';
 import { parseDateText } from '../../../platform/dates';
+import { inParisTimeZone } from '../../../testing/inParisTimeZone';
 import { decodeFreeText, encodeFreeText } from '../../../data/freeText';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 
@@ -42,13 +43,7 @@ describe('labour switches', () => {
 });
 
 describe('labourHours', () => {
-  const zone = process.env.TZ;
-  beforeEach(() => {
-    process.env.TZ = 'Europe/Paris';
-  });
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
+  inParisTimeZone();
 
   it.each([
     ['08:00 to 10:45 picked as UTC text', '2026-03-10T07:00:00.000Z', '2026-03-10T09:45:00.000Z', '2.75'],

@@ -1,32 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { forwardRef, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDatabase } from '../../../data/database';
 import { allRecordRights, currentRoute, openRouteAsScreens, recordNavigation, renderRecordStack } from '../../../testing/records/customerRecordScreens';
 import { customerRecordsFixture, EXPEDITION, OLD_STAMP, STORED_PNG } from '../../../testing/records/customerRecordsFixture';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { setWindowWidth } from '../../../testing/windowWidth';
-import type { SignaturePadHandle, SignaturePadProps } from '../../../ui/SignaturePad';
+import { standInPad } from '../../../testing/signaturePadStandIn';
 import { MISSING_EXPEDITION } from './Expedition';
 
-// The canvas pad cannot draw under jsdom; this stand-in lets a test end strokes and answer reads when it wants.
-const pad = vi.hoisted(() => ({
-  reads: [] as { resolve: (dataURL: string) => void }[],
-  endStroke: undefined as (() => void) | undefined,
-}));
-
-vi.mock('../../../ui/SignaturePad', () => ({
-  PNG_DATA_URL_PREFIX: 'data:image/png;base64,',
-  SignaturePad: forwardRef<SignaturePadHandle, SignaturePadProps>(function FakePad({ onEnd }, ref) {
-    pad.endStroke = onEnd;
-    useImperativeHandle(ref, () => ({
-      readSignature: () => new Promise<string>((resolve) => pad.reads.push({ resolve })),
-      clearSignature: () => undefined,
-    }));
-    return null;
-  }),
-}));
+vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+const pad = standInPad();
 
 beforeEach(() => {
   pad.reads = [];
@@ -53,9 +37,9 @@ async function drawAndKeep(content: string) {
   fireEvent.click(screen.getByTestId('signature-field'));
   await waitFor(() => expect(pad.endStroke).toBeDefined());
   act(() => pad.endStroke?.());
-  await act(async () => pad.reads.at(-1)!.resolve(`data:image/png;base64,${content}-stroke`));
+  await act(async () => pad.reads.at(-1)!(`data:image/png;base64,${content}-stroke`));
   press('Sauvegarder');
-  await act(async () => pad.reads.at(-1)!.resolve(`data:image/png;base64,${content}`));
+  await act(async () => pad.reads.at(-1)!(`data:image/png;base64,${content}`));
   await screen.findByText('Nom du signataire');
 }
 
@@ -246,7 +230,7 @@ describe('Expedition signature', () => {
     fireEvent.click(headerBack());
     await screen.findByText('Nom du signataire');
     expect(currentRoute().name).toBe('Expedition');
-    await act(async () => pad.reads[0].resolve('data:image/png;base64,LATE'));
+    await act(async () => pad.reads[0]('data:image/png;base64,LATE'));
     await waitFor(() => expect(screen.getByTestId('signature-field-picture')).toBeTruthy());
     press('Sauvegarder');
     await screen.findByTestId('expedition-status');

@@ -1,31 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { forwardRef, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SignaturePadHandle, SignaturePadProps } from '../../../ui/SignaturePad';
+import { standInPad } from '../../../testing/signaturePadStandIn';
 import { reportFixture, reportFixtureRow, signatureRow } from '../../../testing/reports/reportFixture';
 import { openReportStack } from '../../../testing/reports/reportStack';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { READ_FAILED } from '../../shared/data/useDatabaseRead';
 import { GONE_MESSAGE } from './ReportEditScreen';
 
-// The canvas pad cannot draw under jsdom; this stand-in ends strokes and answers reads when the test says.
-const pad = vi.hoisted(() => ({
-  reads: [] as ((dataURL: string) => void)[],
-  endStroke: undefined as (() => void) | undefined,
-}));
-
-vi.mock('../../../ui/SignaturePad', () => ({
-  PNG_DATA_URL_PREFIX: 'data:image/png;base64,',
-  SignaturePad: forwardRef<SignaturePadHandle, SignaturePadProps>(function FakePad({ onEnd }, ref) {
-    pad.endStroke = onEnd;
-    useImperativeHandle(ref, () => ({
-      readSignature: () => new Promise<string>((resolve) => pad.reads.push(resolve)),
-      clearSignature: () => undefined,
-    }));
-    return null;
-  }),
-}));
+vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+const pad = standInPad();
 
 beforeEach(() => {
   pad.reads = [];
