@@ -1,15 +1,15 @@
 // Test-only: the device screens inside the customer records' stack, with stand-ins for the screens that they
 // open, and queries over the device form.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { expect } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { DeviceCreate } from '../../screens/records/device/DeviceCreate';
 import { Device } from '../../screens/records/device/Device';
 import { Devices } from '../../screens/records/devices/Devices';
 import { renderRecordStack as renderCustomerStack, StandIn, type OpenRoute } from './customerRecordScreens';
 import { deviceRights } from './deviceFixture';
+import { dialogChoices, fieldOf, isLinkBox } from '../formQueries';
 
 export { currentRoute, recordNavigation as navigation, routeNames } from './customerRecordScreens';
-export { buttonOf, inputOf, isDimmed, LIGHT_PRIMARY, press, settle, typeInto } from '../interventions/interventionRequestTestScreens';
+export { buttonOf, fieldOf, inputOf, isDimmed, LIGHT_PRIMARY, press, settle, typeInto } from '../formQueries';
 
 const DEVICE_SCREENS = {
   Devices,
@@ -35,7 +35,6 @@ export async function openDevice(id = 1, rights: unknown = deviceRights(), param
 
 // Queries over the drawn form.
 
-export const fieldOf = (testId: string) => screen.getByTestId(testId);
 /** The value box of a field, a select or a date. */
 export const valueOf = (testId: string) => {
   const field = fieldOf(testId);
@@ -47,30 +46,13 @@ export const valueOf = (testId: string) => {
 };
 
 /** Whether the text shown in a field's box is drawn as a link. */
-export function isLink(testId: string): boolean {
-  const box = valueOf(testId);
-  const link = box.matches('[style*="underline"]') ? box : box.querySelector('[style*="underline"]');
-  return link !== null;
-}
+export const isLink = (testId: string): boolean => isLinkBox(valueOf(testId));
 
 /** Whether the field shows the red mark of a required value. */
 export const isMarkedRequired = (testId: string) => within(fieldOf(testId)).queryByText('*') !== null;
 
 /** Opens a select's dialog and waits for its choices. */
-export async function choicesOf(testId: string, title: string): Promise<{ names: string[]; dialog: HTMLElement }> {
-  fireEvent.click(valueOf(testId));
-  const dialog = await waitFor(() => {
-    const open = screen.getAllByTestId('search-list-modal').find((node) => within(node).queryByText(title));
-    if (!open) throw new Error('no dialog');
-    return open;
-  });
-  await waitFor(() => expect(within(dialog).queryByTestId('spinner')).toBeNull());
-  const names = within(dialog)
-    .getAllByRole('button')
-    .map((node) => node.textContent ?? '')
-    .filter((text) => text !== 'Annuler');
-  return { names, dialog };
-}
+export const choicesOf = (testId: string, title: string) => dialogChoices(valueOf(testId), title);
 
 /** Picks a choice in the dialog of a select. */
 export async function pick(testId: string, title: string, name: string) {

@@ -1,17 +1,15 @@
 // Test-only: the report screen and the editor in a real stack over a screen below, for a signed-in user.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react';
+import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { AuthContext } from '../../app/AuthContext';
 import type { SessionUser } from '../../app/session';
 import { ReportEditScreen } from '../../screens/reports/editor/ReportEditScreen';
 import { ReportScreen } from '../../screens/reports/screen/ReportScreen';
 import { TECHNICIAN, testSession } from '../screenTesting';
+import { renderTestStack, type OpenRoute } from '../testStack';
 
-const Stack = createNativeStackNavigator();
-
-function Elsewhere({ route }: { route: { name: string; params?: unknown } }) {
+function Elsewhere() {
+  const route = useRoute();
   return <Text>{`Écran ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
@@ -25,20 +23,14 @@ export function reportUser(report: Record<string, boolean> | null = REPORT_RIGHT
 /** Opens `Report` (or `ReportEdit` above it) for a report id; resolves the navigation to read where it stands. */
 export function openReportStack(reportId: number, { user = reportUser(), editor = false }: { user?: SessionUser; editor?: boolean } = {}) {
   const navigation = createNavigationContainerRef();
-  const routes: { name: string; params?: object }[] = [{ name: 'Below' }, { name: 'Report', params: { report: { id: reportId } } }];
+  const routes: OpenRoute[] = [{ name: 'Below' }, { name: 'Report', params: { report: { id: reportId } } }];
   if (editor) routes.push({ name: 'ReportEdit', params: { report: { id: reportId } } });
-  render(
-    <AuthContext.Provider value={testSession(user)}>
-      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
-        <Stack.Navigator>
-          <Stack.Screen name="Below" component={Elsewhere} />
-          <Stack.Screen name="Report" component={ReportScreen} />
-          <Stack.Screen name="ReportEdit" component={ReportEditScreen} />
-          <Stack.Screen name="Device" component={Elsewhere} />
-          <Stack.Screen name="Intervention" component={Elsewhere} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthContext.Provider>,
+  renderTestStack(
+    navigation,
+    routes,
+    { Below: Elsewhere, Report: ReportScreen, ReportEdit: ReportEditScreen, Device: Elsewhere, Intervention: Elsewhere },
+    testSession(user),
+    {},
   );
   const current = () => {
     const state = navigation.getRootState();
