@@ -1,12 +1,12 @@
 // The engine against the stand-in back office on loopback, with the Node database.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SYNCHRONISED_TABLES } from '../../backoffice/schema';
 import { createIntervention, editIntervention } from '../data/interventionRepository';
 import { createInterventionLine, deleteInterventionLine, editInterventionLine } from '../data/interventionLineRepository';
 import { createInterventionRequest, editInterventionRequest } from '../data/interventionRequestRepository';
 import { createMedia, editMedia } from '../data/mediaRepository';
 import { selectAll } from '../testing/testDatabase';
-import { newTablet, nextSecond, signIn, startStandIn, type StandIn, type Tablet, type TabletSession } from '../testing/standInTablet';
+import { newTablet, nextSecond, standInForTests, startStandIn, type Tablet, type TabletSession } from '../testing/standInTablet';
 import type { ProgressReport } from './applyRows';
 import { deltaSynchronisation } from './deltaSynchronisation';
 import { initialSynchronise, isDatabaseInitialized } from './initialSynchronise';
@@ -14,25 +14,7 @@ import { mediaSynchronise } from './mediaSynchronise';
 import { pingSynchronise } from './pingSynchronise';
 import { translateId } from './translation';
 
-let standIn: StandIn;
-let accounts = 0;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.backoffice.close();
-});
-
-beforeEach(async () => {
-  await standIn.control.reset();
-});
-
-async function session(entity?: string): Promise<TabletSession> {
-  accounts += 1;
-  return signIn(standIn, `engine${accounts}`, entity);
-}
+const { standIn, session } = standInForTests('engine');
 
 /** What the back office received from this test's tablet, sign-in left out. */
 async function received(s: TabletSession) {

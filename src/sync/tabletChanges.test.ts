@@ -1,35 +1,17 @@
 // The tablet's own changes against the stand-in back office: whatever the two clocks say, whatever a pull
 // brings while they wait, they are pushed once and not overwritten.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SYNCHRONISED_TABLES } from '../../backoffice/schema';
 import { editMedia } from '../data/mediaRepository';
 import { countUnsynchronizedObjects } from '../data/metadata';
 import { fetchHttpClient } from '../platform/http/fetchHttpClient';
 import type { HttpRequest } from '../platform/http/HttpClient';
 import { selectAll } from '../testing/testDatabase';
-import { newTablet, nextSecond, signIn, startStandIn, type StandIn, type Tablet, type TabletSession } from '../testing/standInTablet';
+import { newTablet, nextSecond, standInForTests, type Tablet, type TabletSession } from '../testing/standInTablet';
 import { deltaSynchronisation } from './deltaSynchronisation';
 import { mediaSynchronise } from './mediaSynchronise';
 
-let standIn: StandIn;
-let accounts = 0;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.backoffice.close();
-});
-
-beforeEach(async () => {
-  await standIn.control.reset();
-});
-
-async function session(): Promise<TabletSession> {
-  accounts += 1;
-  return signIn(standIn, `changes${accounts}`);
-}
+const { standIn, session } = standInForTests('changes');
 
 const delta = (s: TabletSession) => deltaSynchronisation(s.baseUrl, s.token, s.entity);
 

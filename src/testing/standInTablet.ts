@@ -1,4 +1,5 @@
 // A tablet in Node against the stand-in back office on loopback: sign-in, initial download, the database.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { controlClient, type ControlClient } from '../../backoffice/controlClient';
 import { startBackoffice, type RunningBackoffice } from '../../backoffice/server';
 import { getDatabase, type DatabaseConnection } from '../data/database';
@@ -14,6 +15,43 @@ export interface StandIn {
 export async function startStandIn(): Promise<StandIn> {
   const backoffice = await startBackoffice({ port: 0, testControl: true });
   return { backoffice, control: controlClient(backoffice.url) };
+}
+
+/**
+ * One stand-in for the tests of a file (started before them, its accounts and records reset before each, closed
+ * after them); `session()` signs a new account in.
+ */
+export function standInForTests(accountPrefix: string): { standIn: StandIn; session: (entity?: string) => Promise<TabletSession> } {
+  let started: StandIn | undefined;
+  const running = (): StandIn => {
+    if (!started) throw new Error('the stand-in back office is not started yet');
+    return started;
+  };
+  let accounts = 0;
+  beforeAll(async () => {
+    started = await startStandIn();
+  });
+  afterAll(async () => {
+    await started?.backoffice.close();
+  });
+  beforeEach(async () => {
+    await running().control.reset();
+  });
+  const standIn: StandIn = {
+    get backoffice() {
+      return running().backoffice;
+    },
+    get control() {
+      return running().control;
+    },
+  };
+  return {
+    standIn,
+    session: (entity) => {
+      accounts += 1;
+      return signIn(standIn, `${accountPrefix}${accounts}`, entity);
+    },
+  };
 }
 
 export interface TabletSession {

@@ -1,6 +1,7 @@
 import type { Fixture, FixtureRow } from '../../../backoffice/buildDatabase';
+import { interventionCoreRow, OLD_STAMP, scheduledRequestRow } from '../interventions/interventionFixture';
 
-export const OLD_STAMP = '2025-01-01 08:00:00';
+export { OLD_STAMP } from '../interventions/interventionFixture';
 
 /** A record as a cerfa created on the tablet holds it before any step, with the given keys changed. */
 export function cerfaAttributesRow(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -88,36 +89,8 @@ export function cerfaFixture(options: { device?: FixtureRow; user?: FixtureRow; 
     ],
     devices: [{ id: 1, label: 'Chambre froide', fluid_id: 1, leak_detector: 0, third_party_id: 1, created_at: OLD_STAMP, updated_at: OLD_STAMP, ...device }],
     contacts: [{ id: 1, firstname: 'Anne', lastname: 'Martin', third_party_id: 1, created_at: OLD_STAMP, updated_at: OLD_STAMP }],
-    intervention_requests: [
-      {
-        id: 1,
-        reference: 'DI-001',
-        label: 'Demande froid',
-        third_party_id: 1,
-        invoice_third_party_id: 1,
-        request_type_id: 1,
-        device_id: 1,
-        contact_id: 1,
-        status: 4,
-        created_at: OLD_STAMP,
-        updated_at: OLD_STAMP,
-        ...request,
-      },
-    ],
-    interventions: [
-      {
-        id: 1,
-        reference: 'FI-001',
-        label: 'Entretien chambre froide',
-        request_id: 1,
-        technician_id: 1,
-        device_id: 1,
-        third_party_id: 1,
-        status: 2,
-        created_at: OLD_STAMP,
-        updated_at: OLD_STAMP,
-      },
-    ],
+    intervention_requests: [scheduledRequestRow(request)],
+    interventions: [interventionCoreRow({ status: 2 })],
     ...tables,
   };
 }

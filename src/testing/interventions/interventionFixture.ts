@@ -2,8 +2,8 @@ import type { Fixture, FixtureRow } from '../../../backoffice/buildDatabase';
 
 export const OLD_STAMP = '2025-01-01 08:00:00';
 
-/** A planned intervention of request 1 (third party 1, contact 1, device 1 with a fluid) by technician 1. */
-export function interventionRow(extra: FixtureRow = {}): FixtureRow {
+/** Intervention 1 (FI-001) of request 1 by technician 1, on device 1 of third party 1, as the back office sent it. */
+export function interventionCoreRow(extra: FixtureRow = {}): FixtureRow {
   return {
     id: 1,
     reference: 'FI-001',
@@ -12,6 +12,16 @@ export function interventionRow(extra: FixtureRow = {}): FixtureRow {
     technician_id: 1,
     device_id: 1,
     third_party_id: 1,
+    status: 1,
+    created_at: OLD_STAMP,
+    updated_at: OLD_STAMP,
+    ...extra,
+  };
+}
+
+/** A planned intervention of request 1 (third party 1, contact 1, device 1 with a fluid) by technician 1. */
+export function interventionRow(extra: FixtureRow = {}): FixtureRow {
+  return interventionCoreRow({
     arrived_at: '2026-03-10 08:00:00',
     departed_at: '2026-03-10 10:45:00',
     qty_workforce: '1.00',
@@ -19,7 +29,22 @@ export function interventionRow(extra: FixtureRow = {}): FixtureRow {
     qty_small_supplies: '0.00',
     quote_to_finish: 0,
     send_email: 0,
-    status: 1,
+    ...extra,
+  });
+}
+
+/** Request 1 (DI-001) of third party 1, invoiced to it, on device 1 with contact 1, scheduled. */
+export function scheduledRequestRow(extra: FixtureRow = {}): FixtureRow {
+  return {
+    id: 1,
+    reference: 'DI-001',
+    label: 'Demande froid',
+    third_party_id: 1,
+    invoice_third_party_id: 1,
+    request_type_id: 1,
+    device_id: 1,
+    contact_id: 1,
+    status: 4,
     created_at: OLD_STAMP,
     updated_at: OLD_STAMP,
     ...extra,
@@ -44,22 +69,7 @@ export function interventionFixture(
       { id: 1, firstname: 'Anne', lastname: 'Martin', email: 'anne@dupont.test', third_party_id: 1, created_at: OLD_STAMP, updated_at: OLD_STAMP },
       { id: 2, firstname: 'Paul', lastname: 'Durand', email: 'paul@dupont.test', third_party_id: 1, created_at: OLD_STAMP, updated_at: OLD_STAMP },
     ],
-    intervention_requests: [
-      {
-        id: 1,
-        reference: 'DI-001',
-        label: 'Demande froid',
-        third_party_id: 1,
-        invoice_third_party_id: 1,
-        request_type_id: 1,
-        device_id: 1,
-        contact_id: 1,
-        status: 4,
-        created_at: OLD_STAMP,
-        updated_at: OLD_STAMP,
-        ...request,
-      },
-    ],
+    intervention_requests: [scheduledRequestRow(request)],
     interventions: [interventionRow(intervention)],
     metadata: Object.entries(switches ?? {}).map(([name, value]) => ({ name, value })),
     ...tables,
