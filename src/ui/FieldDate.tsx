@@ -6,30 +6,40 @@ import { useFieldBox } from './fieldBox';
 import { FieldLabel } from './FieldLabel';
 import { useStyle } from './StyleProvider';
 
-export interface FieldDateProps {
-  /** The label (left out when empty) and the picker's title. */
+/** What both date fields take. */
+export interface DateFieldProps {
+  /** The label and the picker's title. */
   name?: string;
   /** A date text: normally the ISO text these fields store, or a date of the back office. */
   content?: string | null;
   /** Present: edit mode, called with the picked moment as ISO text in UTC. */
   setData?: ((date: string) => void) | null;
   required?: boolean;
-  /** Called when the user cancels the picker. */
-  onClear?: () => void;
-  /** Read-only mode: shown after the date while there is one. */
-  moreContent?: ReactNode;
   class?: string;
   testID?: string;
 }
 
-/** A date shown in the French way, picked in the date picker. */
+export interface FieldDateProps extends DateFieldProps {
+  /** Called when the user cancels the picker. */
+  onClear?: () => void;
+  /** Read-only mode: shown after the date while there is one. */
+  moreContent?: ReactNode;
+}
+
+/** The moment a date field holds, its text as the field shows it, and whether its picker is open. */
+export function useShownDate(content: string | null | undefined, format: (moment: Date) => string) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const moment = parseDateText(content);
+  return { moment, shown: moment ? format(moment) : '', pickerOpen, setPickerOpen };
+}
+
+/** A date shown in the French way, picked in the date picker; the label is left out when `name` is empty. */
 export function FieldDate({ name, content, setData, required = false, onClear, moreContent, class: className = ' ', testID }: FieldDateProps) {
   const style = useStyle();
   const box = useFieldBox();
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const date = useShownDate(content, formatFrenchDate);
+  const { moment, shown } = date;
   const editable = typeof setData === 'function';
-  const moment = parseDateText(content);
-  const shown = moment ? formatFrenchDate(moment) : '';
 
   return (
     <View style={style(`mb-2 ${className}`)} testID={testID}>
@@ -38,10 +48,7 @@ export function FieldDate({ name, content, setData, required = false, onClear, m
         <PickedDateInput
           mode="date"
           title={name}
-          moment={moment}
-          shown={shown}
-          pickerOpen={pickerOpen}
-          setPickerOpen={setPickerOpen}
+          {...date}
           onPick={setData}
           onCancel={onClear}
           testID="field-date-value"

@@ -1,26 +1,17 @@
-import { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { formatFrenchDateTime, parseDateText } from '../platform/dates';
-import { PickedDateInput } from './FieldDate';
+import { PickedDateInput, useShownDate, type DateFieldProps } from './FieldDate';
 import { useFieldBox } from './fieldBox';
 import { FieldLabel } from './FieldLabel';
 import { useStyle } from './StyleProvider';
 
-export interface FieldDateTimeProps {
-  /** The label and the picker's title. */
-  name?: string;
-  content?: string | null;
-  /** Present: edit mode, called with the picked moment as ISO text in UTC. */
-  setData?: ((date: string) => void) | null;
-  required?: boolean;
+export interface FieldDateTimeProps extends DateFieldProps {
   /** Read-only mode: called by a press on the value. */
   onPressInput?: () => void;
   /** Edit mode: called when the user cancels the picker. */
   onClose?: () => void;
   /** A date text where the picker opens while the field is empty (a departure opens on the arrival). */
   startContent?: string | null;
-  class?: string;
-  testID?: string;
 }
 
 /**
@@ -30,10 +21,9 @@ export interface FieldDateTimeProps {
 export function FieldDateTime({ name, content, setData, required = false, onPressInput, onClose, startContent, class: className = ' ', testID }: FieldDateTimeProps) {
   const style = useStyle();
   const box = useFieldBox();
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const date = useShownDate(content, formatFrenchDateTime);
+  const { shown, setPickerOpen } = date;
   const editable = typeof setData === 'function';
-  const moment = parseDateText(content);
-  const shown = moment ? formatFrenchDateTime(moment) : '';
 
   return (
     <View style={style(`mb-2 ${className}`)} testID={testID}>
@@ -42,10 +32,7 @@ export function FieldDateTime({ name, content, setData, required = false, onPres
         <PickedDateInput
           mode="datetime"
           title={name}
-          moment={moment}
-          shown={shown}
-          pickerOpen={pickerOpen}
-          setPickerOpen={setPickerOpen}
+          {...date}
           onPick={setData}
           onCancel={onClose}
           startMoment={parseDateText(startContent)}
