@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshotPath, useContextPerTest } from './browserPerFile';
 import { openTestPage } from './harnessPage';
+import { animationsEnded } from './pageAnimations';
 
 const browser = useContextPerTest({ hasTouch: true, viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2 });
 
@@ -37,16 +38,6 @@ async function pictureTransform(page: Page): Promise<Transform> {
     return match ? Number(match[1]) : fallback;
   };
   return { scale: read('scale', 1), translateX: read('translateX', 0), translateY: read('translateY', 0) };
-}
-
-async function waitForTransform(page: Page, test: (transform: Transform) => boolean, timeoutMs = 3000): Promise<Transform> {
-  const deadline = Date.now() + timeoutMs;
-  let last = await pictureTransform(page);
-  while (!test(last) && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-    last = await pictureTransform(page);
-  }
-  return last;
 }
 
 describe('the full-screen image viewer', () => {
@@ -85,8 +76,7 @@ describe('the full-screen image viewer', () => {
 
     // A second pinch starts again from the fitted size.
     await touchPath(cdp, spread(150), spread(60));
-    const settled = await waitForTransform(page, (t) => t.scale === 1 && t.translateX === 0 && t.translateY === 0);
-    expect(settled).toEqual({ scale: 1, translateX: 0, translateY: 0 });
+    await expect.poll(() => pictureTransform(page), { timeout: 3000 }).toEqual({ scale: 1, translateX: 0, translateY: 0 });
     await page.screenshot({ path: screenshotPath('fullscreen-image-sprung-back.png') });
 
     await touchPath(cdp, [centre], [{ x: centre.x + 150, y: centre.y + 60 }]);
@@ -94,23 +84,29 @@ describe('the full-screen image viewer', () => {
   });
 
   it('zooms with a trackpad pinch (wheel with the control key) and springs back from a zoom out', async () => {
+    // The pause that ends a trackpad pinch and the spring back run on this clock, moved by the test alone.
+    await browser.context.clock.install();
+    // Long enough for the pause and a whole spring back: the zoom out below proves it, so the zoom in is seen past both.
+    const pinchEndsAndSprings = 3000;
     const page = await openWidget('image');
     await page.getByTestId('fullscreen-image-picture').waitFor();
+    const scale = () => pictureTransform(page).then((transform) => transform.scale);
     await page.mouse.move(centre.x, centre.y);
     await page.keyboard.down('Control');
     for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, -20);
     await page.keyboard.up('Control');
-    const zoomed = await waitForTransform(page, (t) => t.scale > 1.5);
-    expect(zoomed.scale).toBeGreaterThan(1.5);
-    await page.waitForTimeout(400);
-    expect((await pictureTransform(page)).scale).toBeCloseTo(zoomed.scale, 5);
+    // Every step has arrived: at a density of 2 a step of 20 comes as 10 pixels, and each pixel zooms by 1 %.
+    const zoomedIn = Math.exp(0.5);
+    await expect.poll(scale).toBeCloseTo(zoomedIn, 4);
+    await page.clock.runFor(pinchEndsAndSprings);
+    expect(await scale()).toBeCloseTo(zoomedIn, 4);
 
     await page.keyboard.down('Control');
     for (let step = 0; step < 3; step += 1) await page.mouse.wheel(0, 30);
     await page.keyboard.up('Control');
-    expect((await waitForTransform(page, (t) => t.scale < 1, 150)).scale).toBeLessThan(1);
-    const settled = await waitForTransform(page, (t) => t.scale === 1);
-    expect(settled.scale).toBe(1);
+    await expect.poll(scale).toBeCloseTo(Math.exp(-0.45), 4);
+    await page.clock.runFor(pinchEndsAndSprings);
+    await expect.poll(scale).toBe(1);
   });
 });
 
@@ -137,14 +133,11 @@ describe('the signature pad and field', () => {
   async function padBox(page: Page) {
     const canvas = page.getByTestId('signature-pad').locator('canvas');
     await canvas.waitFor();
-    let previous = await canvas.boundingBox();
-    for (let attempt = 0; attempt < 50; attempt += 1) {
-      await page.waitForTimeout(100);
-      const box = await canvas.boundingBox();
-      if (box && previous && box.y === previous.y && box.y + box.height <= 768) return box;
-      previous = box;
-    }
-    throw new Error('the signing sheet did not settle');
+    await animationsEnded(canvas);
+    const box = await canvas.boundingBox();
+    if (!box) throw new Error('the signing pad is not drawn');
+    expect(box.y + box.height).toBeLessThanOrEqual(768);
+    return box;
   }
 
   const saved = (page: Page) => page.evaluate(() => window.pageState.saved ?? []);

@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshotPath, useChromium } from './browserPerFile';
 import { openTestPage } from './harnessPage';
+import { animationsEnded, renderTurns, runningAnimations } from './pageAnimations';
 
 const chromium = useChromium();
 let context: BrowserContext | undefined;
@@ -28,9 +29,6 @@ const box = async (locator: Locator) => {
   if (!bounds) throw new Error('not drawn');
   return bounds;
 };
-
-/** Lets a dialog's fade-in end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 const PRIMARY = 'rgb(59, 130, 246)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -119,7 +117,7 @@ describe.each([
     expect(await css(panel.getByText('Êtes-vous sûrs ?'), 'text-transform', 'color')).toEqual(['uppercase', 'rgb(75, 85, 99)']);
     expect(await css(panel.getByText('Supprimer').locator('xpath=..'), 'background-color')).toEqual(['rgb(239, 68, 68)']);
     expect(await css(panel.getByText('Annuler').locator('xpath=..'), 'background-color')).toEqual(['rgb(148, 163, 184)']);
-    await settle(page);
+    await animationsEnded(panel);
     await page.screenshot({ path: screenshotPath(`uiKit-validation-${width}.png`) });
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
@@ -133,18 +131,23 @@ describe.each([
     await page.getByTestId('open-buttons').click();
     const choice = page.getByTestId('buttons-modal');
     await choice.waitFor();
+    await animationsEnded(choice);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    // A dialog that starts to close fades out before it goes.
+    await renderTurns(page);
+    expect(await runningAnimations(choice)).toBe(0);
     expect(await choice.isVisible()).toBe(true);
-    await settle(page);
     await page.screenshot({ path: screenshotPath(`uiKit-buttons-${width}.png`) });
     await choice.getByText('Non').click();
     await choice.waitFor({ state: 'detached' });
 
     await page.getByTestId('open-notice').click();
     const notice = page.getByTestId('simple-text-modal');
+    await notice.waitFor();
+    await animationsEnded(notice);
     await notice.click();
-    await page.waitForTimeout(400);
+    await renderTurns(page);
+    expect(await runningAnimations(notice)).toBe(0);
     expect(await notice.isVisible()).toBe(true);
     await page.mouse.click(5, 5);
     await notice.waitFor({ state: 'detached' });
@@ -159,7 +162,7 @@ describe.each([
     await picker.getByTestId('picker-day-up').click();
     expect(await picker.getByTestId('picker-preview').textContent()).toBe('21/12/2026');
     expect(await picker.getByText('Date de mise en service').isVisible()).toBe(true);
-    await settle(page);
+    await animationsEnded(picker);
     await page.screenshot({ path: screenshotPath(`uiKit-date-picker-${width}.png`) });
     await picker.getByText('Confirmer').click();
     await picker.waitFor({ state: 'detached' });
@@ -171,7 +174,7 @@ describe.each([
     await page.getByTestId('picker-hour-up').click();
     for (let i = 0; i < 5; i += 1) await page.getByTestId('picker-minute-up').click();
     expect(await page.getByTestId('picker-preview').textContent()).toBe('20/12/2026 09:35:00');
-    await settle(page);
+    await animationsEnded(page.getByTestId('date-picker'));
     await page.screenshot({ path: screenshotPath(`uiKit-date-time-picker-${width}.png`) });
     await page.keyboard.press('Escape');
     await page.getByTestId('date-picker').waitFor({ state: 'detached' });
