@@ -7,6 +7,9 @@ import { eventually, newAccount, openApp, requestsOf, signInToDashboard, signOut
 // read after a jump of the clock, it says whether a run started, with no time to wait for a ping that may come.
 const lastRun = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), LAST_RUN_KEY);
 
+/** Waits for the end of every background run started so far; how many have started. */
+const runsEnded = (page: Page) => page.evaluate(() => window.appTest.backgroundRunsEnded());
+
 const shell = useAppBrowser();
 
 describe('the background ping', () => {
@@ -37,8 +40,10 @@ describe('the background ping', () => {
     expect(pings[1].body).toEqual({ version: '0.12.0', unsynchronisedChanges: '1' });
 
     await signOut(page);
+    const runsBefore = await runsEnded(page);
     await shell.context.clock.fastForward('31:00');
-    await page.waitForTimeout(500);
+    // A run starts after the sign-out; once it has ended, a ping it sent has been answered, so recorded.
+    expect(await runsEnded(page)).toBeGreaterThan(runsBefore);
     expect(await requestsOf(shell.control, account, 'ping')).toHaveLength(2);
   });
 
