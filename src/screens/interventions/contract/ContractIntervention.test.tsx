@@ -6,6 +6,7 @@ import type { SessionUser } from '../../../app/session';
 import type { DatabaseConnection } from '../../../platform/database/DatabaseEngine';
 import { setWindowWidth } from '../../../testing/windowWidth';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
 import { ANOMALY_QUESTION, ContractIntervention } from './ContractIntervention';
 import { renderScreen, TECHNICIAN } from '../../../testing/screenTesting';
 
@@ -65,10 +66,10 @@ function contractFixture(metadata: { name: string; value: string }[] = []): Fixt
 }
 
 async function showContract(fixture: Fixture, user: SessionUser = TECHNICIAN) {
-  const { db } = await setupTestDatabase(fixture);
+  const { db, platform } = await setupTestDatabase(fixture);
   const shown = renderScreen(<ContractIntervention />, user, { name: 'ContractIntervention', params: { request: SLOT } });
   await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
-  return { db, ...shown };
+  return { db, platform, ...shown };
 }
 
 // Each row is drawn twice (narrow and wide); the wide one is visible here.
@@ -134,6 +135,25 @@ describe('ContractIntervention', () => {
     expect(closed.departed_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await selectAll(db, 'SELECT id, description, status, updated_at FROM interventions WHERE id <> ? ORDER BY id', [id])).toEqual(others);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['taking an intervention', () => fireEvent.click(wide('contract-assign-1'))],
+    [
+      'closing it with nothing to report',
+      () => {
+        fireEvent.click(wide('contract-view-1'));
+        fireEvent.click(screen.getByText('Non'));
+      },
+    ],
+  ])('says in French when %s cannot be stored, and the intervention stays as it was', async (_case, change) => {
+    const { db, platform } = await showContract(contractFixture(QUICK));
+    await db.executeSql("CREATE TRIGGER refuse BEFORE UPDATE ON interventions BEGIN SELECT RAISE(ABORT, 'disque plein'); END");
+    change();
+    await waitFor(() => expect(platform.alert.messages).toEqual([WRITE_FAILED]));
+    expect(await interventionRow(db, 1)).toMatchObject({ technician_id: null, description: 'à voir', status: 0 });
+    expect(listed()).toEqual(['FI1', 'FI2', 'FI3']);
+    expect(screen.getAllByTestId('contract-assign-1')).toHaveLength(2);
   });
 
   it('"Oui" opens the intervention and writes nothing', async () => {

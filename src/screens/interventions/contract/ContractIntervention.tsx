@@ -21,6 +21,7 @@ import { TableBodyCell } from '../../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadColumns, TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { usePagedTable, type TableRow } from '../../shared/table/usePagedTable';
+import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useScreenFocus } from '../../../ui/useScreenFocus';
 import { isSet } from '../../../platform/values';
@@ -194,7 +195,6 @@ export function ContractInterventionTable({ technician, request, refresh, assign
   const openRoute = useOpenRoute();
   const [quickCloseSetting, setQuickCloseSetting] = useState<string | null | undefined>(undefined);
   const [openQuestionId, setOpenQuestionId] = useState<number | null>(null);
-  const [closes, setCloses] = useState(0);
   const requestId = Number(request.id);
 
   const mounted = useRef(true);
@@ -219,7 +219,7 @@ export function ContractInterventionTable({ technician, request, refresh, assign
       },
       countQuery: (db: DatabaseConnection, term: string) => countInterventionsContract(db, requestId, term),
     },
-    { focused, forceRefresh: `${String(refresh)}-${closes}` },
+    { focused, forceRefresh: refresh },
   );
 
   const openIntervention = useCallback(
@@ -230,18 +230,15 @@ export function ContractInterventionTable({ technician, request, refresh, assign
     [openRoute],
   );
 
+  // The list is read again after the close, stored or not; a failure is told.
+  const { write } = table;
   const closeIntervention = useCallback(
     (row: ContractRow) => {
       setOpenQuestionId(null);
       const technicianId = !isSet(row._technician_id) ? technician.id : row._technician_id;
-      getDatabase()
-        .then((db) => updateInterventionContract(db, row.id, NOTHING_TO_REPORT, quickCloseStatus(row.quote_to_finish), technicianId as number))
-        .catch(() => undefined)
-        .then(() => {
-          if (mounted.current) setCloses((count) => count + 1);
-        });
+      write((db) => updateInterventionContract(db, row.id, NOTHING_TO_REPORT, quickCloseStatus(row.quote_to_finish), technicianId as number));
     },
-    [technician.id],
+    [technician.id, write],
   );
 
   const quickClose = quickCloseEnabled(quickCloseSetting);
@@ -272,6 +269,7 @@ export function ContractIntervention() {
   const { user } = useSession();
   const request = route.params.request;
   const [refresh, setRefresh] = useState(false);
+  const [writes] = useState(() => new WriteQueue());
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -280,16 +278,16 @@ export function ContractIntervention() {
     [],
   );
 
+  // The list is read again after the assignment, stored or not; a failure is told.
   const assign = useCallback(
     (id: number) => {
-      getDatabase()
-        .then((db) => assignInterventionToTechnician(db, id, Number(user.id), request))
-        .catch(() => undefined)
+      void writes
+        .write(async () => assignInterventionToTechnician(await getDatabase(), id, Number(user.id), request))
         .then(() => {
           if (mounted.current) setRefresh((flag) => !flag);
         });
     },
-    [user.id, request],
+    [writes, user.id, request],
   );
 
   return (
