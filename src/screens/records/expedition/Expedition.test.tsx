@@ -7,7 +7,7 @@ import { customerRecordsFixture, EXPEDITION, OLD_STAMP, STORED_PNG } from '../..
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { setWindowWidth } from '../../../testing/windowWidth';
 import { standInPad } from '../../../testing/signaturePadStandIn';
-import { MISSING_EXPEDITION } from './Expedition';
+import { MISSING_EXPEDITION, SIGNATURES_NOT_READ } from './Expedition';
 
 vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
 const pad = standInPad();
@@ -81,6 +81,40 @@ describe('Expedition details', () => {
     fireEvent.click(within(await screen.findByTestId('expedition-third-party')).getByText('Hôtel du Lac'));
     await waitFor(() => expect(currentRoute().name).toBe('ThirdParty'));
     expect(currentRoute().params).toEqual({ thirdParty: { id: 1 } });
+  });
+
+  it('a failed first read says why in French; a failed read of an expedition shown keeps it shown', async () => {
+    const { db } = await setupTestDatabase(customerRecordsFixture());
+    await openExpedition(EXPEDITION.validated);
+    await waitFor(() => expect(valueOf('expedition-reference')).toBe(`EXP-${EXPEDITION.validated}`));
+    await db.executeSql('ALTER TABLE expeditions RENAME TO expeditions_kept', []);
+    await db.executeSql('ALTER TABLE medias RENAME TO medias_kept', []);
+    act(() => openRouteAsScreens('Device', { device: { id: 1 } }));
+    await screen.findByText(/^Device /);
+    act(() => recordNavigation.goBack());
+    // The signatures are read after the expedition: once their failure shows, the expedition's has been answered.
+    await screen.findByTestId('expedition-signatures-failure');
+    expect(valueOf('expedition-reference')).toBe(`EXP-${EXPEDITION.validated}`);
+    expect(screen.queryByTestId('record-missing')).toBeNull();
+    cleanup();
+    await openExpedition(EXPEDITION.draft);
+    expect((await screen.findByTestId('record-missing')).textContent).toMatch(/^La lecture de l'expédition a échoué : .*expeditions/);
+  });
+
+  it('says in French that its signatures cannot be read, and shows the stored one once they can', async () => {
+    const signature = { id: 1, filename: 'signature_client.png', object_type: 'shipping', object_id: EXPEDITION.validated, content: STORED_PNG, mimetype: 'image/png' };
+    const { db } = await setupTestDatabase(customerRecordsFixture({ medias: [signature] }));
+    await db.executeSql('ALTER TABLE medias RENAME TO medias_kept', []);
+    await openExpedition(EXPEDITION.validated);
+    expect((await screen.findByTestId('expedition-signatures-failure')).textContent).toBe(SIGNATURES_NOT_READ);
+    expect(valueOf('expedition-reference')).toBe(`EXP-${EXPEDITION.validated}`);
+    expect(screen.queryByTestId('signature-field-picture')).toBeNull();
+    await db.executeSql('ALTER TABLE medias_kept RENAME TO medias', []);
+    act(() => openRouteAsScreens('Device', { device: { id: 1 } }));
+    await screen.findByText(/^Device /);
+    act(() => recordNavigation.goBack());
+    await waitFor(() => expect(screen.getByTestId('signature-field-picture')).toBeTruthy());
+    expect(screen.queryByTestId('expedition-signatures-failure')).toBeNull();
   });
 
   it.each([

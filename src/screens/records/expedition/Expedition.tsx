@@ -1,17 +1,20 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { Text } from 'react-native';
 import { useBackButtonOverride } from '../../../app/headerButtons';
 import { ROUTE_TITLES, type LoggedParamList } from '../../../app/routes';
-import { getDatabase } from '../../../data/database';
+import type { DatabaseConnection } from '../../../data/database';
 import { getExpedition } from '../../../data/expeditionRepository';
 import { getSignatures, type MediaRow } from '../../../data/mediaRepository';
 import { Container } from '../../../ui/Container';
+import { useStyle } from '../../../ui/StyleProvider';
 import { BarsSvg } from '../../../ui/icons/BarsSvg';
 import { CubeSvg } from '../../../ui/icons/CubeSvg';
 import { Spinner } from '../../../ui/Spinner';
 import { TabBarLabel } from '../../../ui/TabBarLabel';
 import { colours, hexOf } from '../../../ui/theme';
+import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { RecordMissing } from '../shared/RecordMissing';
 import { text } from '../shared/recordTexts';
 import { customerSignature, SHIPPING_MEDIA_TYPE } from './customerSignature';
@@ -28,6 +31,8 @@ export const MISSING_EXPEDITION =
 interface ExpeditionScreenState {
   expedition: ExpeditionRecord;
   signatures: readonly MediaRow[];
+  /** Why the signatures could not be read, in French; null when they were. */
+  signaturesFailure: string | null;
   signatureMode: boolean;
   /** Changes on every event that builds the tab bodies anew: a new read, a focus change, a change of mode. */
   version: number;
@@ -46,9 +51,16 @@ function useExpeditionScreen(): ExpeditionScreenState {
 }
 
 function InfosTab() {
-  const { expedition, signatures, signatureMode, version, setSignatureMode, signingData, setSigningData, setBackOverride } = useExpeditionScreen();
+  const { expedition, signatures, signaturesFailure, signatureMode, version, setSignatureMode, signingData, setSigningData, setBackOverride } =
+    useExpeditionScreen();
+  const style = useStyle();
   return (
     <Container>
+      {signaturesFailure ? (
+        <Text style={style('text-danger text-lg m-2')} accessibilityRole="alert" testID="expedition-signatures-failure">
+          {signaturesFailure}
+        </Text>
+      ) : null}
       {signatureMode ? (
         <ExpeditionSignature
           key={version}
@@ -85,6 +97,19 @@ const sameSignatures = (a: readonly MediaRow[], b: readonly MediaRow[]) =>
 
 type Availability = 'loading' | 'shown' | 'missing' | 'failed';
 
+/** A read's answer, with the id it was made for. */
+interface ExpeditionAnswer {
+  id: number;
+  row: ExpeditionRecord | undefined;
+}
+interface SignaturesAnswer {
+  id: number;
+  rows: readonly MediaRow[];
+}
+
+export const SIGNATURES_NOT_READ = "Les signatures de l'expédition n'ont pas pu être lues.";
+const expeditionReadFailure = (error: unknown) => `La lecture de l'expédition a échoué : ${error instanceof Error ? error.message : String(error)}`;
+
 /** The screen of the route `Expedition`: its details or the customer's signature, and its lines. */
 export function Expedition() {
   const route = useRoute<RouteProp<LoggedParamList, 'Expedition'>>();
@@ -94,68 +119,73 @@ export function Expedition() {
   const [expedition, setExpedition] = useState<ExpeditionRecord>(PLACEHOLDER);
   const [signatures, setSignatures] = useState<readonly MediaRow[]>(NO_SIGNATURES);
   const [signatureMode, setSignatureModeState] = useState(false);
-  const [availability, setAvailability] = useState<Availability>('loading');
-  const [failure, setFailure] = useState('');
   const [version, setVersion] = useState(0);
   const [signingData, setSigningData] = useState<ExpeditionSigningData>({});
   const [backOverride, setBackOverrideState] = useState<{ onPress: (() => void) | undefined }>({ onPress: undefined });
-  const current = useRef<{ expedition: ExpeditionRecord; signatures: readonly MediaRow[] }>({ expedition: PLACEHOLDER, signatures: NO_SIGNATURES });
-  const latestRead = useRef(0);
   const rebuild = useCallback(() => setVersion((previous) => previous + 1), []);
 
   useBackButtonOverride(backOverride.onPress);
   const setBackOverride = useCallback((onPress: (() => void) | undefined) => setBackOverrideState({ onPress }), []);
 
-  // Only the latest read is shown, so a slow earlier one never replaces what a later one found.
-  const reload = useCallback(() => {
+  // New parameters read again, as does each return to the screen.
+  const readExpedition = useCallback(async (db: DatabaseConnection): Promise<ExpeditionAnswer> => {
     const id = Number(params.expedition.id);
-    const read = ++latestRead.current;
-    const isLatest = () => read === latestRead.current;
-    const fail = (error: unknown) => {
-      if (!isLatest() || current.current.expedition.id === id) return;
-      setFailure(error instanceof Error ? error.message : String(error));
-      setAvailability('failed');
-    };
-    getDatabase()
-      .then(async (db) => {
-        const row = await getExpedition(db, id);
-        if (!isLatest()) return;
-        if (!row || row.deleted_at) {
-          setAvailability('missing');
-          return;
-        }
-        if (!sameRecord(current.current.expedition, row)) {
-          current.current.expedition = row;
-          setExpedition(row);
-          rebuild();
-        }
-        setAvailability('shown');
-      })
-      .catch(fail);
-    getDatabase()
-      .then(async (db) => {
-        const rows = await getSignatures(db, id, SHIPPING_MEDIA_TYPE);
-        if (!isLatest() || sameSignatures(current.current.signatures, rows)) return;
-        const before = customerSignature(current.current.signatures, id);
-        const after = customerSignature(rows, id);
-        current.current.signatures = rows;
-        setSignatures(rows);
-        // A stored signature that changed (a save, a synchronisation) replaces what is being drawn; the same
-        // list read again keeps the drawing in progress.
-        if (before?.id !== after?.id || before?.updated_at !== after?.updated_at || before?.content !== after?.content) {
-          setSigningData(signingDataOf(after));
-        }
-        rebuild();
-      })
-      .catch(() => undefined);
-  }, [params, rebuild]);
+    return { id, row: await getExpedition(db, id) };
+  }, [params]);
+  const readSignatures = useCallback(async (db: DatabaseConnection): Promise<SignaturesAnswer> => {
+    const id = Number(params.expedition.id);
+    return { id, rows: await getSignatures(db, id, SHIPPING_MEDIA_TYPE) };
+  }, [params]);
+  const expeditionRead = useDatabaseRead(readExpedition, expeditionReadFailure);
+  const signaturesRead = useDatabaseRead(readSignatures, SIGNATURES_NOT_READ);
+  const { reload: reloadExpedition } = expeditionRead;
+  const { reload: reloadSignatures } = signaturesRead;
 
+  // A new copy that differs builds the tabs again; the same one read again changes nothing.
+  const [seenExpedition, setSeenExpedition] = useState<ExpeditionAnswer | undefined>(undefined);
+  const answer = expeditionRead.data;
+  if (answer !== seenExpedition) {
+    setSeenExpedition(answer);
+    if (answer?.row && !answer.row.deleted_at && !sameRecord(expedition, answer.row)) {
+      setExpedition(answer.row);
+      rebuild();
+    }
+  }
+  const [seenSignatures, setSeenSignatures] = useState<SignaturesAnswer | undefined>(undefined);
+  const signaturesAnswer = signaturesRead.data;
+  if (signaturesAnswer !== seenSignatures) {
+    setSeenSignatures(signaturesAnswer);
+    if (signaturesAnswer && !sameSignatures(signatures, signaturesAnswer.rows)) {
+      const before = customerSignature(signatures, signaturesAnswer.id);
+      const after = customerSignature(signaturesAnswer.rows, signaturesAnswer.id);
+      setSignatures(signaturesAnswer.rows);
+      // A stored signature that changed (a save, a synchronisation) replaces what is being drawn; the same
+      // list read again keeps the drawing in progress.
+      if (before?.id !== after?.id || before?.updated_at !== after?.updated_at || before?.content !== after?.content) {
+        setSigningData(signingDataOf(after));
+      }
+      rebuild();
+    }
+  }
+
+  // An expedition already shown stays as it was when a later read fails; one never read says why nothing shows.
+  const id = Number(params.expedition.id);
+  let availability: Availability = 'loading';
+  if (!expeditionRead.loading && expeditionRead.error !== null && expedition.id !== id) availability = 'failed';
+  else if (answer) availability = answer.row && !answer.row.deleted_at ? 'shown' : 'missing';
+
+  // The parameters' first focus is read by the hook itself; a return to the screen reads again.
+  const focusedParams = useRef<unknown>(null);
   useFocusEffect(
     useCallback(() => {
-      reload();
+      if (focusedParams.current === params) {
+        reloadExpedition();
+        reloadSignatures();
+      }
+      focusedParams.current = params;
       rebuild();
       return rebuild;
-    }, [reload, rebuild]),
+    }, [params, reloadExpedition, reloadSignatures, rebuild]),
   );
 
   const reference = text(expedition.reference);
@@ -166,20 +196,21 @@ export function Expedition() {
   // Each entry into signature mode starts from the stored signature; leaving it drops what was not saved.
   const setSignatureMode = useCallback(
     (signing: boolean) => {
-      if (signing) setSigningData(signingDataOf(customerSignature(current.current.signatures, current.current.expedition.id)));
+      if (signing) setSigningData(signingDataOf(customerSignature(signatures, expedition.id)));
       setSignatureModeState(signing);
       rebuild();
     },
-    [rebuild],
+    [signatures, expedition.id, rebuild],
   );
 
+  const signaturesFailure = signaturesRead.error;
   const state = useMemo<ExpeditionScreenState>(
-    () => ({ expedition, signatures, signatureMode, version, setSignatureMode, signingData, setSigningData, setBackOverride }),
-    [expedition, signatures, signatureMode, version, setSignatureMode, signingData, setBackOverride],
+    () => ({ expedition, signatures, signaturesFailure, signatureMode, version, setSignatureMode, signingData, setSigningData, setBackOverride }),
+    [expedition, signatures, signaturesFailure, signatureMode, version, setSignatureMode, signingData, setBackOverride],
   );
 
   if (availability === 'missing') return <RecordMissing message={MISSING_EXPEDITION} />;
-  if (availability === 'failed') return <RecordMissing message={`La lecture de l'expédition a échoué : ${failure}`} />;
+  if (availability === 'failed') return <RecordMissing message={expeditionRead.error ?? ''} />;
   if (expedition.id === -1) {
     return (
       <Container>
