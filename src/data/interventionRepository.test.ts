@@ -9,6 +9,7 @@ import {
   countPlanningInterventions,
   createIntervention,
   editIntervention,
+  emptyInterventionDetail,
   getIntervention,
   getPlanningInterventions,
   searchInterventions,
@@ -156,6 +157,13 @@ describe('getIntervention', () => {
     expect([_total_reports, _finished_reports, _verified_reports]).toEqual([0, 0, 0]);
     expect(Object.keys(rest)).toEqual(expect.arrayContaining(['technicians_id', '_total_medias', '_contract_id']));
     expect(Object.values(rest).every((value) => value === null)).toBe(true);
+  });
+});
+
+describe('emptyInterventionDetail', () => {
+  it('is, column for column, what the read of an id without intervention gives', async () => {
+    const { db } = await setupTestDatabase({ ...BASE, interventions: [intervention(1)] });
+    expect(await getIntervention(db, 9)).toEqual(emptyInterventionDetail());
   });
 });
 

@@ -119,6 +119,66 @@ export interface InterventionDetailRow extends Row, InterventionFields, Stamps {
   _verified_reports: number;
 }
 
+/** What the detail read gives for an id that matches nothing: every column NULL, the counts of reports 0. */
+export function emptyInterventionDetail(): InterventionDetailRow {
+  return {
+    id: null,
+    remote_id: null,
+    created_at: null,
+    updated_at: null,
+    deleted_at: null,
+    synchronized_at: null,
+    reference: null,
+    label: null,
+    request_id: null,
+    arrived_at: null,
+    departed_at: null,
+    technician_id: null,
+    technicians_id: null,
+    third_party_id: null,
+    device_id: null,
+    verifier_id: null,
+    description: null,
+    note_public: null,
+    note_private: null,
+    qty_workforce: null,
+    qty_travel: null,
+    qty_small_supplies: null,
+    quote_to_finish: null,
+    send_email: null,
+    on_contract: null,
+    status: null,
+    _technician_firstname: null,
+    _technician_lastname: null,
+    _technician_leak_detector_name: null,
+    _technician_leak_detector_controlled_at: null,
+    _request_reference: null,
+    _total_intervention_invoice_line: null,
+    _total_intervention_quote_line: null,
+    _total_medias: null,
+    _total_cerfa_medias: null,
+    _device_id: null,
+    _device_label: null,
+    _device_fluid_id: null,
+    _device_leak_detector: null,
+    _device_clientwarranty: null,
+    _fluid_label: null,
+    _cerfa_id: null,
+    _cerfa_ref: null,
+    _third_party_id: null,
+    _third_party_name: null,
+    _thirdParty_email: null,
+    _contact_id: null,
+    _contact_firstname: null,
+    _contact_lastname: null,
+    _contact_email: null,
+    _contract_id: null,
+    _total_reports: 0,
+    _finished_reports: 0,
+    _verified_reports: 0,
+  };
+}
+
 // No GROUP BY: the aggregate always yields one row. Counts of joined reports are distinct ids (0 when none);
 // counts of lines and attachments come from grouped subqueries (NULL when none).
 const DETAIL_SQL = `

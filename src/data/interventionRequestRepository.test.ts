@@ -6,6 +6,7 @@ import {
   countInterventionRequests,
   createInterventionRequest,
   editInterventionRequest,
+  emptyInterventionRequestDetail,
   getContractSlots,
   getInterventionRequest,
   getInterventionRequests,
@@ -52,6 +53,11 @@ const BASE: Fixture = {
 };
 
 describe('getInterventionRequest', () => {
+  it('reads, for an id without request, the empty detail row column for column', async () => {
+    const { db } = await setupTestDatabase({ ...BASE, intervention_requests: [request(1)] });
+    expect(await getInterventionRequest(db, 9)).toEqual(emptyInterventionRequestDetail());
+  });
+
   it('joins the third parties, type, device, contract and contact and counts interventions and media', async () => {
     const { db } = await setupTestDatabase({
       ...BASE,

@@ -127,6 +127,43 @@ export interface InterventionRequestDetailRow extends Row, InterventionRequestFi
   _total_medias: number | null;
 }
 
+/** What the detail read gives for an id that matches nothing: every column NULL, the counts of interventions 0. */
+export function emptyInterventionRequestDetail(): InterventionRequestDetailRow {
+  return {
+    id: null,
+    remote_id: null,
+    created_at: null,
+    updated_at: null,
+    deleted_at: null,
+    synchronized_at: null,
+    reference: null,
+    label: null,
+    third_party_id: null,
+    invoice_third_party_id: null,
+    request_type_id: null,
+    device_id: null,
+    contact_id: null,
+    contract_id: null,
+    visit: null,
+    description: null,
+    status: null,
+    technicians_id: null,
+    _device_label: null,
+    _third_party_name: null,
+    _third_party_name_alias: null,
+    _invoice_third_party_name: null,
+    _invoice_third_party_name_alias: null,
+    _contact_first_name: null,
+    _contact_last_name: null,
+    _request_type_label: null,
+    contract_reference: null,
+    _total_interventions: 0,
+    _finished_interventions: 0,
+    _verified_interventions: 0,
+    _total_medias: null,
+  };
+}
+
 // No GROUP BY: the aggregate always yields one row, all NULL (counts 0) when nothing matches.
 const DETAIL_SQL = `
 SELECT ir.*,

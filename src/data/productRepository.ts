@@ -1,5 +1,5 @@
 import type { DatabaseConnection, Row } from './database';
-import { containsPattern, LIKE_ESCAPE, placeholders, selectRow, selectRows } from './repositorySql';
+import { containsPattern, LIKE_ESCAPE, placeholders, selectRow, selectRows, type StampedRow } from './repositorySql';
 
 /** A choice of a select: brands are identified by their text, categories by their back-office id. */
 export interface CatalogueItem {
@@ -14,6 +14,12 @@ export interface BrandRow extends Row {
 export interface VendorRow extends Row {
   id: string;
   name: string;
+}
+
+/** A stored product; the columns the screens read are typed, the others come as they are. */
+export interface ProductRow extends StampedRow {
+  reference: string | null;
+  label: string | null;
 }
 
 /** A product belongs to a category when its list holds the category's id as a quoted text: "4" is not "40". */
@@ -44,8 +50,8 @@ function categoryOf(category: CatalogueItem | null | undefined): number | null {
   return Number.isInteger(id) && id > 0 ? id : null;
 }
 
-export async function getProductByRemoteId(db: DatabaseConnection, remoteId: number): Promise<Row | undefined> {
-  return selectRow(db, 'SELECT * FROM products WHERE deleted_at IS NULL AND remote_id = ? ORDER BY id LIMIT 1', [remoteId]);
+export async function getProductByRemoteId(db: DatabaseConnection, remoteId: number): Promise<ProductRow | undefined> {
+  return selectRow<ProductRow>(db, 'SELECT * FROM products WHERE deleted_at IS NULL AND remote_id = ? ORDER BY id LIMIT 1', [remoteId]);
 }
 
 /** The term always applies, so products without label and reference never come. */

@@ -1,4 +1,5 @@
 import type { Fixture, FixtureRow } from '../../../backoffice/buildDatabase';
+import { emptyInterventionDetail, type InterventionDetailRow } from '../../data/interventionRepository';
 
 export const OLD_STAMP = '2025-01-01 08:00:00';
 
@@ -74,4 +75,9 @@ export function interventionFixture(
     metadata: Object.entries(switches ?? {}).map(([name, value]) => ({ name, value })),
     ...tables,
   };
+}
+
+/** A detail row as the intervention screen holds it, for a component given its row directly: intervention 1, planned, with the test's changes. */
+export function interventionDetailRow(changes: Partial<InterventionDetailRow> = {}): InterventionDetailRow {
+  return { ...emptyInterventionDetail(), id: 1, reference: 'FI-001', label: 'Entretien chambre froide', request_id: 1, status: 1, ...changes };
 }

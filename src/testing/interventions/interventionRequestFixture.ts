@@ -1,4 +1,5 @@
 import type { Fixture, FixtureRow } from '../../../backoffice/buildDatabase';
+import { emptyInterventionRequestDetail, type InterventionRequestDetailRow } from '../../data/interventionRequestRepository';
 
 export const REQUEST_OLD_STAMP = '2025-01-01 08:00:00';
 
@@ -73,4 +74,9 @@ export function requestFixture(options: { request?: FixtureRow; interventions?: 
     interventions: interventions ?? [],
     ...tables,
   };
+}
+
+/** A detail row as the request screen holds it, for a component given its row directly: request 1, draft, with the test's changes. */
+export function interventionRequestDetailRow(changes: Partial<InterventionRequestDetailRow> = {}): InterventionRequestDetailRow {
+  return { ...emptyInterventionRequestDetail(), id: 1, reference: 'DI-2401', label: 'Panne chambre froide', status: 0, ...changes };
 }

@@ -3,7 +3,9 @@ import { useCallback, useMemo, useRef } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase, type Row } from '../../../data/database';
+import { emptyInterventionDetail, type InterventionDetailRow, type InterventionValues } from '../../../data/interventionRepository';
 import { PROVISIONAL_REFERENCE } from '../../../data/interventionRequestRepository';
+import { idOrNull } from '../../../platform/values';
 import { Container } from '../../../ui/Container';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { InterventionInfos } from './InterventionInfos';
@@ -13,16 +15,17 @@ import { createInterventionWithAutomaticLines } from './interventionCreation';
 const NO_SIGNATURES: readonly Row[] = [];
 
 /** The intervention that the creation form starts from, for the route's request and technician. */
-export function newIntervention(params: LoggedParamList['InterventionCreate']): Row {
+export function newIntervention(params: LoggedParamList['InterventionCreate']): InterventionDetailRow {
   const { interventionRequest, technician } = params;
   return {
+    ...emptyInterventionDetail(),
     id: -1,
     reference: PROVISIONAL_REFERENCE,
-    request_id: interventionRequest.id,
-    _request_reference: interventionRequest.reference,
-    technician_id: technician?.id,
-    _technician_firstname: technician?.firstname,
-    _technician_lastname: technician?.lastname,
+    request_id: idOrNull(interventionRequest.id),
+    _request_reference: interventionRequest.reference ?? null,
+    technician_id: idOrNull(technician?.id),
+    _technician_firstname: technician?.firstname ?? null,
+    _technician_lastname: technician?.lastname ?? null,
   };
 }
 
@@ -36,7 +39,7 @@ export function InterventionCreate() {
   const creating = useRef(false);
 
   const handleCreate = useCallback(
-    async (values: Row) => {
+    async (values: InterventionValues) => {
       if (creating.current) return;
       creating.current = true;
       try {

@@ -4,6 +4,7 @@ import { hasRight, rightsBranch } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
 import type { Row } from '../../../data/database';
+import type { InterventionDetailRow, InterventionValues } from '../../../data/interventionRepository';
 import { INTERVENTION_OBJECT_TYPE, InterventionStatus, interventionRights } from '../../../data/records/intervention';
 import { parseDateText } from '../../../platform/dates';
 import { stringToFloat } from '../../../data/stringToFloat';
@@ -41,7 +42,8 @@ export const CUSTOMER_SIGNATURE_FILE = 'signature_client.png';
 type Result = Promise<unknown> | unknown;
 
 export interface InterventionInfosProps {
-  intervention: Row;
+  /** The detail row, or on the creation screen the new intervention (`id` -1). */
+  intervention: InterventionDetailRow;
   optionalTechnicians?: readonly Row[];
   contacts?: readonly ContactItem[];
   signatures?: readonly Row[];
@@ -50,7 +52,7 @@ export interface InterventionInfosProps {
   isOptionalTechnician?: boolean;
   userRights?: unknown;
   user?: SessionUser;
-  handleEdit: (values: Row) => Result;
+  handleEdit: (values: InterventionValues) => Result;
   handleStatus?: (status: number) => Result;
   handleContact?: (contact: ChosenContact, sendEmail: boolean) => Result;
   saveSignatures?: (technicianSignature: SigningData, customerSignature: SigningData) => Result;
@@ -76,7 +78,7 @@ interface Override {
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-function valuesOf(intervention: Row): FormValues {
+function valuesOf(intervention: InterventionDetailRow): FormValues {
   return {
     label: text(intervention.label),
     arrival: text(intervention.arrived_at),
@@ -91,14 +93,14 @@ function valuesOf(intervention: Row): FormValues {
   };
 }
 
-function requestContact(intervention: Row): ChosenContact {
+function requestContact(intervention: InterventionDetailRow): ChosenContact {
   const id = intervention._contact_id;
   if (!isSet(id)) return { id: NO_CONTACT_ID, firstname: null, lastname: null, email: null };
   return {
     id: Number(id),
-    firstname: (intervention._contact_firstname as string | null) ?? null,
-    lastname: (intervention._contact_lastname as string | null) ?? null,
-    email: (intervention._contact_email as string | null) ?? null,
+    firstname: intervention._contact_firstname,
+    lastname: intervention._contact_lastname,
+    email: intervention._contact_email,
   };
 }
 
@@ -233,7 +235,7 @@ export function InterventionInfos({
       return;
     }
     setDepartureError(null);
-    const saved: Row = {
+    const saved: InterventionValues = {
       id: intervention.id,
       reference: intervention.reference,
       label: current.label,
@@ -398,7 +400,7 @@ export function InterventionInfos({
   return (
     <BasicSection>
       <View style={style('flex flex-row justify-end')}>
-        <InterventionStatusBadge status={intervention.status as number | null} />
+        <InterventionStatusBadge status={intervention.status} />
       </View>
       {message ? (
         <Text style={style('text-danger text-base font-bold mb-2')} testID="intervention-message">
@@ -520,7 +522,7 @@ export function InterventionInfos({
         selectedItem={dialogContact}
         setSelectedItem={setDialogContact}
         sendEmail={intervention.send_email}
-        defaultEmail={intervention._thirdParty_email as string | null | undefined}
+        defaultEmail={intervention._thirdParty_email}
         userRights={userRights}
         handle={(contact, sendEmail) => void confirmContact(contact, sendEmail)}
       />

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { Component, Profiler, type ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { InterventionInfos } from './InterventionInfos';
-import { interventionRow } from '../../../testing/interventions/interventionFixture';
+import { interventionDetailRow } from '../../../testing/interventions/interventionFixture';
 import { renderScreen } from '../../../testing/screenTesting';
 
 afterEach(cleanup);
@@ -35,7 +35,7 @@ it('settles after a redraw when its caller gives none of its optional lists', as
   renderScreen(
     <EndsLoop>
       <Profiler id="infos" onRender={counted}>
-        <InterventionInfos intervention={interventionRow()} handleEdit={vi.fn()} />
+        <InterventionInfos intervention={interventionDetailRow()} handleEdit={vi.fn()} />
       </Profiler>
     </EndsLoop>,
   );

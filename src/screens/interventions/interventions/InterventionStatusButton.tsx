@@ -1,9 +1,12 @@
-import type { Row } from '../../../data/database';
+import type { InterventionDetailRow } from '../../../data/interventionRepository';
 import { StatusButton, type RightsBranch } from '../../../ui/StatusButton';
 import { interventionStatuses } from '../../../data/records/intervention';
 
+/** What the intervention's status moves read of it. */
+export type InterventionStatusRow = Pick<InterventionDetailRow, 'status' | '_total_reports' | '_finished_reports' | '_verified_reports'>;
+
 export interface InterventionStatusButtonProps {
-  intervention: Row;
+  intervention: InterventionStatusRow;
   rights: RightsBranch;
   handleStatus: (status: number) => void;
 }
@@ -14,7 +17,7 @@ export function InterventionStatusButton({ intervention, rights, handleStatus }:
     <StatusButton
       statuses={interventionStatuses}
       object={intervention}
-      status={intervention.status as number | string | null | undefined}
+      status={intervention.status}
       rights={rights}
       handleStatus={handleStatus}
     />

@@ -59,9 +59,9 @@ export async function createInterventionLineFromProduct(
   return createInterventionLine(db, {
     line_type: lineType,
     // Stored like a line typed on the lines tab, so that the same label reads the same everywhere.
-    description: encodeFreeText(product.label as string | null),
+    description: encodeFreeText(product.label),
     qty: 1,
-    product_id: Number(product.id),
+    product_id: product.id,
     intervention_id: interventionId,
   });
 }

@@ -4,7 +4,13 @@ import { deleteCerfa, getCerfaByInterventionId, updateCerfaStatus, type CerfaRow
 import { searchContacts, type ContactListRow } from '../../../data/contactRepository';
 import { getDatabase, type Row } from '../../../data/database';
 import { getActiveContractsFromDevice } from '../../../data/deviceRepository';
-import { editIntervention, getIntervention, type InterventionDetailRow } from '../../../data/interventionRepository';
+import {
+  editIntervention,
+  emptyInterventionDetail,
+  getIntervention,
+  type InterventionDetailRow,
+  type InterventionValues,
+} from '../../../data/interventionRepository';
 import { INTERVENTION_OBJECT_TYPE } from '../../../data/records/intervention';
 import { parseTechnicianEntries } from '../../../data/interventionRequestRepository';
 import { getSignatures, type MediaRow } from '../../../data/mediaRepository';
@@ -26,8 +32,8 @@ import { READ_FAILED } from '../../shared/data/useDatabaseRead';
 
 const CONTACTS_LIMIT = 1000;
 
-// Stands for the record until its read returns; screens only read its id before then.
-export const PLACEHOLDER_INTERVENTION = { id: -1 } as InterventionDetailRow;
+// Stands for the record until its read returns: the tabs drawn meanwhile see id -1 and nothing joined.
+export const PLACEHOLDER_INTERVENTION: InterventionDetailRow = { ...emptyInterventionDetail(), id: -1 };
 
 export interface BulkSignatureCounts {
   interventions: number;
@@ -62,9 +68,9 @@ export interface InterventionScreenState {
   bulkCounts: BulkSignatureCounts | null;
   setShowBulkSignatureModal: (show: boolean) => void;
   reload: () => void;
-  handleEdit: (values: Row) => Promise<Row>;
-  handleStatus: (status: number) => Promise<Row>;
-  handleContact: (contact: ChosenContact, sendEmail: boolean) => Promise<Row>;
+  handleEdit: (values: InterventionValues) => Promise<InterventionDetailRow>;
+  handleStatus: (status: number) => Promise<InterventionDetailRow>;
+  handleContact: (contact: ChosenContact, sendEmail: boolean) => Promise<InterventionDetailRow>;
   saveSignatures: (technicianSignature: SigningData | null, customerSignature: SigningData | null) => Promise<void>;
   handleStatusCerfa: (status: number) => Promise<void>;
   removeCerfa: () => Promise<void>;
@@ -176,7 +182,7 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
     [queue, apply],
   );
 
-  const handleEdit = useCallback((values: Row) => write((db) => editIntervention(db, routeId, values)), [write, routeId]);
+  const handleEdit = useCallback((values: InterventionValues) => write((db) => editIntervention(db, routeId, values)), [write, routeId]);
 
   const handleStatus = useCallback(
     (status: number) => write(async (db, row) => changeInterventionStatus(db, { ...row, id: row.id ?? routeId }, status, await workforce.current)),

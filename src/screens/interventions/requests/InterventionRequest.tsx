@@ -7,8 +7,10 @@ import type { SessionUser } from '../../../app/session';
 import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
 import {
   editInterventionRequest,
+  emptyInterventionRequestDetail,
   getInterventionRequest,
   updateInterventionRequestStatus,
+  type InterventionRequestDetailRow,
   type InterventionRequestValues,
 } from '../../../data/interventionRequestRepository';
 import type { MediaOwner } from '../../../data/mediaRepository';
@@ -28,13 +30,14 @@ import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
 import { READ_FAILED } from '../../shared/data/useDatabaseRead';
 
 
-const PLACEHOLDER_REQUEST: Row = { id: -1 };
+// Stands for the request until its read returns; the tabs show their spinner meanwhile.
+const PLACEHOLDER_REQUEST: InterventionRequestDetailRow = { ...emptyInterventionRequestDetail(), id: -1 };
 
 interface RequestScreenState {
   loaded: boolean;
   /** Why the request could not be read, while it is not loaded. */
   loadFailure: string | null;
-  request: Row;
+  request: InterventionRequestDetailRow;
   isEditing: boolean;
   /** Changes with every new copy of the request and every change of mode, so that the tabs are built again. */
   version: number;
@@ -108,7 +111,7 @@ function MediasTab() {
 type RequestTab = RecordTab & { key: 'Infos' | 'Interventions' | 'Medias' };
 
 /** The tabs of a request in order; "Interventions" only for a user who may read them. */
-export function interventionRequestTabs(request: Row, rights: unknown): RequestTab[] {
+export function interventionRequestTabs(request: Pick<InterventionRequestDetailRow, '_total_interventions' | '_total_medias'>, rights: unknown): RequestTab[] {
   const tabs: RequestTab[] = [{ key: 'Infos', name: 'Infos', component: InfosTab, icon: InterventionRequestSvg }];
   if (hasRight(rights, interventionRights.read)) {
     tabs.push({ key: 'Interventions', name: 'Interventions', component: InterventionsTab, icon: InterventionSvg, count: request._total_interventions });
@@ -129,12 +132,12 @@ export function InterventionRequest() {
   const queue = useMemo(() => new WriteQueue(), []);
   const [loaded, setLoaded] = useState(false);
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const [request, setRequest] = useState<Row>(PLACEHOLDER_REQUEST);
+  const [request, setRequest] = useState<InterventionRequestDetailRow>(PLACEHOLDER_REQUEST);
   const [isEditing, setIsEditingState] = useState(false);
   const [version, setVersion] = useState(0);
-  const current = useRef<Row>(PLACEHOLDER_REQUEST);
+  const current = useRef<InterventionRequestDetailRow>(PLACEHOLDER_REQUEST);
 
-  const apply = useCallback((row: Row) => {
+  const apply = useCallback((row: InterventionRequestDetailRow) => {
     setLoaded(true);
     if (sameRow(current.current, row)) return;
     // Another request in this screen (its route opened again for another id) starts in view mode.
@@ -170,7 +173,7 @@ export function InterventionRequest() {
   // A second save pressed while one is running gets the running one.
   const editing = useRef<Promise<unknown> | null>(null);
   const write = useCallback(
-    (work: (db: DatabaseConnection) => Promise<Row>) =>
+    (work: (db: DatabaseConnection) => Promise<InterventionRequestDetailRow>) =>
       queue.run(async () => {
         const row = await work(await getDatabase());
         apply(row);

@@ -2,31 +2,33 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useMemo, useRef } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { Routes, type LoggedParamList } from '../../../app/routes';
-import { getDatabase, type Row } from '../../../data/database';
+import { getDatabase } from '../../../data/database';
 import {
   createInterventionRequest,
+  emptyInterventionRequestDetail,
   PROVISIONAL_REFERENCE,
   type InterventionRequestValues,
 } from '../../../data/interventionRequestRepository';
 import { Container } from '../../../ui/Container';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
-import { InterventionRequestInfos } from './InterventionRequestInfos';
-import { isSet } from '../../../platform/values';
+import { InterventionRequestInfos, type InterventionRequestFormRow } from './InterventionRequestInfos';
+import { idOrNull, isSet } from '../../../platform/values';
 
 type CreateParams = NonNullable<LoggedParamList['InterventionRequestCreate']>;
 
 /** The new request that the form starts from: the third party (and its parent) and the device of the caller. */
-export function newInterventionRequest(params: CreateParams | undefined): Row {
+export function newInterventionRequest(params: CreateParams | undefined): InterventionRequestFormRow {
   const thirdParty = params?.thirdParty;
   const device = params?.device;
   return {
+    ...emptyInterventionRequestDetail(),
     id: -1,
     reference: PROVISIONAL_REFERENCE,
-    third_party_id: thirdParty?.id ?? null,
+    third_party_id: idOrNull(thirdParty?.id),
     _third_party_name: thirdParty?.name ?? null,
-    third_party_parent_id: thirdParty?.parent_id ?? null,
+    third_party_parent_id: idOrNull(thirdParty?.parent_id),
     _third_party_parent_name: thirdParty?.parent_name ?? null,
-    device_id: device?.id ?? null,
+    device_id: idOrNull(device?.id),
     _device_label: device?.label ?? null,
   };
 }

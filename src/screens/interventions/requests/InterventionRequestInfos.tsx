@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { hasRight, rightsBranch } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import { searchContacts } from '../../../data/contactRepository';
-import { getDatabase, type Row } from '../../../data/database';
+import { getDatabase } from '../../../data/database';
 import { searchDevices } from '../../../data/deviceRepository';
 import { InterventionRequestStatus } from '../../../data/records/interventionRequest';
-import type { InterventionRequestValues } from '../../../data/interventionRequestRepository';
+import type { InterventionRequestDetailRow, InterventionRequestValues } from '../../../data/interventionRequestRepository';
 import { getInterventionRequestTypes } from '../../../data/referenceDataRepository';
 import { getThirdParties } from '../../../data/thirdPartyRepository';
 import { BasicButton } from '../../../ui/BasicButton';
@@ -24,9 +24,17 @@ import { deviceRights } from '../../../data/records/device';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
 
+/**
+ * The request the form shows: the stored detail row, or on the creation screen the new request (`id` -1), which
+ * may carry the parent of its third party as the invoice third party until another one is chosen.
+ */
+export interface InterventionRequestFormRow extends InterventionRequestDetailRow {
+  third_party_parent_id?: number | null;
+  _third_party_parent_name?: string | null;
+}
+
 export interface InterventionRequestInfosProps {
-  /** The joined detail row, or on the creation screen the new request (`id` -1). */
-  interventionRequest: Row;
+  interventionRequest: InterventionRequestFormRow;
   isEditing: boolean;
   setIsEditing?: (editing: boolean) => void;
   /** Receives the values of a save; a returned promise holds further saves until it settles. */
@@ -57,26 +65,26 @@ const SEARCH_LIMIT = 10;
 const chosen = (choice: Choice) => isSet(choice.id) && Number(choice.id) !== -1;
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 /** The alternative name when there is one, else the name. */
-const aliasOrName = (alias: unknown, name: unknown) => (isSet(alias) ? String(alias) : (name as string | null | undefined));
+const aliasOrName = (alias: string | null | undefined, name: string | null | undefined) => (isSet(alias) ? alias : name);
 
-function formValues(request: Row): FormValues {
+function formValues(request: InterventionRequestFormRow): FormValues {
   const invoiceSet = isSet(request.invoice_third_party_id);
   const invoiceName = aliasOrName(request._invoice_third_party_name_alias, request._invoice_third_party_name);
   return {
     label: text(request.label),
     description: decodeFreeText(request.description),
     thirdParty: {
-      id: request.third_party_id as Choice['id'],
+      id: request.third_party_id,
       name: aliasOrName(request._third_party_name_alias, request._third_party_name),
     },
     invoiceThirdParty: {
-      id: (invoiceSet ? request.invoice_third_party_id : request.third_party_parent_id) as Choice['id'],
-      name: isSet(invoiceName) ? invoiceName : (request._third_party_parent_name as string | null | undefined),
+      id: invoiceSet ? request.invoice_third_party_id : request.third_party_parent_id,
+      name: isSet(invoiceName) ? invoiceName : request._third_party_parent_name,
     },
-    requestType: { id: request.request_type_id as Choice['id'], name: request._request_type_label as string | null | undefined },
-    device: { id: request.device_id as Choice['id'], name: request._device_label as string | null | undefined },
+    requestType: { id: request.request_type_id, name: request._request_type_label },
+    device: { id: request.device_id, name: request._device_label },
     contact: {
-      id: request.contact_id as Choice['id'],
+      id: request.contact_id,
       name: `${text(request._contact_first_name)} ${text(request._contact_last_name)}`,
     },
   };
@@ -127,7 +135,7 @@ export function InterventionRequestInfos({
     if (!savable || saving.current) return;
     const submitted: InterventionRequestValues = {
       id: interventionRequest.id,
-      reference: interventionRequest.reference as string | null | undefined,
+      reference: interventionRequest.reference,
       label: values.label,
       third_party_id: idOf(values.thirdParty),
       invoice_third_party_id: idOf(values.invoiceThirdParty),
@@ -149,7 +157,7 @@ export function InterventionRequestInfos({
   const searchThirdParties = async (term: string): Promise<SelectItem[]> =>
     (await getThirdParties(await getDatabase(), term, SEARCH_LIMIT)).map((row) => ({ id: row.id, name: aliasOrName(row.name_alias, row.name) }));
   const searchRequestTypes = async (term: string): Promise<SelectItem[]> =>
-    (await getInterventionRequestTypes(await getDatabase(), term)).map((row) => ({ id: row.id as number, name: row.label as string }));
+    (await getInterventionRequestTypes(await getDatabase(), term)).map((row) => ({ id: row.id, name: row.label }));
   // Without a third party there is nothing to offer: an absent id would list every device and contact.
   const searchThirdPartyDevices = async (term: string): Promise<SelectItem[]> =>
     thirdPartyId === null

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Row } from '../../../data/database';
+import type { InterventionRequestDetailRow } from '../../../data/interventionRequestRepository';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { interventionsAllowFinishing } from '../../../data/records/interventionRequest';
 import { InterventionRequestStatusButton } from './InterventionRequestStatusButton';
-import { requestFixture, requestIntervention } from '../../../testing/interventions/interventionRequestFixture';
+import { interventionRequestDetailRow, requestFixture, requestIntervention } from '../../../testing/interventions/interventionRequestFixture';
 import { openRequest, press } from '../../../testing/interventions/interventionRequestTestScreens';
 
 afterEach(cleanup);
@@ -24,9 +24,9 @@ const counts = (total: number, finished: number, verified: number) => ({
   _verified_interventions: verified,
 });
 
-function renderButtons(request: Row, rights: Record<string, unknown> | undefined) {
+function renderButtons(request: Partial<InterventionRequestDetailRow>, rights: Record<string, unknown> | undefined) {
   const handleStatus = vi.fn();
-  render(<InterventionRequestStatusButton interventionRequest={request} rights={rights} handleStatus={handleStatus} />);
+  render(<InterventionRequestStatusButton interventionRequest={interventionRequestDetailRow(request)} rights={rights} handleStatus={handleStatus} />);
   return handleStatus;
 }
 
@@ -45,7 +45,7 @@ describe('interventionsAllowFinishing', () => {
 });
 
 describe('InterventionRequestStatusButton', () => {
-  it.each<[string, Row, Record<string, unknown> | undefined, string[], string[]]>([
+  it.each<[string, Partial<InterventionRequestDetailRow>, Record<string, unknown> | undefined, string[], string[]]>([
     ['draft', { status: 0, ...counts(0, 0, 0) }, WRITE, ['Planifier'], []],
     ['to schedule', { status: 1, ...counts(0, 0, 0) }, WRITE, ['Retour en brouillon', 'Terminer'], []],
     ['scheduled, one intervention finished with a quote to finish', { status: 4, ...counts(1, 0, 0) }, WRITE, ['Retour en brouillon', 'Terminer'], ['Terminer']],

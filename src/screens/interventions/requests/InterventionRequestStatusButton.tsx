@@ -1,9 +1,15 @@
-import type { Row } from '../../../data/database';
+import type { InterventionRequestDetailRow } from '../../../data/interventionRequestRepository';
 import { StatusButton, type RightsBranch } from '../../../ui/StatusButton';
 import { interventionRequestStatuses } from '../../../data/records/interventionRequest';
 
+/** What the request's status moves read of it. */
+export type InterventionRequestStatusRow = Pick<
+  InterventionRequestDetailRow,
+  'status' | 'contract_id' | '_total_interventions' | '_finished_interventions' | '_verified_interventions'
+>;
+
 export interface InterventionRequestStatusButtonProps {
-  interventionRequest: Row;
+  interventionRequest: InterventionRequestStatusRow;
   handleStatus: (status: number) => void;
   /** The branch quorbel/interventionrequest of the rights tree. */
   rights: RightsBranch;
@@ -15,7 +21,7 @@ export function InterventionRequestStatusButton({ interventionRequest, handleSta
     <StatusButton
       statuses={interventionRequestStatuses}
       object={interventionRequest}
-      status={interventionRequest.status as number | string | null | undefined}
+      status={interventionRequest.status}
       rights={rights}
       handleStatus={handleStatus}
     />
