@@ -5,8 +5,9 @@ import { getDatabase } from '../../../data/database';
 import { createIntervention } from '../../../data/interventionRepository';
 import { updateInterventionRequestStatus } from '../../../data/interventionRequestRepository';
 import { setupTestDatabase } from '../../../testing/testDatabase';
+import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
 import { requestFixture, requestIntervention } from '../../../testing/interventions/interventionRequestFixture';
-import { currentRoute, navigation, openRequest, openRouteAsScreens, press, renderStack, rightsWithout, routeNames, settle, TECHNICIAN, typeInto, valueOf } from '../../../testing/interventions/interventionRequestTestScreens';
+import { currentRoute, navigation, openRequest, openRouteAsScreens, press, renderStack, rightsWithout, routeNames, TECHNICIAN, typeInto, valueOf } from '../../../testing/interventions/interventionRequestTestScreens';
 
 afterEach(cleanup);
 
@@ -86,14 +87,14 @@ describe('InterventionRequest', () => {
     expect(valueOf('request-label').textContent).toBe('Panne vitrine');
   });
 
-  it('a failed save keeps edit mode and what was typed', async () => {
-    const { db } = await setupTestDatabase(requestFixture());
+  it('a failed save says so in French, once, and keeps edit mode and what was typed', async () => {
+    const { db, platform } = await setupTestDatabase(requestFixture());
     await openRequest();
     press('Modifier');
     typeInto('request-label', 'Panne vitrine');
     await db.executeSql('DROP TABLE intervention_requests', []);
     press('Sauvegarder');
-    await settle(200);
+    await waitFor(() => expect(platform.alert.messages).toEqual([WRITE_FAILED]));
     expect((screen.getByTestId('request-label').querySelector('input') as HTMLInputElement).value).toBe('Panne vitrine');
   });
 

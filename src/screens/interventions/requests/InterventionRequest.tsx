@@ -172,9 +172,10 @@ export function InterventionRequest() {
 
   // A second save pressed while one is running gets the running one.
   const editing = useRef<Promise<unknown> | null>(null);
+  // A failed write is told in French and leaves the form as it was, edit mode and typed values included.
   const write = useCallback(
     (work: (db: DatabaseConnection) => Promise<InterventionRequestDetailRow>) =>
-      queue.run(async () => {
+      queue.write(async () => {
         const row = await work(await getDatabase());
         apply(row);
         setIsEditing(false);
@@ -196,7 +197,7 @@ export function InterventionRequest() {
   );
 
   const handleStatus = useCallback(
-    (status: number) => write((db) => updateInterventionRequestStatus(db, requestId, status)).catch(() => undefined),
+    (status: number) => write((db) => updateInterventionRequestStatus(db, requestId, status)),
     [write, requestId],
   );
 

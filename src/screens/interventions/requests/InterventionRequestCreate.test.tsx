@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getPlatform } from '../../../platform/Platform';
+import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { requestFixture } from '../../../testing/interventions/interventionRequestFixture';
 import {
@@ -107,13 +109,14 @@ describe('InterventionRequestCreate', () => {
     expect(routeNames()).toEqual(['List', 'InterventionRequestCreate', 'InterventionRequest']);
   });
 
-  it('a failed insert keeps the form, and a later press creates the request', async () => {
+  it('a failed insert says so in French and keeps the form, and a later press creates the request', async () => {
     const db = await openCreation(FROM_CHILD);
     typeInto('request-label', 'Après échec');
     await pick('request-type', 'Entretien');
+    const alert = vi.spyOn(getPlatform().alert, 'show');
     await db.executeSql('ALTER TABLE intervention_requests RENAME TO held_requests', []);
     press('Sauvegarder');
-    await settle(200);
+    await waitFor(() => expect(alert.mock.calls).toEqual([[WRITE_FAILED]]));
     expect(currentRoute().name).toBe('InterventionRequestCreate');
     await db.executeSql('ALTER TABLE held_requests RENAME TO intervention_requests', []);
     press('Sauvegarder');

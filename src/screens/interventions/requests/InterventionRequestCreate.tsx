@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase } from '../../../data/database';
@@ -13,6 +13,7 @@ import { Container } from '../../../ui/Container';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { InterventionRequestInfos, type InterventionRequestFormRow } from './InterventionRequestInfos';
 import { idOrNull, isSet } from '../../../platform/values';
+import { WriteQueue } from '../../shared/writes/WriteQueue';
 
 type CreateParams = NonNullable<LoggedParamList['InterventionRequestCreate']>;
 
@@ -50,22 +51,21 @@ export function InterventionRequestCreate() {
   const params = route.params;
   const request = useMemo(() => newInterventionRequest(params), [params]);
 
+  const [queue] = useState(() => new WriteQueue());
   // One request per opening: presses while it is being inserted, or after, create nothing more.
   const creation = useRef<Promise<unknown> | null>(null);
   const handleCreate = useCallback(
     (values: InterventionRequestValues) => {
       if (creation.current) return creation.current;
-      const running = createRequestFromForm(values).then(
-        (id) => openRoute(Routes.InterventionRequest, { interventionRequest: { id }, fromCreate: true }),
-        // A failed insert lets the technician try again; the screen stays as it is.
-        () => {
-          creation.current = null;
-        },
-      );
+      const running = queue.write(() => createRequestFromForm(values)).then((id) => {
+        // A failed insert is told in French and lets the technician try again; the screen stays as it is.
+        if (id === undefined) creation.current = null;
+        else openRoute(Routes.InterventionRequest, { interventionRequest: { id }, fromCreate: true });
+      });
       creation.current = running;
       return running;
     },
-    [openRoute],
+    [queue, openRoute],
   );
 
   const handleCancel = useCallback(() => navigation.goBack(), [navigation]);

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InterventionRequestDetailRow } from '../../../data/interventionRequestRepository';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
 import { interventionsAllowFinishing } from '../../../data/records/interventionRequest';
 import { InterventionRequestStatusButton } from './InterventionRequestStatusButton';
 import { interventionRequestDetailRow, requestFixture, requestIntervention } from '../../../testing/interventions/interventionRequestFixture';
@@ -86,6 +87,16 @@ describe('status moves of the request screen', () => {
     expect((await stored(db)).status).toBe(1);
     expect(screen.getByText('A planifier')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Panne chambre froide'));
+  });
+
+  it('a status move that cannot be stored says so in French and leaves the buttons as they were', async () => {
+    const { db, platform } = await setupTestDatabase(requestFixture());
+    await openRequest();
+    await db.executeSql('DROP TABLE intervention_requests', []);
+    press('Planifier');
+    await waitFor(() => expect(platform.alert.messages).toEqual([WRITE_FAILED]));
+    expect(labels()).toContain('Planifier');
+    expect(screen.getByText('Brouillon')).toBeTruthy();
   });
 
   it('"Vérifier" asks first: "Annuler" changes nothing, "Valider" writes 3 and leaves no button', async () => {
