@@ -1,19 +1,13 @@
 import { closingBlock, repeatedBands, type ReportBandData, type ReportPageData } from '../paper/reportPage';
 import type { ReportFormDefinition } from '../form/reportForm';
+import { IDENTIFICATION_BANDS } from './identificationBands';
 import { heading, label, multilineInput, selectInput, textInput } from './reportCellData';
 import { doneOptionsWithoutBlank, filterCareOptionsWithoutBlank, operationOptions, yesNoOptionsWithoutBlank } from './reportOptionLists';
 import { refrigerantCircuitBands } from './refrigerantCircuitBands';
 import { temperatureAndElectricalBands } from './temperatureAndElectricalBands';
 
 const PAGE_1: ReportPageData = [
-  { top: 90, cells: [heading("Identification de l'installation", [1, 12])] },
-  {
-    top: 115, height: 50,
-    cells: [
-      label('Client :', [1, 2]), multilineInput('thirdparty', [3, 6]),
-      label('Marque :', [7, 8]), multilineInput('brand', [9, 12]),
-    ],
-  },
+  ...IDENTIFICATION_BANDS,
   {
     top: 165,
     cells: [

@@ -1,17 +1,11 @@
 import { closingBlock, type ReportPageData } from '../paper/reportPage';
 import type { ReportFormDefinition } from '../form/reportForm';
-import { heading, label, multilineInput, selectInput, textInput } from './reportCellData';
+import { IDENTIFICATION_BANDS } from './identificationBands';
+import { heading, label, selectInput, textInput } from './reportCellData';
 import { conditionOptionsWithoutBlank, doneOptionsWithoutBlank, filterCareOptionsWithoutBlank, goodBadOptions, installationNatureOptions, insulationOptions, replacementOptions, treatmentOptions, yesNoOptionsWithoutBlank } from './reportOptionLists';
 
 const PAGE: ReportPageData = [
-  { top: 90, cells: [heading("Identification de l'installation", [1, 12])] },
-  {
-    top: 115, height: 50,
-    cells: [
-      label('Client :', [1, 2]), multilineInput('thirdparty', [3, 6]),
-      label('Marque :', [7, 8]), multilineInput('brand', [9, 12]),
-    ],
-  },
+  ...IDENTIFICATION_BANDS,
   {
     top: 165,
     cells: [

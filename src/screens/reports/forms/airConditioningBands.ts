@@ -1,19 +1,10 @@
 import type { ReportBandData } from '../paper/reportPage';
+import { IDENTIFICATION_BANDS } from './identificationBands';
 import { cleaningMethodOptions, doneOptions, filterCareOptions, operationOptions, yesNoOptions } from './reportOptionLists';
 
 /** The bands from 90 to 615 px that the mono-split and multi-split sheets print alike. */
 export const AIR_CONDITIONING_BANDS: readonly ReportBandData[] = [
-  { top: 90, cells: [{ kind: 'label', text: "Identification de l'installation", emphasis: 'heading', cols: [1, 12] }] },
-  {
-    top: 115,
-    height: 50,
-    cells: [
-      { kind: 'label', text: 'Client :', emphasis: 'plain', cols: [1, 2] },
-      { kind: 'multiline', key: 'thirdparty', cols: [3, 6] },
-      { kind: 'label', text: 'Marque :', emphasis: 'plain', cols: [7, 8] },
-      { kind: 'multiline', key: 'brand', cols: [9, 12] },
-    ],
-  },
+  ...IDENTIFICATION_BANDS,
   {
     top: 165,
     cells: [
