@@ -11,10 +11,8 @@ import { MISSING_EXPEDITION, SIGNATURES_NOT_READ } from './Expedition';
 
 vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
 const pad = standInPad();
-
 beforeEach(() => {
-  pad.reads = [];
-  pad.endStroke = undefined;
+  standInPad();
 });
 afterEach(cleanup);
 

@@ -10,10 +10,8 @@ import { GONE_MESSAGE } from './ReportEditScreen';
 
 vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
 const pad = standInPad();
-
 beforeEach(() => {
-  pad.reads = [];
-  pad.endStroke = undefined;
+  standInPad();
 });
 afterEach(cleanup);
 
