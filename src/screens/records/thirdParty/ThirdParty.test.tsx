@@ -82,6 +82,14 @@ describe('ThirdParty', () => {
     await waitFor(() => expect(currentRoute().name).toBe('List'));
   });
 
+  it('a failed first read says why in French instead of turning a spinner', async () => {
+    const { db } = await setupTestDatabase(fixture());
+    await db.executeSql('ALTER TABLE third_parties RENAME TO third_parties_kept', []);
+    openThirdParty();
+    expect((await screen.findByTestId('record-missing')).textContent).toMatch(/^La lecture du tiers a échoué : .*third_parties/);
+    expect(screen.queryByTestId('third-party-tab-Infos')).toBeNull();
+  });
+
   it('reads again when it regains focus: a contact added meanwhile is counted', async () => {
     await setupTestDatabase(fixture());
     openThirdParty();

@@ -3,12 +3,13 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { ROUTE_TITLES, type LoggedParamList } from '../../../app/routes';
-import { getDatabase } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { editThirdParty, getThirdParty, type ThirdPartyValues } from '../../../data/thirdPartyRepository';
 import { Container } from '../../../ui/Container';
 import { Spinner } from '../../../ui/Spinner';
 import { TabBarLabel } from '../../../ui/TabBarLabel';
 import { colours, hexOf } from '../../../ui/theme';
+import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { RecordMissing } from '../shared/RecordMissing';
 import { text } from '../shared/recordTexts';
@@ -101,6 +102,14 @@ const sameRecord = (a: ThirdPartyRecord, b: ThirdPartyRecord) => {
 
 type Availability = 'loading' | 'shown' | 'missing' | 'failed';
 
+/** A read's answer, with the id it was made for. */
+interface ThirdPartyAnswer {
+  id: number;
+  record: ThirdPartyRecord | undefined;
+}
+
+const thirdPartyReadFailure = (error: unknown) => `La lecture du tiers a échoué : ${error instanceof Error ? error.message : String(error)}`;
+
 /** The screen of the route `ThirdParty`: one customer in tabs, as the user's rights allow. */
 export function ThirdParty() {
   const route = useRoute<RouteProp<LoggedParamList, 'ThirdParty'>>();
@@ -110,50 +119,57 @@ export function ThirdParty() {
 
   const queue = useMemo(() => new WriteQueue(), []);
   const [thirdParty, setThirdPartyState] = useState<ThirdPartyRecord>(PLACEHOLDER);
-  const [availability, setAvailability] = useState<Availability>('loading');
-  const [failure, setFailure] = useState('');
   const [isEditing, setIsEditingState] = useState(false);
   const [version, setVersion] = useState(0);
-  const current = useRef<ThirdPartyRecord>(PLACEHOLDER);
   const rebuild = useCallback(() => setVersion((previous) => previous + 1), []);
 
   const setThirdParty = useCallback(
     (record: ThirdPartyRecord) => {
-      if (sameRecord(current.current, record)) return;
-      current.current = record;
+      if (sameRecord(thirdParty, record)) return;
       setThirdPartyState(record);
       rebuild();
     },
-    [rebuild],
+    [thirdParty, rebuild],
   );
 
-  // Reads wait behind a save in progress, so that an older copy never replaces a newer one.
-  const reload = useCallback(() => {
-    const id = Number(params.thirdParty.id);
-    queue
-      .run(async () => {
-        const record = await getThirdParty(await getDatabase(), id);
-        if (!record || record.deleted_at) {
-          setAvailability('missing');
-          return;
-        }
-        setThirdParty(record);
-        setAvailability('shown');
-      })
-      .catch((error: unknown) => {
-        // A customer already shown stays as it was; one never read says why nothing shows.
-        if (current.current.id !== -1 && current.current.id === id) return;
-        setFailure(error instanceof Error ? error.message : String(error));
-        setAvailability('failed');
-      });
-  }, [queue, params, setThirdParty]);
+  // Reads wait behind a save in progress, so that an older copy never replaces a newer one. New parameters read
+  // again, as does each return to the screen.
+  const readThirdParty = useCallback(
+    (db: DatabaseConnection): Promise<ThirdPartyAnswer> => {
+      const id = Number(params.thirdParty.id);
+      return queue.run(async () => ({ id, record: await getThirdParty(db, id) }));
+    },
+    [queue, params],
+  );
+  const thirdPartyRead = useDatabaseRead(readThirdParty, thirdPartyReadFailure);
+  const { reload } = thirdPartyRead;
 
+  // A new copy that differs builds the tabs again; the same one read again changes nothing.
+  const [seenAnswer, setSeenAnswer] = useState<ThirdPartyAnswer | undefined>(undefined);
+  const answer = thirdPartyRead.data;
+  if (answer !== seenAnswer) {
+    setSeenAnswer(answer);
+    if (answer?.record && !answer.record.deleted_at && !sameRecord(thirdParty, answer.record)) {
+      setThirdPartyState(answer.record);
+      rebuild();
+    }
+  }
+
+  // A customer already shown stays as it was when a later read fails; one never read says why nothing shows.
+  const id = Number(params.thirdParty.id);
+  let availability: Availability = 'loading';
+  if (!thirdPartyRead.loading && thirdPartyRead.error !== null && thirdParty.id !== id) availability = 'failed';
+  else if (answer) availability = answer.record && !answer.record.deleted_at ? 'shown' : 'missing';
+
+  // The parameters' first focus is read by the hook itself; a return to the screen reads again.
+  const focusedParams = useRef<unknown>(null);
   useFocusEffect(
     useCallback(() => {
-      reload();
+      if (focusedParams.current === params) reload();
+      focusedParams.current = params;
       rebuild();
       return rebuild;
-    }, [reload, rebuild]),
+    }, [params, reload, rebuild]),
   );
 
   const name = text(thirdParty.name);
@@ -188,7 +204,7 @@ export function ThirdParty() {
   );
 
   if (availability === 'missing') return <RecordMissing message={MISSING_THIRD_PARTY} />;
-  if (availability === 'failed') return <RecordMissing message={`La lecture du tiers a échoué : ${failure}`} />;
+  if (availability === 'failed') return <RecordMissing message={thirdPartyRead.error ?? ''} />;
   if (availability === 'loading' && thirdParty.id === -1) {
     return (
       <Container>
