@@ -34,12 +34,14 @@ export interface ProductDropDownProps {
   productText: string;
   products: readonly Row[];
   productsLoading: boolean;
+  /** Why the products could not be read, in French; null when they could. */
+  productsFailure: string | null;
   createFreeLine: () => void;
   createProductLine: (product: Row) => void;
 }
 
 /** The choices under the search field, laid over the list below it. */
-function ProductDropDown({ productText, products, productsLoading, createFreeLine, createProductLine }: ProductDropDownProps) {
+function ProductDropDown({ productText, products, productsLoading, productsFailure, createFreeLine, createProductLine }: ProductDropDownProps) {
   const style = useStyle();
   let content;
   if (productsLoading) content = <Spinner indeterminate />;
@@ -52,6 +54,11 @@ function ProductDropDown({ productText, products, productsLoading, createFreeLin
             <Text style={style('font-bold')}>{productText}</Text>
           </Text>
         </TouchableOpacity>
+        {productsFailure !== null && (
+          <Text style={style('px-3 py-2 text-lg lg:text-xl text-danger')} accessibilityRole="alert" testID="product-failure">
+            {productsFailure}
+          </Text>
+        )}
         {products.map((product) => (
           <TouchableOpacity key={String(product.id)} style={style('px-3 py-2')} onPress={() => createProductLine(product)} testID="product-entry">
             <Text style={style('text-lg lg:text-xl text-black')}>{`${String(product.reference ?? '')} / ${String(product.label ?? '')}`}</Text>

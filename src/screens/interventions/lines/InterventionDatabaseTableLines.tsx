@@ -19,6 +19,7 @@ import { encodeFreeText } from '../../../data/freeText';
 import { InterventionLineTableHeader, InterventionLineTableItem, type LineRow } from './InterventionLineTableItem';
 import { HeaderDatabaseTableLine } from './HeaderDatabaseTableLine';
 import { useLatest } from '../../../ui/useLatest';
+import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 
 export const PRODUCT_SEARCH_DELAY_MS = 250;
 export const DEFAULT_TAG_SETTING = 'quorbel_tablet_product_filter_tag';
@@ -44,6 +45,17 @@ export interface InterventionDatabaseTableLinesProps {
   attachedTo: LinesAttachment;
 }
 
+/** Shown under the search field when the products cannot be read. */
+export const PRODUCTS_NOT_READ = "Les produits n'ont pas pu être lus.";
+
+interface ProductSearch {
+  text: string;
+  brand: SelectItem | undefined;
+  tag: SelectItem | undefined;
+}
+
+const NO_PRODUCTS: Row[] = [];
+
 const categoryItem = (row: Row): SelectItem => ({ id: row.remote_id as SelectItem['id'], name: row.label as string | null });
 
 /**
@@ -55,10 +67,11 @@ export function InterventionDatabaseTableLines(props: InterventionDatabaseTableL
   const style = useStyle();
   const focused = useScreenFocus();
 
-  const [products, setProducts] = useState<Row[]>([]);
   const [productText, setProductTextState] = useState('');
   const [productListShown, setProductListShown] = useState(false);
-  const [productsLoading, setProductsLoading] = useState(false);
+  // The search asked once the typing pauses; `typing` until then.
+  const [productSearch, setProductSearch] = useState<ProductSearch | null>(null);
+  const [typing, setTyping] = useState(false);
   const [brand, setBrand] = useState<SelectItem | undefined>(undefined);
   const [tag, setTag] = useState<SelectItem | undefined>(undefined);
   const [brandRefresh, setBrandRefresh] = useState(false);
@@ -66,7 +79,6 @@ export function InterventionDatabaseTableLines(props: InterventionDatabaseTableL
 
   // The screen hands new functions at each drawing; the latest are used without reloading for it.
   const propsRef = useLatest(props);
-  const latestSearch = useRef(0);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The same pager as every list; the lines have no search box of their own.
@@ -103,35 +115,28 @@ export function InterventionDatabaseTableLines(props: InterventionDatabaseTableL
     if (focused) applyDefaultTag();
   }, [focused, applyDefaultTag]);
 
-  useEffect(
-    () => () => {
-      clearTimeout(searchTimer.current);
-      latestSearch.current += 1;
-    },
-    [],
+  useEffect(() => () => clearTimeout(searchTimer.current), []);
+
+  const readProducts = useCallback(
+    async (db: DatabaseConnection): Promise<Row[]> =>
+      productSearch ? propsRef.current.getProducts(db, productSearch.text, productSearch.brand, productSearch.tag, 10, 0) : [],
+    [productSearch, propsRef],
   );
+  const found = useDatabaseRead(readProducts, PRODUCTS_NOT_READ);
+  // A failed search offers no product rather than those of an earlier text.
+  const products = found.error === null ? (found.data ?? NO_PRODUCTS) : NO_PRODUCTS;
 
   const setProductText = (text: string) => {
     setProductListShown(text !== '');
     setProductTextState(text);
-    setProductsLoading(true);
+    setTyping(true);
     clearTimeout(searchTimer.current);
     // The brand and tag chosen when the text changed narrow this search.
-    const chosenBrand = brand;
-    const chosenTag = tag;
+    const asked: ProductSearch = { text, brand, tag };
     searchTimer.current = setTimeout(() => {
       searchTimer.current = undefined;
-      const run = ++latestSearch.current;
-      const isLatest = () => run === latestSearch.current;
-      getDatabase()
-        .then((db) => propsRef.current.getProducts(db, text, chosenBrand, chosenTag, 10, 0))
-        .then((found) => {
-          if (isLatest()) setProducts(found);
-        })
-        .catch(() => undefined)
-        .finally(() => {
-          if (isLatest()) setProductsLoading(false);
-        });
+      setTyping(false);
+      setProductSearch(asked);
     }, PRODUCT_SEARCH_DELAY_MS);
   };
 
@@ -202,7 +207,8 @@ export function InterventionDatabaseTableLines(props: InterventionDatabaseTableL
           setProductText={setProductText}
           productListShown={productListShown}
           products={products}
-          productsLoading={productsLoading}
+          productsLoading={typing || found.loading}
+          productsFailure={found.error}
           createFreeLine={() => createLine(productText, undefined)}
           createProductLine={(product) => createLine(product.label, product.id)}
           brand={brand}

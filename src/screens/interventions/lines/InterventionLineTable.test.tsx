@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
 import { fakeNavigation } from '../../../testing/fakeNavigation';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { PRODUCTS_NOT_READ } from './InterventionDatabaseTableLines';
 import { InterventionInterventionInvoiceLines, InterventionInterventionQuoteLines } from './InterventionLineTable';
 import { LINES_OLD_STAMP, lineRow, linesFixture, WRITE_RIGHTS } from '../../../testing/interventions/linesFixture';
 
@@ -103,6 +104,25 @@ describe('the lines tabs', () => {
     expect(productEntries()).toEqual(['CMP-12 / Compresseur scroll', 'VNT-20 / Ventilateur hélicoïde']);
     typeProduct('');
     expect(screen.queryByTestId('product-drop-down')).toBeNull();
+  });
+
+  it('says in French when the products cannot be read, offering the free line and none of an earlier search', async () => {
+    const { db } = await showLines();
+    typeProduct('co');
+    await settle();
+    expect(productEntries()).toHaveLength(2);
+    await db.executeSql('ALTER TABLE products RENAME TO gone');
+    typeProduct('com');
+    await settle();
+    expect(screen.getByTestId('free-line-entry').textContent).toBe('Créer une ligne libre : com');
+    expect(screen.getByTestId('product-failure').textContent).toBe(PRODUCTS_NOT_READ);
+    expect(productEntries()).toEqual([]);
+    expect(within(screen.getByTestId('product-drop-down')).queryByTestId('spinner')).toBeNull();
+    await db.executeSql('ALTER TABLE gone RENAME TO products');
+    typeProduct('comp');
+    await settle();
+    expect(screen.queryByTestId('product-failure')).toBeNull();
+    expect(productEntries()).toEqual(['CMP-12 / Compresseur scroll']);
   });
 
   it('reads at most ten products', async () => {
