@@ -3,25 +3,30 @@ import { useCallback, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import { CERFA_OBJECT_TYPE } from '../../../data/records/cerfa';
-import { getCerfa } from '../../../data/cerfaRepository';
+import { getCerfa, type CerfaRow } from '../../../data/cerfaRepository';
 import { CerfaStatus } from '../../../data/records/cerfa';
-import { getDatabase } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { getSignatures } from '../../../data/mediaRepository';
 import { Container } from '../../../ui/Container';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
+import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { CERFA_VERSION, cerfaVersionOf, fluidOf, readCerfaAttributes, type CerfaDraft } from '../record/cerfaAttributes';
 import type { CerfaSignature, TunnelFluid } from '../tunnel/cerfaStep';
 import { editCerfaWithSignatures } from './cerfaSave';
 import { CerfaTunnelScreen } from './CerfaTunnelScreen';
 
 const NOT_LOADED: CerfaDraft = { id: -1, attributes: {} };
+const UNREADABLE = 'Les données de ce cerfa sont illisibles : il ne peut pas être modifié.';
+
+/** What the read of the edited cerfa gives: the record and its signatures, or why it cannot be edited. */
+type EditingAnswer = { row: CerfaRow; signatures: CerfaSignature[] } | { refusal: string };
 
 /** Why a cerfa cannot be edited here, or null when it can. */
 export function cerfaEditRefusal(row: { status?: unknown; attributes?: unknown } | undefined): string | null {
   if (!row) return "Ce cerfa n'existe plus.";
   const attributes = readCerfaAttributes(row.attributes);
-  if (!attributes) return 'Les données de ce cerfa sont illisibles : il ne peut pas être modifié.';
+  if (!attributes) return UNREADABLE;
   if (cerfaVersionOf(attributes) !== CERFA_VERSION) return "Ce cerfa a été créé dans une autre version du formulaire : il ne peut pas être modifié sur la tablette.";
   if (Number(row.status) !== CerfaStatus.STATUS_DRAFT) return "Ce cerfa n'est plus un brouillon : il ne peut plus être modifié.";
   return null;
@@ -46,46 +51,45 @@ export function CerfaEdit() {
   const cerfaId = Number(route.params.cerfa.id);
   const [cerfa, setCerfa] = useState<CerfaDraft>(NOT_LOADED);
   const [signatures, setSignatures] = useState<readonly CerfaSignature[]>([]);
-  const [refusal, setRefusal] = useState<string | null>(null);
-
-  // A new cerfa parameter starts from nothing shown.
-  const [shownId, setShownId] = useState(cerfaId);
-  if (shownId !== cerfaId) {
-    setShownId(cerfaId);
-    setCerfa(NOT_LOADED);
-    setRefusal(null);
-  }
 
   // Read when the screen opens and when its cerfa parameter changes, not on focus.
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      const db = await getDatabase();
+  const read = useCallback(
+    async (db: DatabaseConnection): Promise<EditingAnswer> => {
       let row;
       try {
         row = await getCerfa(db, cerfaId);
       } catch {
-        if (live) setRefusal('Les données de ce cerfa sont illisibles : il ne peut pas être modifié.');
-        return;
+        return { refusal: UNREADABLE };
       }
       const refused = cerfaEditRefusal(row);
-      if (!live) return;
-      if (refused || !row) {
-        setRefusal(refused);
-        return;
-      }
+      if (refused !== null || !row) return { refusal: refused ?? UNREADABLE };
       const rows = await getSignatures(db, cerfaId, CERFA_OBJECT_TYPE);
-      if (!live) return;
-      navigation.setOptions({ title: row.reference || 'CerfaEdit' });
-      setCerfa({ ...row, attributes: readCerfaAttributes(row.attributes) ?? {} });
-      setSignatures(rows as CerfaSignature[]);
-    })().catch(() => {
-      if (live) setRefusal('La lecture du cerfa a échoué.');
-    });
-    return () => {
-      live = false;
-    };
-  }, [cerfaId, navigation]);
+      return { row, signatures: rows as CerfaSignature[] };
+    },
+    [cerfaId],
+  );
+  const { data, loading, error } = useDatabaseRead(read, 'La lecture du cerfa a échoué.');
+  const answer = loading ? undefined : data;
+
+  // A new cerfa parameter starts from nothing shown; each answer read becomes what the tunnel edits.
+  const [shownId, setShownId] = useState(cerfaId);
+  if (shownId !== cerfaId) {
+    setShownId(cerfaId);
+    setCerfa(NOT_LOADED);
+  }
+  const [taken, setTaken] = useState<EditingAnswer | undefined>(undefined);
+  if (answer !== undefined && answer !== taken) {
+    setTaken(answer);
+    if ('row' in answer) {
+      setCerfa({ ...answer.row, attributes: readCerfaAttributes(answer.row.attributes) ?? {} });
+      setSignatures(answer.signatures);
+    }
+  }
+  const title = answer && 'row' in answer ? answer.row.reference || 'CerfaEdit' : null;
+  useEffect(() => {
+    if (title !== null) navigation.setOptions({ title });
+  }, [navigation, title]);
+  const refusal = error ?? (answer && 'refusal' in answer ? answer.refusal : null);
 
   const save = useCallback(
     async (finished: CerfaDraft, list: readonly CerfaSignature[], leave: () => void) => {
