@@ -18,6 +18,11 @@ export const ReportStatus = {
   STATUS_VERIFIED: 3,
 } as const;
 
+/** A verified report is only shown, never edited on the tablet. */
+export function isReportVerified(status: unknown): boolean {
+  return Number(status) === ReportStatus.STATUS_VERIFIED;
+}
+
 export const reportStatusPills: StatusPills = {
   pills: {
     0: { text: 'Brouillon', ...LIGHT_GREY },

@@ -1,36 +1,24 @@
 import type { Fixture, FixtureRow } from '../../../backoffice/buildDatabase';
+import { initialCerfaAttributes, type CerfaInterventionSource } from '../../screens/cerfa/record/cerfaAttributes';
 import { interventionCoreRow, OLD_STAMP, scheduledRequestRow } from '../interventions/interventionFixture';
 
 export { OLD_STAMP } from '../interventions/interventionFixture';
 
+// What the fixture's intervention gives a new cerfa: its technician, his detector, the device without one, the contact.
+const FIXTURE_SOURCE: CerfaInterventionSource = {
+  _technician_firstname: 'Jean',
+  _technician_lastname: 'Dupuis',
+  _technician_leak_detector_name: 'TIF XP-1A',
+  _technician_leak_detector_controlled_at: '2025-03-07',
+  _device_leak_detector: 0,
+  _contact_id: 1,
+  _contact_firstname: 'Anne',
+  _contact_lastname: 'Martin',
+};
+
 /** A record as a cerfa created on the tablet holds it before any step, with the given keys changed. */
 export function cerfaAttributesRow(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    cerfa_version: 3,
-    is_tablet: true,
-    '5_1': 'TIF XP-1A',
-    '5_2': '07',
-    '5_3': '03',
-    '5_4': '2025',
-    '6_1': null,
-    '6_2': 'on',
-    '10_1': '',
-    '10_2': 'on',
-    '11_A': 0,
-    '11_B': 0,
-    '11_C': 0,
-    '11_D': 0,
-    '11_E': 0,
-    '11_1': 0,
-    '11_2': 0,
-    fluid_operations: [],
-    '19_1_1': 'Jean Dupuis',
-    '19_1_2': 'Technicien',
-    '19_2_1': 'Anne Martin',
-    '19_2_2': 'Contact',
-    '19_3_1': '',
-    ...extra,
-  };
+  return { ...initialCerfaAttributes(FIXTURE_SOURCE), '10_1': '', '10_2': 'on', ...extra };
 }
 
 export function cerfaRow(extra: FixtureRow = {}, attributes: Record<string, unknown> = {}): FixtureRow {

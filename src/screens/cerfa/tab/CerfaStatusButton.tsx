@@ -1,8 +1,6 @@
 import type { CerfaRow } from '../../../data/cerfaRepository';
 import { cerfaStatuses } from '../../../data/records/cerfa';
-import { StatusButton, type RightsBranch, type StatusTable } from '../../../ui/StatusButton';
-
-export const CERFA_STATUSES: StatusTable<CerfaRow> = cerfaStatuses;
+import { StatusButton, type RightsBranch } from '../../../ui/StatusButton';
 
 export interface CerfaStatusButtonProps {
   cerfa: CerfaRow;
@@ -12,5 +10,5 @@ export interface CerfaStatusButtonProps {
 }
 
 export function CerfaStatusButton({ cerfa, handleStatus, rights }: CerfaStatusButtonProps) {
-  return <StatusButton statuses={CERFA_STATUSES} status={cerfa.status} object={cerfa} rights={rights} handleStatus={handleStatus} />;
+  return <StatusButton statuses={cerfaStatuses} status={cerfa.status} object={cerfa} rights={rights} handleStatus={handleStatus} />;
 }

@@ -3,10 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
-import { ReportStatus } from '../../../data/records/report';
 import { getSignatures } from '../../../data/mediaRepository';
 import { getReport, type ReportRow } from '../../../data/reportRepository';
-import { REPORT_OBJECT_TYPE } from '../../../data/records/report';
+import { isReportVerified, REPORT_OBJECT_TYPE } from '../../../data/records/report';
 import { reportSignatureRows, ReportStoreError, storeReport, type ReportSigner } from '../../../data/storeReport';
 import { BasicButton } from '../../../ui/BasicButton';
 import { BasicSection } from '../../../ui/BasicSection';
@@ -158,7 +157,7 @@ export function ReportEditScreen() {
   if (signing) {
     return <SignModal data={slots[signing]} updateSigningData={updaterOf(signing)} setIsSigning={(open) => (open ? undefined : setSigning(null))} />;
   }
-  const isEditing = loaded.readable && Number(loaded.report.status) !== ReportStatus.STATUS_VERIFIED;
+  const isEditing = loaded.readable && !isReportVerified(loaded.report.status);
   const notice = message ?? (loaded.readable ? null : UNREADABLE_MESSAGE);
   return (
     <>

@@ -7,7 +7,7 @@ import { Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { deviceRights } from '../../../data/records/device';
 import { interventionRights } from '../../../data/records/intervention';
-import { reportRights, ReportStatus } from '../../../data/records/report';
+import { isReportVerified, reportRights } from '../../../data/records/report';
 import { decodeFreeText } from '../../../data/freeText';
 import { getReport, updateReportStatus, type ReportRow } from '../../../data/reportRepository';
 import type { Row } from '../../../platform/database/DatabaseEngine';
@@ -78,7 +78,7 @@ export function ReportScreen() {
   }
 
   const loaded = report.id !== -1;
-  const verified = Number(report.status) === ReportStatus.STATUS_VERIFIED && isSet(report.status);
+  const verified = isReportVerified(report.status);
   const openEditor = () => openRoute(Routes.ReportEdit, { report: { id: report.id } });
   const deviceLink = hasRight(rights, deviceRights.read) && isSet(report.device_id);
   const interventionLink = hasRight(rights, interventionRights.read) && isSet(report.intervention_id);
