@@ -12,6 +12,9 @@ import { useLatest } from './useLatest';
 
 export const SEARCH_DELAY_MS = 500;
 
+/** Shown in the dialog when the latest search failed; the previous choices stay listed. */
+export const SEARCH_FAILED = "La recherche n'a pas pu aboutir.";
+
 export interface FieldSelectProps<Item extends SelectItem = SelectItem> {
   name?: string;
   required?: boolean;
@@ -60,6 +63,7 @@ export function FieldSelect<Item extends SelectItem = SelectItem>({
   const [items, setItems] = useState<readonly Item[]>([]);
   const [searchTerm, setSearchTerm] = useState('');
   const [loaded, setLoaded] = useState(true);
+  const [failed, setFailed] = useState(false);
 
   // The search function is read when the timer fires, so a search always uses the caller's latest one.
   const searchRef = useLatest(searchItems);
@@ -86,10 +90,14 @@ export function FieldSelect<Item extends SelectItem = SelectItem>({
         .then(() => search(searchTerm))
         .then(
           (list) => {
-            if (current()) setItems(list);
+            if (!current()) return;
+            setItems(list);
+            setFailed(false);
           },
-          // A failed search leaves the previous list and says nothing.
-          () => undefined,
+          // A failed search leaves the previous list and says why it did not change.
+          () => {
+            if (current()) setFailed(true);
+          },
         )
         .finally(() => {
           if (current()) setLoaded(true);
@@ -139,6 +147,7 @@ export function FieldSelect<Item extends SelectItem = SelectItem>({
         searchTerm={searchTerm}
         setSearchTerm={setSearchTerm}
         loaded={loaded}
+        failure={failed ? SEARCH_FAILED : null}
         allowEmpty={allowEmpty}
         name={modalTitle}
       />

@@ -18,6 +18,8 @@ export interface SearchListModalProps<Item extends SelectItem = SelectItem> {
   setSearchTerm: (term: string) => void;
   /** False shows a spinner in place of the list. */
   loaded: boolean;
+  /** Why the latest search failed, shown above the list once loaded. */
+  failure?: string | null;
   allowEmpty?: boolean;
   name?: string;
 }
@@ -31,6 +33,7 @@ export function SearchListModal<Item extends SelectItem = SelectItem>({
   searchTerm,
   setSearchTerm,
   loaded,
+  failure = null,
   allowEmpty = false,
   name,
 }: SearchListModalProps<Item>) {
@@ -49,6 +52,11 @@ export function SearchListModal<Item extends SelectItem = SelectItem>({
     >
       <Text style={style('ml-2 text-gray-600 uppercase mb-5 text-base lg:text-lg font-bold')}>{name}</Text>
       <Search class="bg-gray-50" searchTerm={searchTerm} setSearchTerm={setSearchTerm} />
+      {loaded && failure ? (
+        <Text style={style('ml-2 mt-2 text-danger text-base')} accessibilityRole="alert">
+          {failure}
+        </Text>
+      ) : null}
       <List>
         {loaded ? (
           choices.map((item, index) => (

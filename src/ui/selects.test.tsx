@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNavigation, type ScreenNavigation } from '../testing/fakeNavigation';
-import { FieldSelect, type FieldSelectProps } from './FieldSelect';
+import { FieldSelect, SEARCH_FAILED, type FieldSelectProps } from './FieldSelect';
 import { FixedFieldSelect } from './FixedFieldSelect';
 import { ListModal } from './ListModal';
 import type { SelectItem } from './selectItem';
@@ -149,6 +149,22 @@ describe('FieldSelect', () => {
     await wait(500);
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.getByText('Daikin')).toBeTruthy();
+  });
+
+  it('says in French that a search failed, and no longer once a later one succeeds', async () => {
+    const searchItems = vi.fn().mockResolvedValueOnce(brands).mockRejectedValueOnce(new Error('disque plein')).mockResolvedValueOnce([brands[1]]);
+    render(<Held searchItems={searchItems} />);
+    await wait(500);
+    openDialog();
+    expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
+    typeSearch('x');
+    await wait(500);
+    expect(screen.getByText(SEARCH_FAILED)).toBeTruthy();
+    expect(screen.getByText('Daikin')).toBeTruthy();
+    typeSearch('Car');
+    await wait(500);
+    expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
+    expect(screen.getByText('Carrier')).toBeTruthy();
   });
 
   it('shows the spinner for good in edit mode without a search function', async () => {

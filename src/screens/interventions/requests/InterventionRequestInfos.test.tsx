@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { SEARCH_FAILED } from '../../../ui/FieldSelect';
 import { REQUEST_OLD_STAMP, requestFixture } from '../../../testing/interventions/interventionRequestFixture';
 import {
   allRights,
@@ -91,6 +92,14 @@ describe('InterventionRequestInfos', () => {
     expect(await listOf('request-contact')).toEqual(['Anne Martin', 'Paul Durand']);
     expect(await listOf('request-type')).toEqual(['Dépannage', 'Entretien']);
     expect(await listOf('request-invoice-third-party')).toEqual(['Boulangerie Dupont', 'Hôtel du Lac', 'Groupe Dupont', 'Café Central']);
+  });
+
+  it('says in French when the choices of a select cannot be read', async () => {
+    const db = await open();
+    press('Modifier');
+    await db.executeSql('DROP TABLE intervention_request_types', []);
+    fireEvent.click(valueOf('request-type'));
+    expect(await screen.findByText(SEARCH_FAILED)).toBeTruthy();
   });
 
   it('keeps a chosen device read-only in edit mode', async () => {
