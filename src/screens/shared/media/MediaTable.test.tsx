@@ -8,7 +8,7 @@ import type { DatabaseConnection } from '../../../platform/database/DatabaseEngi
 import type { PickedDocument } from '../../../platform/pickers/Pickers';
 import { scriptedHttp, type RecordedRequest, type ScriptedReply } from '../../../testing/scriptedHttp';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
-import { FILE_NOT_STORED, MediaTable, PHOTO_NOT_STORED } from './MediaTable';
+import { DOCUMENT_NOT_OPENED, FILE_NOT_STORED, MediaTable, PHOTO_NOT_STORED } from './MediaTable';
 import { renderScreen } from '../../../testing/screenTesting';
 
 afterEach(() => {
@@ -91,6 +91,15 @@ describe('MediaTable: the list', () => {
     expect(screen.getByTestId('media-delete-1')).toBeTruthy();
     expect(screen.queryByTestId('media-delete-2')).toBeNull();
     expect(screen.queryByTestId('media-delete-5')).toBeNull();
+  });
+
+  it('says in French when a PDF cannot be opened', async () => {
+    const { platform } = await showList({
+      medias: [media(2, { filename: 'notice.pdf', mimetype: 'application/pdf', content: 'JVBERi0=' })],
+    });
+    platform.fileViewer.openPdf = () => Promise.reject(new Error("Le document n'a pas pu être ouvert"));
+    fireEvent.click(screen.getByTestId('media-pdf-2'));
+    await waitFor(() => expect(platform.alert.messages).toEqual([DOCUMENT_NOT_OPENED]));
   });
 
   it('deletes an unsynchronised attachment after the confirmation', async () => {

@@ -51,6 +51,7 @@ export interface MediaTableProps {
 
 export const PHOTO_NOT_STORED = "La photo n'a pas pu être enregistrée.";
 export const FILE_NOT_STORED = "Le fichier n'a pas pu être enregistré.";
+export const DOCUMENT_NOT_OPENED = "Le document n'a pas pu être ouvert.";
 export const MEDIAS_NOT_PULLED = "Les médias n'ont pas pu être récupérés";
 
 /** What the list says after a failed pull: the back office's own message when it gave one. */
@@ -62,11 +63,14 @@ function warn(message: string, failure: unknown): void {
   getPlatform().log.warn(message, failure instanceof Error ? failure.message : failure);
 }
 
-/** Opens an attachment in the device's document viewer; a failure opens nothing and says nothing. */
+/** Opens an attachment in the device's document viewer; a failure (a browser that refuses the new tab) is told. */
 export function openPDFFromBase64(content: string | null | undefined): void {
   getPlatform()
     .fileViewer.openPdf(content ?? '')
-    .catch(() => undefined);
+    .catch((error: unknown) => {
+      warn('Document non ouvert', error);
+      getPlatform().alert.show(DOCUMENT_NOT_OPENED);
+    });
 }
 
 export function MediaTableHeader() {
