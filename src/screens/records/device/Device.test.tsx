@@ -326,6 +326,17 @@ describe('Device screen', () => {
     expect((await screen.findByTestId('device-picture')).outerHTML).toContain('UElD');
   });
 
+  it('reads the device again when the screen regains focus', async () => {
+    await setupTestDatabase(deviceFixture());
+    await openDevice(2);
+    act(() => (navigation.navigate as unknown as (name: string, params: object) => void)('ThirdParty', { thirdParty: { id: 1 } }));
+    await waitFor(() => expect(currentRoute().name).toBe('ThirdParty'));
+    await (await getDatabase()).executeSql("UPDATE devices SET label = 'Vitrine renommée' WHERE id = 2", []);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(title()).toBe('Vitrine renommée'));
+    expect(shown('device-label')).toBe('Vitrine renommée');
+  });
+
   it('the "+" of its requests opens the creation with the device and its customer, without parent', async () => {
     await setupTestDatabase(deviceFixture());
     await openDevice(3);

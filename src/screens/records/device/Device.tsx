@@ -18,8 +18,10 @@ import { InterventionRequestSvg } from '../../../ui/icons/InterventionRequestSvg
 import { MediaSvg } from '../../../ui/icons/MediaSvg';
 import { Spinner } from '../../../ui/Spinner';
 import { useStyle } from '../../../ui/StyleProvider';
+import { useLatest } from '../../../ui/useLatest';
 import { useKeepFromCreate } from '../../shared/navigation/useKeepFromCreate';
 import { RecordTabs, type RecordTab } from '../../shared/tabs/RecordTabs';
+import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { DeviceInfos } from '../deviceForm/DeviceInfos';
 import { RecordMissing } from '../shared/RecordMissing';
@@ -40,6 +42,11 @@ import {
 const PLACEHOLDER_DEVICE: Row = { id: -1 };
 
 type LoadState = 'loading' | 'loaded' | 'missing';
+
+/** A read's answer (a new object each time, so that the same row read again is seen as an answer). */
+interface DeviceAnswer {
+  row: Row | undefined;
+}
 
 interface DeviceScreenState {
   device: Row;
@@ -69,6 +76,8 @@ const sameRow = (a: Row, b: Row) => {
 
 /** A row to show: the device exists locally with its third party and is not deleted. */
 const usable = (row: Row | undefined): row is Row => row !== undefined && (row.deleted_at === null || row.deleted_at === undefined || row.deleted_at === '');
+
+const deviceReadFailure = (error: unknown) => failureNotice(READ_FAILED, error);
 
 /** Raised when a write went through but the device could not be read back. */
 class NotReread extends Error {}
@@ -152,22 +161,12 @@ export function Device() {
   const deviceId = Number(params.device.id);
 
   const queue = useMemo(() => new WriteQueue(), []);
-  const [loadState, setLoadState] = useState<LoadState>('loading');
   const [device, setDevice] = useState<Row>(PLACEHOLDER_DEVICE);
   const [isEditing, setIsEditingState] = useState(false);
   const [version, setVersion] = useState(0);
   const [notice, setNotice] = useState<string | null>(null);
-  const current = useRef<Row>(PLACEHOLDER_DEVICE);
-
-  const apply = useCallback((row: Row) => {
-    setLoadState('loaded');
-    if (sameRow(current.current, row)) return;
-    // Another device in this screen (its route opened again for another id) starts in view mode.
-    if (current.current.id !== -1 && current.current.id !== row.id) setIsEditingState(false);
-    current.current = row;
-    setDevice(row);
-    setVersion((previous) => previous + 1);
-  }, []);
+  // What the writes compare their re-read row with: the device of the latest drawing.
+  const current = useLatest(device);
 
   const setIsEditing = useCallback((editing: boolean) => {
     setIsEditingState(editing);
@@ -175,20 +174,57 @@ export function Device() {
     setVersion((previous) => previous + 1);
   }, []);
 
-  // Reads wait behind writes in progress, so that an older copy never replaces a newer one. A new function
-  // with every new set of parameters: replacing them reads the device again.
-  const reload = useCallback(() => {
-    const id = Number(params.device.id);
-    queue
-      .run(async () => {
-        const row = await getDevice(await getDatabase(), id);
-        if (usable(row)) apply(row);
-        else setLoadState('missing');
-      })
-      .catch((error: unknown) => setNotice(failureNotice(READ_FAILED, error)));
-  }, [queue, apply, params]);
+  // Reads wait behind writes in progress, so that an older copy never replaces a newer one. New parameters
+  // read again, as does each return to the screen.
+  const readDevice = useCallback(
+    (db: DatabaseConnection): Promise<DeviceAnswer> => {
+      const id = Number(params.device.id);
+      return queue.run(async () => ({ row: await getDevice(db, id) }));
+    },
+    [queue, params],
+  );
+  const deviceRead = useDatabaseRead(readDevice, deviceReadFailure);
+  const { reload } = deviceRead;
 
-  useFocusEffect(reload);
+  // A copy that differs builds the tabs again; another device in this screen (its route opened again for
+  // another id) starts in view mode.
+  const [seenAnswer, setSeenAnswer] = useState<DeviceAnswer | undefined>(undefined);
+  const answer = deviceRead.data;
+  if (answer !== seenAnswer) {
+    setSeenAnswer(answer);
+    const row = answer?.row;
+    if (usable(row) && !sameRow(device, row)) {
+      if (device.id !== -1 && device.id !== row.id) setIsEditingState(false);
+      setDevice(row);
+      setVersion((previous) => previous + 1);
+    }
+  }
+  // Each failed read says so, until a change of mode or a write that went through.
+  const [noticedFailure, setNoticedFailure] = useState<string | null>(null);
+  const readFailure = deviceRead.loading ? null : deviceRead.error;
+  if (readFailure !== noticedFailure) {
+    setNoticedFailure(readFailure);
+    if (readFailure !== null) setNotice(readFailure);
+  }
+  const loadState: LoadState = answer === undefined ? 'loading' : usable(answer.row) ? 'loaded' : 'missing';
+
+  // The first focus is read by the hook itself.
+  const focusedOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedOnce.current) reload();
+      focusedOnce.current = true;
+    }, [reload]),
+  );
+
+  const apply = useCallback(
+    (row: Row) => {
+      if (sameRow(current.current, row)) return;
+      setDevice(row);
+      setVersion((previous) => previous + 1);
+    },
+    [current],
+  );
 
   const label = device.label;
   useEffect(() => {
