@@ -58,11 +58,10 @@ describe('failed synchronisations', () => {
     await synchroniseAndFail(page);
     const message = await page.getByTestId('synchronise-error').textContent();
     expect(message).toContain('colonne_inconnue');
-    const logs = await eventually(
-      async () => (await shell.control.logs()).filter((entry) => entry.username === account.username && entry.errors.length > 0),
-      (entries) => entries.length > 0,
-    );
-    await page.waitForTimeout(300);
+    // The failure is shown once its report is asked for: when every request asked for so far has its reply, the stand-in
+    // office has recorded every report and acknowledgement of this synchronisation.
+    await page.evaluate(() => window.appTest.requestsAnswered());
+    const logs = (await shell.control.logs()).filter((entry) => entry.username === account.username && entry.errors.length > 0);
     const reported = (await shell.control.logs()).filter((entry) => entry.username === account.username).flatMap((entry) => entry.errors);
     expect(reported).toEqual([message]);
     expect(logs[0].acks).toEqual([]);

@@ -1,8 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { eventually, input, newAccount, openApp, requestsOf, signInNewAccount, signInToDashboard, signOut, useAppBrowser } from './shellHelpers';
 
 const shell = useAppBrowser();
+
+/** Whether a tap in the middle of the element reaches it. */
+function takesTaps(element: Locator): Promise<boolean> {
+  return element.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && target.contains(hit);
+  });
+}
 
 /** Names at the top of the documents directory of the origin's private file system. */
 function documentsListing(page: Page): Promise<string[] | null> {
@@ -51,7 +60,8 @@ describe('the session on the dashboard', () => {
     await expect(prompt.textContent()).resolves.toContain('Une mise à jour est disponible, veuillez la télécharger avant de continuer.');
     expect(await prompt.getByText('Annuler').count()).toBe(0);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    // A dialog that closes fades out, letting taps through from its first drawing without it: the prompt still takes them.
+    expect(await takesTaps(prompt.getByText('Valider'))).toBe(true);
     expect(await page.getByTestId('validation-modal').count()).toBe(1);
 
     await prompt.getByText('Valider').click();

@@ -83,7 +83,9 @@ describe('synchronisation runs of the home screen', () => {
     await page.getByTestId('dashboard').waitFor();
     // The rights came back from storage: the tiles show without a synchronisation.
     await page.getByTestId('tile-ThirdParties').waitFor();
-    await page.waitForTimeout(500);
+    // The dashboard is drawn once the start-up check is done, and a synchronisation it starts would have taken its place
+    // until it ended: with the replies to every request asked for so far, the counts are final.
+    await page.evaluate(() => window.appTest.requestsAnswered());
     expect(await requestsOf(shell.control, account, 'initial')).toHaveLength(1);
     expect(await requestsOf(shell.control, account, 'delta')).toHaveLength(1);
   });

@@ -3,21 +3,37 @@ import { DATABASE_NAME, getDatabase, mapRows } from '../data/database';
 import { getPlatform } from '../platform/Platform';
 import { navigationRef } from './navigation';
 
-// Each background run's own work, so that a test can wait for a run to end before checking what it did not send.
-const backgroundRuns: Promise<unknown>[] = [];
+/** Work started so far, so that a test can wait for its end before checking what it did not do. */
+function startedWork() {
+  const started: Promise<unknown>[] = [];
+  return {
+    add<T>(work: T): T {
+      started.push(Promise.resolve(work).catch(() => undefined));
+      return work;
+    },
+    /** Once every piece started so far has ended, those started meanwhile too: how many have started. */
+    ended: async () => {
+      let seen: number;
+      do {
+        seen = started.length;
+        await Promise.all(started);
+      } while (started.length !== seen);
+      return started.length;
+    },
+  };
+}
 
-function recordBackgroundRuns(): void {
-  const scheduler = getPlatform().backgroundTask;
-  const configure = scheduler.configure;
-  scheduler.configure = (options, handlers) =>
-    configure(options, {
-      ...handlers,
-      onRun: (taskId) => {
-        const run = handlers.onRun(taskId);
-        backgroundRuns.push(Promise.resolve(run).catch(() => undefined));
-        return run;
-      },
-    });
+const backgroundRuns = startedWork();
+const requests = startedWork();
+
+function recordStartedWork(): void {
+  const platform = getPlatform();
+  const { configure } = platform.backgroundTask;
+  platform.backgroundTask.configure = (options, handlers) =>
+    configure(options, { ...handlers, onRun: (taskId) => backgroundRuns.add(handlers.onRun(taskId)) });
+  const { request, download } = platform.http;
+  platform.http.request = (asked) => requests.add(request(asked));
+  platform.http.download = (asked) => requests.add(download(asked));
 }
 
 const appTest = {
@@ -27,9 +43,10 @@ const appTest = {
   databaseExists: () => getPlatform().documents.exists(DATABASE_NAME),
   secureStorage: () => getPlatform().secureStorage,
   /** Once every background run started so far has ended: how many have started. */
-  backgroundRunsEnded: async () => {
-    await Promise.all(backgroundRuns);
-    return backgroundRuns.length;
+  backgroundRunsEnded: backgroundRuns.ended,
+  /** Once every request to the back office started so far has its reply (or its failure). */
+  requestsAnswered: async () => {
+    await requests.ended();
   },
 };
 
@@ -40,6 +57,6 @@ declare global {
 }
 
 export function installTestHooks(): void {
-  recordBackgroundRuns();
+  recordStartedWork();
   window.appTest = appTest;
 }
