@@ -3,6 +3,18 @@ import { DATABASE_NAME, getDatabase, mapRows } from '../data/database';
 import { getPlatform } from '../platform/Platform';
 import { navigationRef } from './navigation';
 
+/** After every microtask queued so far: a reply's handlers have started what they start. Not a timer, which a fake clock holds. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Work started so far, so that a test can wait for its end before checking what it did not do. */
 function startedWork() {
   const started: Promise<unknown>[] = [];
@@ -17,6 +29,7 @@ function startedWork() {
       do {
         seen = started.length;
         await Promise.all(started);
+        await nextTask();
       } while (started.length !== seen);
       return started.length;
     },
