@@ -60,9 +60,9 @@ describe('the session on the dashboard', () => {
     await expect(prompt.textContent()).resolves.toContain('Une mise à jour est disponible, veuillez la télécharger avant de continuer.');
     expect(await prompt.getByText('Annuler').count()).toBe(0);
     await page.keyboard.press('Escape');
-    // A dialog that closes fades out, letting taps through from its first drawing without it: the prompt still takes them.
-    expect(await takesTaps(prompt.getByText('Valider'))).toBe(true);
+    // Still drawn, and not fading out: a dialog that closes lets taps through from its first drawing without it.
     expect(await page.getByTestId('validation-modal').count()).toBe(1);
+    expect(await takesTaps(prompt.getByText('Valider'))).toBe(true);
 
     await prompt.getByText('Valider').click();
     await eventually(() => requestsOf(shell.control, account, 'initial'), (downloads) => downloads.length === 2, 30000);
