@@ -6,6 +6,7 @@ import { ReportStatus } from './records/report';
 import { PROVISIONAL_REFERENCE, technicianListMatch } from './interventionRequestRepository';
 import { SIGNATURE_PATTERN } from './mediaRepository';
 import {
+  ABSENT_ROW,
   containsPattern,
   insert,
   LIKE_ESCAPE,
@@ -122,12 +123,7 @@ export interface InterventionDetailRow extends Row, InterventionFields, Stamps {
 /** What the detail read gives for an id that matches nothing: every column NULL, the counts of reports 0. */
 export function emptyInterventionDetail(): InterventionDetailRow {
   return {
-    id: null,
-    remote_id: null,
-    created_at: null,
-    updated_at: null,
-    deleted_at: null,
-    synchronized_at: null,
+    ...ABSENT_ROW,
     reference: null,
     label: null,
     request_id: null,
@@ -245,6 +241,12 @@ export async function getIntervention(db: DatabaseConnection, id: number | null 
   return row as InterventionDetailRow;
 }
 
+/** An intervention of a request's list: its columns and its technician's name. */
+export interface InterventionListRow extends InterventionColumns {
+  _technician_firstname: string | null;
+  _technician_lastname: string | null;
+}
+
 export async function searchInterventions(
   db: DatabaseConnection,
   requestId: number,
@@ -252,8 +254,8 @@ export async function searchInterventions(
   limit = 10,
   offset = 0,
   technicianId?: number | null,
-): Promise<Row[]> {
-  return selectRows(
+): Promise<InterventionListRow[]> {
+  return selectRows<InterventionListRow>(
     db,
     `SELECT i.*, u.firstname AS _technician_firstname, u.lastname AS _technician_lastname
 FROM interventions i

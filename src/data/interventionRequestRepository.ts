@@ -1,7 +1,7 @@
 import type { DatabaseConnection, Row } from './database';
 import { InterventionRequestStatus } from './records/interventionRequest';
 import { InterventionStatus } from './records/intervention';
-import { containsPattern, insert, LIKE_ESCAPE, LOCAL_NOW, placeholders, run, selectCount, selectRow, selectRows, type Stamps, type StampedRow } from './repositorySql';
+import { ABSENT_ROW, containsPattern, insert, LIKE_ESCAPE, LOCAL_NOW, placeholders, run, selectCount, selectRow, selectRows, type Stamps, type StampedRow } from './repositorySql';
 
 /** The reference of a record created on the tablet until the back office returns its own. */
 export const PROVISIONAL_REFERENCE = '(PROV)';
@@ -130,12 +130,7 @@ export interface InterventionRequestDetailRow extends Row, InterventionRequestFi
 /** What the detail read gives for an id that matches nothing: every column NULL, the counts of interventions 0. */
 export function emptyInterventionRequestDetail(): InterventionRequestDetailRow {
   return {
-    id: null,
-    remote_id: null,
-    created_at: null,
-    updated_at: null,
-    deleted_at: null,
-    synchronized_at: null,
+    ...ABSENT_ROW,
     reference: null,
     label: null,
     third_party_id: null,

@@ -63,6 +63,16 @@ export interface Stamps {
   synchronized_at: string | null;
 }
 
+/** The id and stamps of a joined read that matched no row: all NULL. */
+export const ABSENT_ROW: Readonly<Stamps & { id: null; remote_id: null }> = {
+  id: null,
+  remote_id: null,
+  created_at: null,
+  updated_at: null,
+  deleted_at: null,
+  synchronized_at: null,
+};
+
 export interface StampedRow extends Row, Stamps {
   id: number;
   remote_id: number | null;

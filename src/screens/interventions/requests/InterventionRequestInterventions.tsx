@@ -16,7 +16,6 @@ import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
-import type { TableRow } from '../../shared/table/usePagedTable';
 import { isUnderContract } from '../../../data/records/interventionRequest';
 import { interventionRights } from '../../../data/records/intervention';
 
@@ -45,7 +44,7 @@ export function canCreateIntervention(request: Row, rights: unknown): boolean {
 
 export function searchInterventionsForInterventionRequest(requestId: number) {
   return (db: DatabaseConnection, term: string, limit: number, offset: number) =>
-    searchInterventions(db, requestId, term, limit, offset) as Promise<TableRow[]>;
+    searchInterventions(db, requestId, term, limit, offset);
 }
 
 export function countInterventionsForInterventionRequest(requestId: number) {
