@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { Text } from 'react-native';
 import { useBackButtonOverride } from '../../../app/headerButtons';
 import { ROUTE_TITLES, type LoggedParamList } from '../../../app/routes';
@@ -16,6 +16,7 @@ import { TabBarLabel } from '../../../ui/TabBarLabel';
 import { colours, hexOf } from '../../../ui/theme';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { RecordMissing } from '../shared/RecordMissing';
+import { sameRecord, useReadOnReturn, useShownRecord } from '../shared/useShownRecord';
 import { text } from '../shared/recordTexts';
 import { customerSignature, SHIPPING_MEDIA_TYPE } from './customerSignature';
 import { ExpeditionInfos, type ExpeditionRecord } from './ExpeditionInfos';
@@ -85,23 +86,10 @@ function LinesTab() {
 
 const Tab = createMaterialTopTabNavigator();
 
-const sameRecord = (a: object, b: object) => {
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  return keys.length === Object.keys(right).length && keys.every((key) => left[key] === right[key]);
-};
-
 const sameSignatures = (a: readonly MediaRow[], b: readonly MediaRow[]) =>
   a.length === b.length && a.every((row, index) => sameRecord(row, b[index]));
 
-type Availability = 'loading' | 'shown' | 'missing' | 'failed';
-
-/** A read's answer, with the id it was made for. */
-interface ExpeditionAnswer {
-  id: number;
-  row: ExpeditionRecord | undefined;
-}
+/** The signatures read, with the id of the expedition they were read for. */
 interface SignaturesAnswer {
   id: number;
   rows: readonly MediaRow[];
@@ -116,7 +104,6 @@ export function Expedition() {
   const navigation = useNavigation();
   const params = route.params;
 
-  const [expedition, setExpedition] = useState<ExpeditionRecord>(PLACEHOLDER);
   const [signatures, setSignatures] = useState<readonly MediaRow[]>(NO_SIGNATURES);
   const [signatureMode, setSignatureModeState] = useState(false);
   const [version, setVersion] = useState(0);
@@ -128,29 +115,17 @@ export function Expedition() {
   const setBackOverride = useCallback((onPress: (() => void) | undefined) => setBackOverrideState({ onPress }), []);
 
   // New parameters read again, as does each return to the screen.
-  const readExpedition = useCallback(async (db: DatabaseConnection): Promise<ExpeditionAnswer> => {
-    const id = Number(params.expedition.id);
-    return { id, row: await getExpedition(db, id) };
-  }, [params]);
+  const id = Number(params.expedition.id);
+  const readExpedition = useCallback((db: DatabaseConnection) => getExpedition(db, Number(params.expedition.id)), [params]);
   const readSignatures = useCallback(async (db: DatabaseConnection): Promise<SignaturesAnswer> => {
     const id = Number(params.expedition.id);
     return { id, rows: await getSignatures(db, id, SHIPPING_MEDIA_TYPE) };
   }, [params]);
-  const expeditionRead = useDatabaseRead(readExpedition, expeditionReadFailure);
+  const shown = useShownRecord<ExpeditionRecord>(readExpedition, id, PLACEHOLDER, expeditionReadFailure, rebuild);
+  const { record: expedition, availability, reload: reloadExpedition } = shown;
   const signaturesRead = useDatabaseRead(readSignatures, SIGNATURES_NOT_READ);
-  const { reload: reloadExpedition } = expeditionRead;
   const { reload: reloadSignatures } = signaturesRead;
 
-  // A new copy that differs builds the tabs again; the same one read again changes nothing.
-  const [seenExpedition, setSeenExpedition] = useState<ExpeditionAnswer | undefined>(undefined);
-  const answer = expeditionRead.data;
-  if (answer !== seenExpedition) {
-    setSeenExpedition(answer);
-    if (answer?.row && !answer.row.deleted_at && !sameRecord(expedition, answer.row)) {
-      setExpedition(answer.row);
-      rebuild();
-    }
-  }
   const [seenSignatures, setSeenSignatures] = useState<SignaturesAnswer | undefined>(undefined);
   const signaturesAnswer = signaturesRead.data;
   if (signaturesAnswer !== seenSignatures) {
@@ -168,25 +143,11 @@ export function Expedition() {
     }
   }
 
-  // An expedition already shown stays as it was when a later read fails; one never read says why nothing shows.
-  const id = Number(params.expedition.id);
-  let availability: Availability = 'loading';
-  if (!expeditionRead.loading && expeditionRead.error !== null && expedition.id !== id) availability = 'failed';
-  else if (answer) availability = answer.row && !answer.row.deleted_at ? 'shown' : 'missing';
-
-  // The parameters' first focus is read by the hook itself; a return to the screen reads again.
-  const focusedParams = useRef<unknown>(null);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedParams.current === params) {
-        reloadExpedition();
-        reloadSignatures();
-      }
-      focusedParams.current = params;
-      rebuild();
-      return rebuild;
-    }, [params, reloadExpedition, reloadSignatures, rebuild]),
-  );
+  const reload = useCallback(() => {
+    reloadExpedition();
+    reloadSignatures();
+  }, [reloadExpedition, reloadSignatures]);
+  useReadOnReturn(params, reload, rebuild);
 
   const reference = text(expedition.reference);
   useEffect(() => {
@@ -210,7 +171,7 @@ export function Expedition() {
   );
 
   if (availability === 'missing') return <RecordMissing message={MISSING_EXPEDITION} />;
-  if (availability === 'failed') return <RecordMissing message={expeditionRead.error ?? ''} />;
+  if (availability === 'failed') return <RecordMissing message={shown.failure ?? ''} />;
   if (expedition.id === -1) {
     return (
       <Container>

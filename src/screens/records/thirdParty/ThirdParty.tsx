@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { ROUTE_TITLES, type LoggedParamList } from '../../../app/routes';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
@@ -9,9 +9,9 @@ import { Container } from '../../../ui/Container';
 import { Spinner } from '../../../ui/Spinner';
 import { TabBarLabel } from '../../../ui/TabBarLabel';
 import { colours, hexOf } from '../../../ui/theme';
-import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { RecordMissing } from '../shared/RecordMissing';
+import { useReadOnReturn, useShownRecord } from '../shared/useShownRecord';
 import { text } from '../shared/recordTexts';
 import { thirdPartyTabs, type ThirdPartyTabKey } from './thirdPartyTabs';
 import { ThirdPartyContacts } from './ThirdPartyContacts';
@@ -95,19 +95,6 @@ const TAB_BODIES: Record<ThirdPartyTabKey, ComponentType> = {
 
 const Tab = createMaterialTopTabNavigator();
 
-const sameRecord = (a: ThirdPartyRecord, b: ThirdPartyRecord) => {
-  const keys = Object.keys(a) as (keyof ThirdPartyRecord)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-};
-
-type Availability = 'loading' | 'shown' | 'missing' | 'failed';
-
-/** A read's answer, with the id it was made for. */
-interface ThirdPartyAnswer {
-  id: number;
-  record: ThirdPartyRecord | undefined;
-}
-
 const thirdPartyReadFailure = (error: unknown) => `La lecture du tiers a échoué : ${error instanceof Error ? error.message : String(error)}`;
 
 /** The screen of the route `ThirdParty`: one customer in tabs, as the user's rights allow. */
@@ -118,59 +105,21 @@ export function ThirdParty() {
   const params = route.params;
 
   const queue = useMemo(() => new WriteQueue(), []);
-  const [thirdParty, setThirdPartyState] = useState<ThirdPartyRecord>(PLACEHOLDER);
   const [isEditing, setIsEditingState] = useState(false);
   const [version, setVersion] = useState(0);
   const rebuild = useCallback(() => setVersion((previous) => previous + 1), []);
 
-  const setThirdParty = useCallback(
-    (record: ThirdPartyRecord) => {
-      if (sameRecord(thirdParty, record)) return;
-      setThirdPartyState(record);
-      rebuild();
-    },
-    [thirdParty, rebuild],
-  );
-
   // Reads wait behind a save in progress, so that an older copy never replaces a newer one. New parameters read
   // again, as does each return to the screen.
+  const id = Number(params.thirdParty.id);
   const readThirdParty = useCallback(
-    (db: DatabaseConnection): Promise<ThirdPartyAnswer> => {
-      const id = Number(params.thirdParty.id);
-      return queue.run(async () => ({ id, record: await getThirdParty(db, id) }));
-    },
+    (db: DatabaseConnection) => queue.run(() => getThirdParty(db, Number(params.thirdParty.id))),
     [queue, params],
   );
-  const thirdPartyRead = useDatabaseRead(readThirdParty, thirdPartyReadFailure);
-  const { reload } = thirdPartyRead;
+  const shown = useShownRecord<ThirdPartyRecord>(readThirdParty, id, PLACEHOLDER, thirdPartyReadFailure, rebuild);
+  const { record: thirdParty, availability, show: setThirdParty, reload } = shown;
 
-  // A new copy that differs builds the tabs again; the same one read again changes nothing.
-  const [seenAnswer, setSeenAnswer] = useState<ThirdPartyAnswer | undefined>(undefined);
-  const answer = thirdPartyRead.data;
-  if (answer !== seenAnswer) {
-    setSeenAnswer(answer);
-    if (answer?.record && !answer.record.deleted_at && !sameRecord(thirdParty, answer.record)) {
-      setThirdPartyState(answer.record);
-      rebuild();
-    }
-  }
-
-  // A customer already shown stays as it was when a later read fails; one never read says why nothing shows.
-  const id = Number(params.thirdParty.id);
-  let availability: Availability = 'loading';
-  if (!thirdPartyRead.loading && thirdPartyRead.error !== null && thirdParty.id !== id) availability = 'failed';
-  else if (answer) availability = answer.record && !answer.record.deleted_at ? 'shown' : 'missing';
-
-  // The parameters' first focus is read by the hook itself; a return to the screen reads again.
-  const focusedParams = useRef<unknown>(null);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedParams.current === params) reload();
-      focusedParams.current = params;
-      rebuild();
-      return rebuild;
-    }, [params, reload, rebuild]),
-  );
+  useReadOnReturn(params, reload, rebuild);
 
   const name = text(thirdParty.name);
   useEffect(() => {
@@ -204,7 +153,7 @@ export function ThirdParty() {
   );
 
   if (availability === 'missing') return <RecordMissing message={MISSING_THIRD_PARTY} />;
-  if (availability === 'failed') return <RecordMissing message={thirdPartyRead.error ?? ''} />;
+  if (availability === 'failed') return <RecordMissing message={shown.failure ?? ''} />;
   if (availability === 'loading' && thirdParty.id === -1) {
     return (
       <Container>
