@@ -154,7 +154,7 @@ describe('search', () => {
 describe('answers that arrive late', () => {
   // A search whose answers the test releases one by one, in any order.
   function heldQueries() {
-    const held: { term: string; release: () => void }[] = [];
+    const held: { term: string; release: () => Promise<void> }[] = [];
     const base = lineQueries();
     const hold =
       <A extends unknown[], R>(query: (db: DatabaseConnection, term: string, ...rest: A) => Promise<R>) =>
@@ -166,8 +166,11 @@ describe('answers that arrive late', () => {
     const release = async (term: string) => {
       // The queries are asked for once the database is open, a few turns after the render.
       await waitFor(() => expect(held.some((candidate) => candidate.term === term)).toBe(true));
-      for (const entry of held.filter((candidate) => candidate.term === term)) entry.release();
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      const released = held.filter((candidate) => candidate.term === term).map((entry) => entry.release());
+      // The table's handlers wait on the held answers, which settle before the releases do: they have run by then.
+      await act(async () => {
+        await Promise.all(released);
+      });
     };
     return { queries, held, release };
   }
