@@ -3,6 +3,7 @@ import { DATABASE_NAME, getDatabase } from '../data/database';
 import type { DatabaseConnection } from '../platform/database/DatabaseEngine';
 import { createNodePlatform, type NodePlatform } from '../platform/nodePlatform';
 import { installPlatform } from '../platform/Platform';
+import { watchDatabase } from './databaseIdle';
 
 export interface TestDatabase {
   platform: NodePlatform;
@@ -14,7 +15,9 @@ export async function setupTestDatabase(fixture: Fixture = {}): Promise<TestData
   const platform = createNodePlatform();
   await platform.documents.writeBytes(DATABASE_NAME, await buildDatabase(fixture));
   installPlatform(platform);
-  return { platform, db: await getDatabase() };
+  const db = await getDatabase();
+  watchDatabase(db);
+  return { platform, db };
 }
 
 /** Rows of a table as plain objects, for assertions. */

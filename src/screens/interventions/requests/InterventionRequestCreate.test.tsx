@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform } from '../../../platform/Platform';
 import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
+import { databaseIdle } from '../../../testing/databaseIdle';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { requestFixture } from '../../../testing/interventions/interventionRequestFixture';
 import {
@@ -14,7 +15,6 @@ import {
   press,
   renderStack,
   routeNames,
-  settle,
   typeInto,
   valueOf,
 } from '../../../testing/interventions/interventionRequestTestScreens';
@@ -104,7 +104,7 @@ describe('InterventionRequestCreate', () => {
     press('Sauvegarder');
     press('Sauvegarder');
     await waitFor(() => expect(currentRoute().name).toBe('InterventionRequest'));
-    await settle();
+    await databaseIdle();
     expect(await created(db)).toHaveLength(1);
     expect(routeNames()).toEqual(['List', 'InterventionRequestCreate', 'InterventionRequest']);
   });
@@ -130,7 +130,7 @@ describe('InterventionRequestCreate', () => {
     typeInto('request-label', 'Sans type');
     expect(buttonOf('Sauvegarder').style.backgroundColor).toBe(LIGHT_PRIMARY);
     press('Sauvegarder');
-    await settle();
+    await databaseIdle();
     expect(await created(db)).toEqual([]);
   });
 

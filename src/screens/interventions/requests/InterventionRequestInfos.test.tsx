@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
+import { databaseIdle } from '../../../testing/databaseIdle';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { SEARCH_FAILED } from '../../../ui/FieldSelect';
 import { REQUEST_OLD_STAMP, requestFixture } from '../../../testing/interventions/interventionRequestFixture';
@@ -17,7 +18,6 @@ import {
   pick,
   press,
   rightsWithout,
-  settle,
   typeInto,
   valueOf,
 } from '../../../testing/interventions/interventionRequestTestScreens';
@@ -74,7 +74,7 @@ describe('InterventionRequestInfos', () => {
   it('a plain value opens nothing, and no device is no link', async () => {
     await open({}, rightsWithout('societe/lire'));
     fireEvent.click(valueOf('request-third-party'));
-    await settle();
+    await databaseIdle();
     expect(currentRoute().name).toBe('InterventionRequest');
     expect(isLink('request-device')).toBe(false);
   });
@@ -151,7 +151,7 @@ describe('InterventionRequestInfos', () => {
     typeInto('request-label', '');
     expect(buttonOf('Sauvegarder').style.backgroundColor).toBe(LIGHT_PRIMARY);
     press('Sauvegarder');
-    await settle();
+    await databaseIdle();
     expect((await storedRequest(db)).updated_at).toBe(REQUEST_OLD_STAMP);
     expect(inputOf('request-label')).not.toBeNull();
     typeInto('request-label', 'Autre');

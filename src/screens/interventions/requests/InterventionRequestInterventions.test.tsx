@@ -3,10 +3,11 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
 import { setWindowWidth } from '../../../testing/windowWidth';
+import { databaseIdle } from '../../../testing/databaseIdle';
 import { setupTestDatabase } from '../../../testing/testDatabase';
 import { requestFixture, requestIntervention } from '../../../testing/interventions/interventionRequestFixture';
 import { interventionMomentText } from './InterventionRequestInterventions';
-import { allRights, currentRoute, openRequest, rightsWithout, settle } from '../../../testing/interventions/interventionRequestTestScreens';
+import { allRights, currentRoute, openRequest, rightsWithout } from '../../../testing/interventions/interventionRequestTestScreens';
 
 afterEach(cleanup);
 
@@ -75,7 +76,7 @@ describe('InterventionRequestInterventions', () => {
   ])('at %i pixels shows the rows in the matching layout', async (width, shown) => {
     setWindowWidth(width);
     await openTab({ interventions: [requestIntervention(1)] });
-    await settle();
+    await databaseIdle();
     const row = screen.getByTestId('intervention-row');
     expect(Array.from(row.children).map(displayed)).toEqual(shown);
   });

@@ -16,10 +16,10 @@ import {
   pick,
   press,
   renderRecordStack,
-  settle,
   typeInto,
   valueOf,
 } from '../../../testing/records/recordScreens';
+import { databaseIdle } from '../../../testing/databaseIdle';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { setWindowWidth } from '../../../testing/windowWidth';
 import { DEVICE_TYPES_NOT_READ } from '../deviceForm/DeviceInfos';
@@ -154,7 +154,7 @@ describe('Device screen', () => {
     await openDevice(1, deviceRightsWithout('categorie/lire'));
     press('Modifier');
     fireEvent.click(valueOf('device-product'));
-    await settle(50);
+    await databaseIdle();
     expect(screen.queryAllByTestId('search-list-modal').filter((node) => within(node).queryByText('Code Article'))).toHaveLength(0);
     expect(inputOf('device-label')).not.toBeNull();
   });
@@ -171,7 +171,7 @@ describe('Device screen', () => {
     expect(screen.getByTestId('device-charge-error').textContent).toBe(message);
     expect(isDimmed('Sauvegarder') || buttonColour('Sauvegarder') === 'rgb(96, 165, 250)').toBe(true);
     press('Sauvegarder');
-    await settle(100);
+    await databaseIdle();
     expect(await writes()).toEqual([]);
     expect(inputOf('device-charge')!.value).toBe(typed);
     typeInto('device-charge', '3');
@@ -186,14 +186,14 @@ describe('Device screen', () => {
     typeInto('device-label', '');
     expect(buttonColour('Sauvegarder')).toBe('rgb(96, 165, 250)');
     press('Sauvegarder');
-    await settle(50);
+    await databaseIdle();
     expect(await writes()).toEqual([]);
     typeInto('device-label', 'Chambre');
     press('Sauvegarder');
     press('Sauvegarder');
     press('Sauvegarder');
     await screen.findByText('Modifier');
-    await settle(50);
+    await databaseIdle();
     expect(await writes()).toEqual(['update']);
   });
 
@@ -241,7 +241,7 @@ describe('Device screen', () => {
     expect(screen.queryByText('Modifier')).toBeNull();
     expect(isDimmed('Désactiver')).toBe(true);
     press('Désactiver');
-    await settle(100);
+    await databaseIdle();
     expect((await deviceRowOf()).status).toBe(1);
   });
 

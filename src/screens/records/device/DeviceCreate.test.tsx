@@ -3,7 +3,8 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, describe, expect, it } from 'vitest';
 import { getDatabase } from '../../../data/database';
 import { deviceFixture } from '../../../testing/records/deviceFixture';
-import { choicesOf, currentRoute, isMarkedRequired, isLink, pick, press, renderRecordStack, routeNames, settle, typeInto, valueOf } from '../../../testing/records/recordScreens';
+import { choicesOf, currentRoute, isMarkedRequired, isLink, pick, press, renderRecordStack, routeNames, typeInto, valueOf } from '../../../testing/records/recordScreens';
+import { databaseIdle } from '../../../testing/databaseIdle';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 
 afterEach(cleanup);
@@ -33,7 +34,7 @@ describe('DeviceCreate', () => {
     press('Sauvegarder');
     press('Sauvegarder');
     await waitFor(() => expect(currentRoute().name).toBe('Device'));
-    await settle(50);
+    await databaseIdle();
     const created = await insertedDevices();
     expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({ label: 'Four mixte', third_party_id: 1, status: 1, qty_fluid_nominal: '0.75', leak_detector: 0, vendor_warranty: '' });
