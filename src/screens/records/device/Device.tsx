@@ -25,6 +25,7 @@ import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { DeviceInfos } from '../deviceForm/DeviceInfos';
 import { RecordMissing } from '../shared/RecordMissing';
+import { sameRecord } from '../shared/useShownRecord';
 import { DeviceInterventionRequests } from '../requests/DeviceInterventionRequests';
 import { DeviceMedias } from './DeviceMedias';
 import { DeviceReports } from './DeviceReports';
@@ -68,11 +69,6 @@ function useDeviceScreen(): DeviceScreenState {
   if (!value) throw new Error("Onglet hors de son écran d'appareil");
   return value;
 }
-
-const sameRow = (a: Row, b: Row) => {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-};
 
 /** A row to show: the device exists locally with its third party and is not deleted. */
 const usable = (row: Row | undefined): row is Row => row !== undefined && (row.deleted_at === null || row.deleted_at === undefined || row.deleted_at === '');
@@ -193,7 +189,7 @@ export function Device() {
   if (answer !== seenAnswer) {
     setSeenAnswer(answer);
     const row = answer?.row;
-    if (usable(row) && !sameRow(device, row)) {
+    if (usable(row) && !sameRecord(device, row)) {
       if (device.id !== -1 && device.id !== row.id) setIsEditingState(false);
       setDevice(row);
       setVersion((previous) => previous + 1);
@@ -219,7 +215,7 @@ export function Device() {
 
   const apply = useCallback(
     (row: Row) => {
-      if (sameRow(current.current, row)) return;
+      if (sameRecord(current.current, row)) return;
       setDevice(row);
       setVersion((previous) => previous + 1);
     },
