@@ -6,7 +6,7 @@ import { createIntervention } from '../../../data/interventionRepository';
 import { updateInterventionRequestStatus } from '../../../data/interventionRequestRepository';
 import { setupTestDatabase } from '../../../testing/testDatabase';
 import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
-import { requestFixture, requestIntervention } from '../../../testing/interventions/interventionRequestFixture';
+import { requestFixture, requestIntervention, requestRow } from '../../../testing/interventions/interventionRequestFixture';
 import { currentRoute, navigation, openRequest, openRouteAsScreens, press, renderStack, rightsWithout, routeNames, TECHNICIAN, typeInto, valueOf } from '../../../testing/interventions/interventionRequestTestScreens';
 
 afterEach(cleanup);
@@ -85,6 +85,17 @@ describe('InterventionRequest', () => {
     await waitFor(() => expect(title()).toBe('Panne vitrine'));
     expect(screen.getByText('Modifier')).toBeTruthy();
     expect(valueOf('request-label').textContent).toBe('Panne vitrine');
+  });
+
+  it('opened again for another request, shows that one in view mode', async () => {
+    await setupTestDatabase(requestFixture({ intervention_requests: [requestRow(), requestRow({ id: 2, reference: 'DI-2402', label: 'Vitrine en panne' })] }));
+    await openRequest();
+    press('Modifier');
+    expect(screen.getByText('Sauvegarder')).toBeTruthy();
+    act(() => openRouteAsScreens('InterventionRequest', { interventionRequest: { id: 2 } }));
+    await waitFor(() => expect(title()).toBe('Vitrine en panne'));
+    expect(screen.queryByText('Sauvegarder')).toBeNull();
+    expect(valueOf('request-label').textContent).toBe('Vitrine en panne');
   });
 
   it('a failed save says so in French, once, and keeps edit mode and what was typed', async () => {

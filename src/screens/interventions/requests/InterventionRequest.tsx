@@ -1,10 +1,10 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { hasRight } from '../../../data/rights';
 import { ROUTE_TITLES, type LoggedParamList } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
-import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import {
   editInterventionRequest,
   emptyInterventionRequestDetail,
@@ -22,6 +22,10 @@ import { InterventionRequestInfos } from './InterventionRequestInfos';
 import { InterventionRequestInterventions } from './InterventionRequestInterventions';
 import { InterventionRequestMedias } from './InterventionRequestMedias';
 import { useKeepFromCreate } from '../../shared/navigation/useKeepFromCreate';
+import { sameRecord } from '../../shared/record/sameRecord';
+import { useRecordMode } from '../../shared/record/useRecordMode';
+import { useRecordTitle } from '../../shared/record/useRecordTitle';
+import { useSingleRun } from '../../shared/record/useSingleRun';
 import { RecordTabs, type RecordTab } from '../../shared/tabs/RecordTabs';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { interventionRights } from '../../../data/records/intervention';
@@ -55,11 +59,6 @@ function useRequestScreen(): RequestScreenState {
   if (!value) throw new Error("Onglet hors de son écran de demande d'intervention");
   return value;
 }
-
-const sameRow = (a: Row, b: Row) => {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-};
 
 function InfosTab() {
   const { loaded, loadFailure, request, isEditing, version, setIsEditing, handleEdit, handleStatus, handleCancel, user } = useRequestScreen();
@@ -123,7 +122,6 @@ export function interventionRequestTabs(request: Pick<InterventionRequestDetailR
 /** The screen of the route `InterventionRequest`: one request's form, interventions and attachments. */
 export function InterventionRequest() {
   const route = useRoute<RouteProp<LoggedParamList, 'InterventionRequest'>>();
-  const navigation = useNavigation();
   const { user } = useSession();
   useKeepFromCreate();
   const params = route.params;
@@ -133,24 +131,21 @@ export function InterventionRequest() {
   const [loaded, setLoaded] = useState(false);
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [request, setRequest] = useState<InterventionRequestDetailRow>(PLACEHOLDER_REQUEST);
-  const [isEditing, setIsEditingState] = useState(false);
-  const [version, setVersion] = useState(0);
+  const { isEditing, version, setIsEditing, rebuild, leaveEditing } = useRecordMode();
   const current = useRef<InterventionRequestDetailRow>(PLACEHOLDER_REQUEST);
 
-  const apply = useCallback((row: InterventionRequestDetailRow) => {
-    setLoaded(true);
-    if (sameRow(current.current, row)) return;
-    // Another request in this screen (its route opened again for another id) starts in view mode.
-    if (current.current.id !== -1 && current.current.id !== row.id) setIsEditingState(false);
-    current.current = row;
-    setRequest(row);
-    setVersion((previous) => previous + 1);
-  }, []);
-
-  const setIsEditing = useCallback((editing: boolean) => {
-    setIsEditingState(editing);
-    setVersion((previous) => previous + 1);
-  }, []);
+  const apply = useCallback(
+    (row: InterventionRequestDetailRow) => {
+      setLoaded(true);
+      if (sameRecord(current.current, row)) return;
+      // Another request in this screen (its route opened again for another id) starts in view mode.
+      if (current.current.id !== -1 && current.current.id !== row.id) leaveEditing();
+      current.current = row;
+      setRequest(row);
+      rebuild();
+    },
+    [leaveEditing, rebuild],
+  );
 
   // Reads wait behind writes in progress, so that an older copy never replaces a newer one. A new function
   // with every new set of parameters: replacing them reads the request again.
@@ -164,14 +159,8 @@ export function InterventionRequest() {
 
   useFocusEffect(reload);
 
-  const label = request.label;
-  useEffect(() => {
-    if (!loaded) return;
-    navigation.setOptions({ title: typeof label === 'string' && label !== '' ? label : ROUTE_TITLES.InterventionRequest });
-  }, [navigation, loaded, label, version]);
+  useRecordTitle(loaded, request.label, ROUTE_TITLES.InterventionRequest, version);
 
-  // A second save pressed while one is running gets the running one.
-  const editing = useRef<Promise<unknown> | null>(null);
   // A failed write is told in French and leaves the form as it was, edit mode and typed values included.
   const write = useCallback(
     (work: (db: DatabaseConnection) => Promise<InterventionRequestDetailRow>) =>
@@ -184,16 +173,9 @@ export function InterventionRequest() {
     [queue, apply, setIsEditing],
   );
 
-  const handleEdit = useCallback(
-    (values: InterventionRequestValues) => {
-      if (editing.current) return editing.current;
-      const running = write((db) => editInterventionRequest(db, requestId, values)).finally(() => {
-        editing.current = null;
-      });
-      editing.current = running;
-      return running;
-    },
-    [write, requestId],
+  // A second save pressed while one is running gets the running one.
+  const handleEdit = useSingleRun(
+    useCallback((values: InterventionRequestValues) => write((db) => editInterventionRequest(db, requestId, values)), [write, requestId]),
   );
 
   const handleStatus = useCallback(

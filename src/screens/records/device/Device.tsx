@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native';
 import { useSession } from '../../../app/AuthContext';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
@@ -20,12 +20,15 @@ import { Spinner } from '../../../ui/Spinner';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useLatest } from '../../../ui/useLatest';
 import { useKeepFromCreate } from '../../shared/navigation/useKeepFromCreate';
+import { sameRecord } from '../../shared/record/sameRecord';
+import { useRecordMode } from '../../shared/record/useRecordMode';
+import { useRecordTitle } from '../../shared/record/useRecordTitle';
+import { useSingleRun } from '../../shared/record/useSingleRun';
 import { RecordTabs, type RecordTab } from '../../shared/tabs/RecordTabs';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { DeviceInfos } from '../deviceForm/DeviceInfos';
 import { RecordMissing } from '../shared/RecordMissing';
-import { sameRecord } from '../shared/useShownRecord';
 import { DeviceInterventionRequests } from '../requests/DeviceInterventionRequests';
 import { DeviceMedias } from './DeviceMedias';
 import { DeviceReports } from './DeviceReports';
@@ -150,7 +153,6 @@ export function deviceTabs(device: Row, rights: unknown): DeviceTab[] {
 /** The screen of the route `Device`: one device's form, requests, reports and attachments. */
 export function Device() {
   const route = useRoute<RouteProp<LoggedParamList, 'Device'>>();
-  const navigation = useNavigation();
   const { user } = useSession();
   useKeepFromCreate();
   const params = route.params;
@@ -158,17 +160,20 @@ export function Device() {
 
   const queue = useMemo(() => new WriteQueue(), []);
   const [device, setDevice] = useState<Row>(PLACEHOLDER_DEVICE);
-  const [isEditing, setIsEditingState] = useState(false);
-  const [version, setVersion] = useState(0);
+  const mode = useRecordMode();
+  const { isEditing, version, rebuild, leaveEditing } = mode;
   const [notice, setNotice] = useState<string | null>(null);
   // What the writes compare their re-read row with: the device of the latest drawing.
   const current = useLatest(device);
 
-  const setIsEditing = useCallback((editing: boolean) => {
-    setIsEditingState(editing);
-    setNotice(null);
-    setVersion((previous) => previous + 1);
-  }, []);
+  const setMode = mode.setIsEditing;
+  const setIsEditing = useCallback(
+    (editing: boolean) => {
+      setMode(editing);
+      setNotice(null);
+    },
+    [setMode],
+  );
 
   // Reads wait behind writes in progress, so that an older copy never replaces a newer one. New parameters
   // read again, as does each return to the screen.
@@ -190,9 +195,9 @@ export function Device() {
     setSeenAnswer(answer);
     const row = answer?.row;
     if (usable(row) && !sameRecord(device, row)) {
-      if (device.id !== -1 && device.id !== row.id) setIsEditingState(false);
+      if (device.id !== -1 && device.id !== row.id) leaveEditing();
       setDevice(row);
-      setVersion((previous) => previous + 1);
+      rebuild();
     }
   }
   // Each failed read says so, until a change of mode or a write that went through.
@@ -217,16 +222,12 @@ export function Device() {
     (row: Row) => {
       if (sameRecord(current.current, row)) return;
       setDevice(row);
-      setVersion((previous) => previous + 1);
+      rebuild();
     },
-    [current],
+    [current, rebuild],
   );
 
-  const label = device.label;
-  useEffect(() => {
-    if (loadState !== 'loaded') return;
-    navigation.setOptions({ title: typeof label === 'string' && label !== '' ? label : ROUTE_TITLES.Device });
-  }, [navigation, loadState, label, version]);
+  useRecordTitle(loadState === 'loaded', device.label, ROUTE_TITLES.Device, version);
 
   const write = useCallback(
     (work: (db: DatabaseConnection) => Promise<Row | undefined>) =>
@@ -242,23 +243,16 @@ export function Device() {
   );
 
   // A second press while a save runs gets the running save.
-  const editing = useRef<Promise<unknown> | null>(null);
-  const handleEdit = useCallback(
-    (values: DeviceValues) => {
-      if (editing.current) return editing.current;
-      const running = write((db) => editDevice(db, deviceId, values))
-        .catch((error: unknown) => {
+  const handleEdit = useSingleRun(
+    useCallback(
+      (values: DeviceValues) =>
+        write((db) => editDevice(db, deviceId, values)).catch((error: unknown) => {
           // The form keeps what was typed: it is not built again.
           setNotice(error instanceof NotReread ? SAVED_NOT_REREAD : failureNotice(SAVE_FAILED, error, VALUES_KEPT));
           throw error;
-        })
-        .finally(() => {
-          editing.current = null;
-        });
-      editing.current = running;
-      return running;
-    },
-    [write, deviceId],
+        }),
+      [write, deviceId],
+    ),
   );
 
   const handleStatus = useCallback(

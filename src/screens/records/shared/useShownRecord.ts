@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import type { DatabaseConnection } from '../../../data/database';
 import { useDatabaseRead, type ReadFailure } from '../../shared/data/useDatabaseRead';
+import { sameRecord } from '../../shared/record/sameRecord';
 
 export type Availability = 'loading' | 'shown' | 'missing' | 'failed';
 
@@ -20,14 +21,6 @@ export interface ShownRecord<R extends ShownRecordRow> {
   show(record: R): void;
   reload(): void;
 }
-
-/** True when both rows hold the same values. */
-export const sameRecord = (a: object, b: object) => {
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  return keys.length === Object.keys(right).length && keys.every((key) => left[key] === right[key]);
-};
 
 /** A new object for every answer, so that a record found missing twice is two answers. */
 interface Answer<R> {
