@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
 import type { SessionUser } from '../../../app/session';
@@ -9,7 +9,10 @@ import { inParisTimeZone } from '../../../testing/inParisTimeZone';
 import { standInPad } from '../../../testing/signaturePadStandIn';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { interventionFixture, interventionRow, OLD_STAMP } from '../../../testing/interventions/interventionFixture';
-import { InterventionInfosTab, InterventionScreenProvider, useInterventionReload } from './InterventionScreen';
+import { failStatements } from '../../../testing/failStatements';
+import { READ_FAILED } from '../../shared/data/useDatabaseRead';
+import { InterventionCerfaTab, InterventionInfosTab, InterventionScreenProvider, useInterventionReload } from './InterventionScreen';
+import { CONTACTS_NOT_READ, SIGNATURES_NOT_READ, WORKFORCE_NOT_READ } from './useInterventionScreen';
 
 vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
 const pad = standInPad('data:image/png;base64,U0lHTkVE');
@@ -40,15 +43,21 @@ function Loader() {
 
 let db: DatabaseConnection;
 
-async function renderForm(options: Parameters<typeof interventionFixture>[0] = {}, user: SessionUser = userOf()) {
+async function renderForm(
+  options: Parameters<typeof interventionFixture>[0] = {},
+  user: SessionUser = userOf(),
+  { failing, tab = <InterventionInfosTab /> }: { failing?: RegExp; tab?: ReactElement } = {},
+) {
   ({ db } = await setupTestDatabase(interventionFixture(options)));
+  const restore = failing ? failStatements(db, failing) : () => undefined;
   render(
     <InterventionScreenProvider interventionId={1} user={user}>
       <Loader />
-      <InterventionInfosTab />
+      {tab}
     </InterventionScreenProvider>,
   );
-  await screen.findByText('FI-001');
+  if (tab.type === InterventionInfosTab) await screen.findByText('FI-001');
+  return restore;
 }
 
 async function stored(): Promise<Record<string, unknown>> {
@@ -502,5 +511,54 @@ describe('signatures', () => {
     await sign('technician');
     await waitFor(async () => expect((await selectAll(db, 'SELECT COUNT(*) AS n FROM medias'))[0].n).toBe(1));
     expect((await stored()).note_public).toBe('RAS');
+  });
+});
+
+describe('a side read that fails', () => {
+  const SIGNATURES_READ = /FROM medias WHERE deleted_at IS NULL AND object_id/;
+
+  it('says so in French where the signatures would be, and offers no pad instead of showing the intervention unsigned', async () => {
+    await renderForm({ intervention: { status: 2 } }, userOf(), { failing: SIGNATURES_READ });
+    expect(await screen.findByText(SIGNATURES_NOT_READ)).toBeTruthy();
+    expect(screen.queryByTestId('customer-signature-pencil')).toBeNull();
+    fireEvent.click(screen.getByTestId('customer-signature-box'));
+    expect(screen.queryByText('Sauvegarder')).toBeNull();
+  });
+
+  it('shows on the cerfa tab that the cerfa cannot be read, instead of an empty draft', async () => {
+    await renderForm({ cerfas: [{ id: 1, reference: 'CE-1', intervention_id: 1, status: 1 }] }, userOf(), {
+      failing: /_operator_signature_content/,
+      tab: <InterventionCerfaTab />,
+    });
+    expect(await screen.findByText(READ_FAILED)).toBeTruthy();
+    expect(screen.queryByText('Brouillon')).toBeNull();
+    expect(screen.queryByTestId('cerfa-tab')).toBeNull();
+  });
+
+  it('tells in the e-mail dialog that the contacts cannot be read, and offers no new contact that may already exist', async () => {
+    await renderForm({}, userOf({}, 1), { failing: /_country_label FROM contacts/ });
+    fireEvent.click(screen.getByText('Terminer'));
+    const dialog = await screen.findByTestId('mail-to-contact');
+    expect(await within(dialog).findByText(CONTACTS_NOT_READ)).toBeTruthy();
+    expect(within(dialog).queryByText('Nouveau contact')).toBeNull();
+    expect(within(dialog).getByText('Aucun contact')).toBeTruthy();
+  });
+
+  it('of the labour switch is told, refuses to finish without the labour hours, and finishing reads it again', async () => {
+    const restore = await renderForm(
+      { switches: { quorbel_workforce_enabled: '1', quorbel_workforce_qty_auto_calculate: '1' } },
+      userOf(),
+      { failing: /FROM metadata/ },
+    );
+    expect(await screen.findByText(WORKFORCE_NOT_READ)).toBeTruthy();
+    fireEvent.click(screen.getByText('Terminer'));
+    await waitFor(() =>
+      expect(screen.getByTestId('intervention-message').textContent).toBe(`Le changement de statut a échoué : ${WORKFORCE_NOT_READ}`),
+    );
+    expect(await stored()).toMatchObject({ status: 1 });
+    restore();
+    fireEvent.click(screen.getByText('Terminer'));
+    await waitFor(async () => expect(await stored()).toMatchObject({ status: 2, qty_workforce: '2.75' }));
+    expect(screen.queryByText(WORKFORCE_NOT_READ)).toBeNull();
   });
 });

@@ -47,8 +47,14 @@ export interface InterventionInfosProps {
   optionalTechnicians?: readonly Row[];
   contacts?: readonly ContactItem[];
   signatures?: readonly Row[];
+  /** Why the signatures could not be read: signing is then not offered. */
+  signaturesFailure?: string | null;
+  /** Why the third party's contacts could not be read, told in the e-mail dialog. */
+  contactsFailure?: string | null;
   deviceContracts?: readonly Row[];
   isWorkforceEnabled?: boolean;
+  /** Why the labour switch could not be read, told where the quantities would be. */
+  workforceFailure?: string | null;
   isOptionalTechnician?: boolean;
   userRights?: unknown;
   user?: SessionUser;
@@ -157,8 +163,11 @@ export function InterventionInfos({
   optionalTechnicians = NO_ROWS,
   contacts = NO_CONTACTS,
   signatures = NO_ROWS,
+  signaturesFailure = null,
+  contactsFailure = null,
   deviceContracts = NO_ROWS,
   isWorkforceEnabled = false,
+  workforceFailure = null,
   isOptionalTechnician = false,
   userRights,
   user,
@@ -377,7 +386,7 @@ export function InterventionInfos({
     void report(saveSignatures?.(current.technician, current.customer), "L'enregistrement des signatures a échoué");
   };
 
-  const canSign = (role: keyof Slots) => isFinishedStatus(status) && !isOptionalTechnician && !slots[role].content;
+  const canSign = (role: keyof Slots) => isFinishedStatus(status) && !isOptionalTechnician && !slots[role].content && signaturesFailure === null;
 
   const technicianName = fullName(intervention._technician_firstname, intervention._technician_lastname);
   const customerName =
@@ -448,6 +457,10 @@ export function InterventionInfos({
               </View>
               {textField('supplies', 'Fourniture', { numeric: true, class: 'lg:w-1/2 lg:pr-1' })}
             </>
+          ) : workforceFailure ? (
+            <Text style={style('text-danger text-base font-bold mb-2')} testID="intervention-workforce-failure">
+              {workforceFailure}
+            </Text>
           ) : null}
         </View>
         <View style={style('w-full lg:w-1/2 lg:pl-1')}>
@@ -462,6 +475,11 @@ export function InterventionInfos({
           {textField('description', 'Description', { multiline: true })}
           {textField('notePublic', 'Note publique', { multiline: true })}
           {textField('notePrivate', 'Note privée', { multiline: true })}
+          {!isNew && signaturesFailure ? (
+            <Text style={style('text-danger text-base font-bold mb-2')} testID="intervention-signatures-failure">
+              {signaturesFailure}
+            </Text>
+          ) : null}
           {!isNew
             ? (
                 [
@@ -519,6 +537,7 @@ export function InterventionInfos({
         open={dialogOpen}
         setOpen={setDialogOpen}
         items={contacts}
+        itemsFailure={contactsFailure}
         selectedItem={dialogContact}
         setSelectedItem={setDialogContact}
         sendEmail={intervention.send_email}

@@ -76,8 +76,11 @@ export function InterventionInfosTab() {
         optionalTechnicians={state.optionalTechnicians}
         contacts={state.contacts}
         signatures={state.signatures}
+        signaturesFailure={state.signaturesFailure}
+        contactsFailure={state.contactsFailure}
         deviceContracts={state.deviceContracts}
         isWorkforceEnabled={state.isWorkforceEnabled}
+        workforceFailure={state.workforceFailure}
         isOptionalTechnician={state.isOptionalTechnician}
         userRights={user.rights}
         user={user}
@@ -93,8 +96,16 @@ export function InterventionInfosTab() {
   );
 }
 
-function InterventionCerfaTab() {
+/** The "Cerfa" tab: the intervention's cerfa, or why it could not be read (never an empty draft in its place). */
+export function InterventionCerfaTab() {
   const { state, user } = useInterventionContext();
+  if (state.cerfaFailure !== null) {
+    return (
+      <Container>
+        <LoadingOrFailure failure={state.cerfaFailure} />
+      </Container>
+    );
+  }
   return (
     <Container>
       <InterventionCerfa

@@ -27,6 +27,8 @@ export interface MailToContactModalProps {
   open: boolean;
   setOpen: (open: boolean) => void;
   items: readonly ContactItem[];
+  /** Why the contacts could not be read: a new contact is then not offered, as it may already exist. */
+  itemsFailure?: string | null;
   selectedItem: ChosenContact;
   setSelectedItem: (contact: ChosenContact) => void;
   sendEmail: unknown;
@@ -53,6 +55,7 @@ export function MailToContactModal({
   open,
   setOpen,
   items,
+  itemsFailure = null,
   selectedItem,
   setSelectedItem,
   sendEmail,
@@ -107,6 +110,11 @@ export function MailToContactModal({
   return (
     <DialogOverlay visible={open} onBack={() => setOpen(false)} panelClasses="p-3 bg-white rounded-md w-3/4 lg:w-1/2" testID="mail-to-contact">
       <Text style={style('text-gray-600 uppercase text-lg font-bold mb-4')}>{text ?? "Contact à envoyer l'email"}</Text>
+      {itemsFailure ? (
+        <Text style={style('text-danger text-base font-bold mb-2')} testID="mail-to-contact-failure">
+          {itemsFailure}
+        </Text>
+      ) : null}
       <List class="flex-none h-32">
         {items.map((item) => (
           <ListItem
@@ -119,7 +127,7 @@ export function MailToContactModal({
             {`${item.firstname ?? ''} ${item.lastname ?? ''} - ${item.email ?? ''}`}
           </ListItem>
         ))}
-        {hasRight(userRights, contactRights.create) ? (
+        {hasRight(userRights, contactRights.create) && itemsFailure === null ? (
           <ListItem selected={selectedItem.id === null} onPress={() => setSelectedItem({ ...NEW_CONTACT })}>
             Nouveau contact
           </ListItem>

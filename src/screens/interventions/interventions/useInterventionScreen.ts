@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SessionUser } from '../../../app/session';
 import { deleteCerfa, getCerfaByInterventionId, updateCerfaStatus, type CerfaRow } from '../../../data/cerfaRepository';
 import { searchContacts, type ContactListRow } from '../../../data/contactRepository';
-import { getDatabase, type Row } from '../../../data/database';
+import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
 import { getActiveContractsFromDevice } from '../../../data/deviceRepository';
 import {
   editIntervention,
@@ -28,9 +28,25 @@ import { isUnderContract } from '../../../data/records/interventionRequest';
 import { isWorkforceSwitchOn } from './interventionRules';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { isSet } from '../../../platform/values';
-import { READ_FAILED } from '../../shared/data/useDatabaseRead';
+import { READ_FAILED, useDatabaseRead } from '../../shared/data/useDatabaseRead';
+import { isFinishedStatus } from '../../../data/records/intervention';
 
 const CONTACTS_LIMIT = 1000;
+
+/** Shown where the signatures would be: unread, they must not look like none, which would invite signing again. */
+export const SIGNATURES_NOT_READ = "Les signatures de l'intervention n'ont pas pu être lues.";
+/** Shown in the e-mail dialog: unread, the list must not look empty, which would invite a second copy of a contact. */
+export const CONTACTS_NOT_READ = "Les contacts du tiers n'ont pas pu être lus.";
+/** Shown where the labour quantities would be, and why finishing is refused while the setting stays unread. */
+export const WORKFORCE_NOT_READ = "Le réglage de la main d'oeuvre n'a pas pu être lu.";
+
+const NO_CONTACTS: ContactListRow[] = [];
+const NO_CONTRACTS: Row[] = [];
+
+async function readWorkforceSwitch(): Promise<boolean> {
+  const db = await getDatabase();
+  return isWorkforceSwitchOn((await getMetadataFromName(db, WORKFORCE_ENABLED))?.value);
+}
 
 // Stands for the record until its read returns: the tabs drawn meanwhile see id -1 and nothing joined.
 export const PLACEHOLDER_INTERVENTION: InterventionDetailRow = { ...emptyInterventionDetail(), id: -1 };
@@ -58,12 +74,17 @@ export interface InterventionScreenState {
   loadFailure: string | null;
   intervention: InterventionDetailRow;
   cerfa: CerfaRow | undefined;
+  /** Why the cerfa could not be read; null once it is. */
+  cerfaFailure: string | null;
   optionalTechnicians: UserRow[];
   signatures: MediaRow[];
+  signaturesFailure: string | null;
   contacts: ContactListRow[];
+  contactsFailure: string | null;
   deviceContracts: Row[];
   isOptionalTechnician: boolean;
   isWorkforceEnabled: boolean;
+  workforceFailure: string | null;
   showBulkSignature: boolean;
   bulkCounts: BulkSignatureCounts | null;
   setShowBulkSignatureModal: (show: boolean) => void;
@@ -88,13 +109,14 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
   const current = useRef<InterventionDetailRow>(PLACEHOLDER_INTERVENTION);
   const [cerfa, setCerfa] = useState<CerfaRow | undefined>(undefined);
   const cerfaRef = useRef<CerfaRow | undefined>(undefined);
+  const [cerfaFailure, setCerfaFailure] = useState<string | null>(null);
   const [optionalTechnicians, setOptionalTechnicians] = useState<UserRow[]>([]);
   const [signatures, setSignatures] = useState<MediaRow[]>([]);
-  const [contacts, setContacts] = useState<ContactListRow[]>([]);
-  const [deviceContracts, setDeviceContracts] = useState<Row[]>([]);
+  const [signaturesFailure, setSignaturesFailure] = useState<string | null>(null);
   const [isOptionalTechnician, setIsOptionalTechnician] = useState(false);
   const [isWorkforceEnabled, setIsWorkforceEnabled] = useState(false);
-  // Finishing waits for the switch, read once when the screen opens.
+  const [workforceFailure, setWorkforceFailure] = useState<string | null>(null);
+  // Finishing waits for the switch, read once when the screen opens (and again at finishing if that read failed).
   const workforce = useRef<Promise<boolean>>(Promise.resolve(false));
   const [showBulkSignature, setShowBulkSignatureModal] = useState(false);
   const [bulkCounts, setBulkCounts] = useState<BulkSignatureCounts | null>(null);
@@ -108,12 +130,16 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
   const applyCerfa = useCallback((row: CerfaRow | undefined) => {
     cerfaRef.current = row;
     setCerfa(row);
+    setCerfaFailure(null);
   }, []);
 
-  const readSignatures = useCallback(async () => {
-    const db = await getDatabase();
-    setSignatures(await getSignatures(db, routeId, INTERVENTION_OBJECT_TYPE));
-  }, [routeId]);
+  const readSignatures = useCallback(
+    async (db: DatabaseConnection) => {
+      setSignatures(await getSignatures(db, routeId, INTERVENTION_OBJECT_TYPE));
+      setSignaturesFailure(null);
+    },
+    [routeId],
+  );
 
   const reload = useCallback(() => {
     // The read queues behind pending writes, so it never brings back an older copy.
@@ -129,45 +155,56 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
         () => setLoadFailure(null),
         () => setLoadFailure(READ_FAILED),
       );
-    void (async () => applyCerfa(await getCerfaByInterventionId(await getDatabase(), routeId)))().catch(() => undefined);
-    readSignatures().catch(() => undefined);
+    void getDatabase()
+      .then((db) => getCerfaByInterventionId(db, routeId))
+      .then(applyCerfa, () => setCerfaFailure(READ_FAILED));
+    getDatabase()
+      .then(readSignatures)
+      .catch(() => setSignaturesFailure(SIGNATURES_NOT_READ));
   }, [queue, routeId, apply, applyCerfa, readSignatures]);
 
-  useEffect(() => {
-    let live = true;
-    const read = (async () => {
-      const db = await getDatabase();
-      return isWorkforceSwitchOn((await getMetadataFromName(db, WORKFORCE_ENABLED))?.value);
-    })().catch(() => false);
+  const readWorkforce = useCallback(() => {
+    const read = readWorkforceSwitch();
     workforce.current = read;
-    void read.then((enabled) => {
-      if (live) setIsWorkforceEnabled(enabled);
-    });
-    return () => {
-      live = false;
-    };
+    read.then(
+      (enabled) => {
+        setIsWorkforceEnabled(enabled);
+        setWorkforceFailure(null);
+      },
+      () => setWorkforceFailure(WORKFORCE_NOT_READ),
+    );
+    return read;
   }, []);
 
-  const thirdPartyId = intervention._third_party_id;
-  const deviceId = intervention._device_id;
   useEffect(() => {
-    if (!loaded) return;
-    let live = true;
-    (async () => {
-      const db = await getDatabase();
-      const [contactRows, contractRows] = await Promise.all([
-        isSet(thirdPartyId) ? searchContacts(db, Number(thirdPartyId), '', CONTACTS_LIMIT) : Promise.resolve([]),
-        isSet(deviceId) ? getActiveContractsFromDevice(db, Number(deviceId)) : Promise.resolve([]),
-      ]);
-      if (!live) return;
-      setContacts(contactRows);
-      setDeviceContracts(contractRows);
-    })().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-    // Read again with every new copy of the intervention, as its contacts may just have changed.
-  }, [loaded, intervention, thirdPartyId, deviceId]);
+    void readWorkforce();
+  }, [readWorkforce]);
+
+  // Unread, the switch would finish the intervention without its labour hours: read it again, else refuse.
+  const workforceForFinishing = useCallback(
+    () => workforce.current.catch(() => readWorkforce().catch(() => Promise.reject(new Error(WORKFORCE_NOT_READ)))),
+    [readWorkforce],
+  );
+
+  // Read again with every new copy of the intervention, as its contacts may just have changed.
+  const contactsRead = useDatabaseRead(
+    useCallback(
+      (db: DatabaseConnection) =>
+        isSet(intervention._third_party_id) ? searchContacts(db, Number(intervention._third_party_id), '', CONTACTS_LIMIT) : Promise.resolve(NO_CONTACTS),
+      [intervention],
+    ),
+    CONTACTS_NOT_READ,
+  );
+  // Unread, the contract mark is only left out: it informs and no action depends on it.
+  const contractsRead = useDatabaseRead(
+    useCallback(
+      (db: DatabaseConnection) =>
+        isSet(intervention._device_id) ? getActiveContractsFromDevice(db, Number(intervention._device_id)) : Promise.resolve(NO_CONTRACTS),
+      [intervention],
+    ),
+  );
+  const contacts = contactsRead.data ?? NO_CONTACTS;
+  const deviceContracts = contractsRead.data ?? NO_CONTRACTS;
 
   // Once listed as an optional technician, the user stays one for the screen's life.
   if (!isOptionalTechnician && optionalTechnicians.some((technician) => Number(technician.id) === Number(user.id))) setIsOptionalTechnician(true);
@@ -185,8 +222,11 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
   const handleEdit = useCallback((values: InterventionValues) => write((db) => editIntervention(db, routeId, values)), [write, routeId]);
 
   const handleStatus = useCallback(
-    (status: number) => write(async (db, row) => changeInterventionStatus(db, { ...row, id: row.id ?? routeId }, status, await workforce.current)),
-    [write, routeId],
+    (status: number) =>
+      write(async (db, row) =>
+        changeInterventionStatus(db, { ...row, id: row.id ?? routeId }, status, isFinishedStatus(status) ? await workforceForFinishing() : false),
+      ),
+    [write, routeId, workforceForFinishing],
   );
 
   const handleContact = useCallback(
@@ -203,15 +243,15 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
         const customer = given(customerSignature);
         if (!isUnderContract(row._contract_id)) {
           await signIntervention(db, routeId, technician, customer);
-          setSignatures(await getSignatures(db, routeId, INTERVENTION_OBJECT_TYPE));
+          await readSignatures(db);
           return;
         }
         const signed = await signInterventionRequest(db, Number(row.request_id), row.technician_id, technician, customer);
-        setSignatures(await getSignatures(db, routeId, INTERVENTION_OBJECT_TYPE));
+        await readSignatures(db);
         setBulkCounts({ interventions: signed.interventions.length, cerfas: signed.cerfas.length, reports: signed.reports.length });
         setShowBulkSignatureModal(true);
       }),
-    [queue, routeId],
+    [queue, routeId, readSignatures],
   );
 
   const handleStatusCerfa = useCallback(
@@ -240,12 +280,16 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
     loadFailure,
     intervention,
     cerfa,
+    cerfaFailure,
     optionalTechnicians,
     signatures,
+    signaturesFailure,
     contacts,
+    contactsFailure: contactsRead.error,
     deviceContracts,
     isOptionalTechnician,
     isWorkforceEnabled,
+    workforceFailure,
     showBulkSignature,
     bulkCounts,
     setShowBulkSignatureModal,
