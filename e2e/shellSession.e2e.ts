@@ -24,7 +24,13 @@ function documentsListing(page: Page): Promise<string[] | null> {
       return null;
     }
     const names: string[] = [];
-    for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    try {
+      for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    } catch (error) {
+      // The sign-out may remove the directory while it is being listed: it is gone then.
+      if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+      throw error;
+    }
     return names;
   });
 }

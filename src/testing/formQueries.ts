@@ -10,8 +10,6 @@ export const buttonOf = (text: string) => screen.getByText(text).parentElement a
 export const isDimmed = (text: string) => buttonOf(text).style.opacity === '0.5';
 export const LIGHT_PRIMARY = 'rgb(96, 165, 250)';
 
-export const settle = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Whether the text shown in a field's value box is drawn as a link. */
 export function isLinkBox(box: HTMLElement): boolean {
   const link = box.matches('[style*="underline"]') ? box : box.querySelector('[style*="underline"]');

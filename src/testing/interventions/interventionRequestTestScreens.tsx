@@ -7,7 +7,7 @@ import { InterventionRequest } from '../../screens/interventions/requests/Interv
 import { dialogChoices, fieldOf, isLinkBox } from '../formQueries';
 import { renderTestStack, stackPlaces, stackSession, StandIn, STACK_TECHNICIAN, type OpenRoute } from '../testStack';
 
-export { buttonOf, fieldOf, inputOf, isDimmed, LIGHT_PRIMARY, press, settle, typeInto } from '../formQueries';
+export { buttonOf, fieldOf, inputOf, isDimmed, LIGHT_PRIMARY, press, typeInto } from '../formQueries';
 export type { OpenRoute } from '../testStack';
 
 export const navigation = createNavigationContainerRef();

@@ -9,7 +9,7 @@ import { deviceRights } from './deviceFixture';
 import { dialogChoices, fieldOf, isLinkBox } from '../formQueries';
 
 export { currentRoute, recordNavigation as navigation, routeNames } from './customerRecordScreens';
-export { buttonOf, fieldOf, inputOf, isDimmed, LIGHT_PRIMARY, press, settle, typeInto } from '../formQueries';
+export { buttonOf, fieldOf, inputOf, isDimmed, LIGHT_PRIMARY, press, typeInto } from '../formQueries';
 
 const DEVICE_SCREENS = {
   Devices,
