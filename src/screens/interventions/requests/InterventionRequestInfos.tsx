@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { hasRight, rightsBranch } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
@@ -15,6 +15,7 @@ import { ButtonsContainer } from '../../../ui/ButtonsContainer';
 import { Field } from '../../../ui/Field';
 import { FieldSelect, type FieldSelectProps } from '../../../ui/FieldSelect';
 import { InterventionRequestStatusBadge } from '../../shared/badges/InterventionRequestStatusBadge';
+import { useSingleRun } from '../../shared/record/useSingleRun';
 import type { SelectItem } from '../../../ui/selectItem';
 import { useStyle } from '../../../ui/StyleProvider';
 import { decodeFreeText, encodeFreeText } from '../../../data/freeText';
@@ -128,11 +129,14 @@ export function InterventionRequestInfos({
     return { setSelectedItem, searchItems };
   };
 
-  const saving = useRef(false);
   const savable = values.label !== '' && chosen(values.thirdParty) && chosen(values.requestType);
 
+  // A press while a save runs starts none; a failed save is told by the screen.
+  const submit = useSingleRun(
+    useCallback((submitted: InterventionRequestValues) => Promise.resolve().then(() => handleEdit(submitted)), [handleEdit]),
+  );
   const edit = () => {
-    if (!savable || saving.current) return;
+    if (!savable) return;
     const submitted: InterventionRequestValues = {
       id: interventionRequest.id,
       reference: interventionRequest.reference,
@@ -144,13 +148,7 @@ export function InterventionRequestInfos({
       contact_id: idOf(values.contact),
       description: encodeFreeText(values.description),
     };
-    saving.current = true;
-    Promise.resolve()
-      .then(() => handleEdit(submitted))
-      .catch(() => undefined)
-      .finally(() => {
-        saving.current = false;
-      });
+    submit(submitted).catch(() => undefined);
   };
 
   const thirdPartyId = idOf(values.thirdParty);

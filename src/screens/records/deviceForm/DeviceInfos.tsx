@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
 import { deviceRights } from '../../../data/records/device';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
@@ -40,6 +40,7 @@ import { displayName, text } from '../shared/recordTexts';
 import { DeviceStatusButton } from './DeviceStatusButton';
 import { useLatest } from '../../../ui/useLatest';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
+import { useSingleRun } from '../../shared/record/useSingleRun';
 
 export interface DeviceInfosProps {
   /** The device row, or on the creation screen the template (`id` -1). */
@@ -91,16 +92,11 @@ export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handl
   const chargeError = isEditing ? quantityError(values.charge) : null;
   const savable = canSaveDevice(values);
 
-  const saving = useRef(false);
+  // A press while a save runs starts none; a failed save is told by the screen.
+  const submit = useSingleRun(useCallback((payload: DeviceValues & { id: number }) => Promise.resolve().then(() => handleEdit(payload)), [handleEdit]));
   const save = () => {
-    if (!savable || saving.current) return;
-    saving.current = true;
-    Promise.resolve()
-      .then(() => handleEdit(devicePayload(device.id, current.current)))
-      .catch(() => undefined)
-      .finally(() => {
-        saving.current = false;
-      });
+    if (!savable) return;
+    submit(devicePayload(device.id, current.current)).catch(() => undefined);
   };
 
   const searchThirdParties = async (term: string): Promise<SelectItem[]> =>
