@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase } from '../../../data/database';
@@ -13,6 +13,7 @@ import { Container } from '../../../ui/Container';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { InterventionRequestInfos, type InterventionRequestFormRow } from './InterventionRequestInfos';
 import { idOrNull, isSet } from '../../../platform/values';
+import { useCreateOnce } from '../../shared/record/useCreateOnce';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 
 type CreateParams = NonNullable<LoggedParamList['InterventionRequestCreate']>;
@@ -52,21 +53,13 @@ export function InterventionRequestCreate() {
   const request = useMemo(() => newInterventionRequest(params), [params]);
 
   const [queue] = useState(() => new WriteQueue());
-  // One request per opening: presses while it is being inserted, or after, create nothing more.
-  const creation = useRef<Promise<unknown> | null>(null);
-  const handleCreate = useCallback(
-    (values: InterventionRequestValues) => {
-      if (creation.current) return creation.current;
-      const running = queue.write(() => createRequestFromForm(values)).then((id) => {
-        // A failed insert is told in French and lets the technician try again; the screen stays as it is.
-        if (id === undefined) creation.current = null;
-        else openRoute(Routes.InterventionRequest, { interventionRequest: { id }, fromCreate: true });
-      });
-      creation.current = running;
-      return running;
-    },
-    [queue, openRoute],
+  // A failed insert is told in French and lets the technician try again; the screen stays as it is.
+  const insert = useCallback((values: InterventionRequestValues) => queue.write(() => createRequestFromForm(values)), [queue]);
+  const opened = useCallback(
+    (id: number) => openRoute(Routes.InterventionRequest, { interventionRequest: { id }, fromCreate: true }),
+    [openRoute],
   );
+  const handleCreate = useCreateOnce(insert, opened);
 
   const handleCancel = useCallback(() => navigation.goBack(), [navigation]);
 

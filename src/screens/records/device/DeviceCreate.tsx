@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 import { useSession } from '../../../app/AuthContext';
 import { Routes, type LoggedParamList } from '../../../app/routes';
@@ -8,6 +8,7 @@ import { createDevice, type DeviceValues } from '../../../data/deviceRepository'
 import { Container } from '../../../ui/Container';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
+import { useCreateOnce } from '../../shared/record/useCreateOnce';
 import { DeviceInfos } from '../deviceForm/DeviceInfos';
 import { CREATE_FAILED, failureNotice, VALUES_KEPT } from './deviceNotices';
 
@@ -29,26 +30,19 @@ export function DeviceCreate() {
   const device = useMemo(() => newDevice(params), [params]);
   const [notice, setNotice] = useState<string | null>(null);
 
-  // One device per opening: presses while it is being inserted, or after, create nothing more.
-  const creation = useRef<Promise<unknown> | null>(null);
-  const handleCreate = useCallback(
-    (values: DeviceValues) => {
-      if (creation.current) return creation.current;
-      const running = getDatabase()
+  const insert = useCallback(
+    (values: DeviceValues) =>
+      getDatabase()
         .then((db) => createDevice(db, values))
-        .then(
-          (id) => openRoute(Routes.Device, { device: { id }, fromCreate: true }),
-          (error: unknown) => {
-            // A failed insert lets the technician try again with what was typed.
-            creation.current = null;
-            setNotice(failureNotice(CREATE_FAILED, error, VALUES_KEPT));
-          },
-        );
-      creation.current = running;
-      return running;
-    },
-    [openRoute],
+        .catch((error: unknown) => {
+          // A failed insert lets the technician try again with what was typed.
+          setNotice(failureNotice(CREATE_FAILED, error, VALUES_KEPT));
+          return undefined;
+        }),
+    [],
   );
+  const opened = useCallback((id: number) => openRoute(Routes.Device, { device: { id }, fromCreate: true }), [openRoute]);
+  const handleCreate = useCreateOnce(insert, opened);
 
   const handleCancel = useCallback(() => navigation.goBack(), [navigation]);
 
