@@ -7,9 +7,8 @@ import { InterventionRequestStatus } from '../../../data/records/interventionReq
 import { countInterventions, searchInterventions } from '../../../data/interventionRepository';
 import { Container } from '../../../ui/Container';
 import { formatFrenchDateTime, parseDateText } from '../../../platform/dates';
-import { EyeSvg } from '../../../ui/icons/EyeSvg';
+import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { InterventionStatusBadge } from '../../shared/badges/InterventionStatusBadge';
-import { SvgButton } from '../../../ui/SvgButton';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
 import { TableBodyCell } from '../../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
@@ -76,15 +75,7 @@ export function InterventionTableHeader() {
 type InterventionTableItemProps = DatabaseTableItemProps;
 
 function EyeButton({ id }: { id: number }) {
-  return (
-    <SvgButton accessibilityLabel="Ouvrir"
-      class="ml-auto"
-      svg={<EyeSvg class="h-6 w-6 text-white" />}
-      navigationTo={Routes.Intervention}
-      navigationContext={{ intervention: { id } }}
-      testID="intervention-row-open"
-    />
-  );
+  return <OpenRowButton route={Routes.Intervention} params={{ intervention: { id } }} accessibilityLabel="Ouvrir" testID="intervention-row-open" />;
 }
 
 const technicianOf = (row: Row) => `${text(row._technician_firstname)} ${text(row._technician_lastname)}`;

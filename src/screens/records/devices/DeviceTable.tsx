@@ -17,7 +17,7 @@ import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import { BasicSeparator } from '../../../ui/BasicSeparator';
 import type { RouteParams } from '../../../ui/useOpenRoute';
-import { OpenRowButton } from '../shared/OpenRowButton';
+import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { RowLink } from '../shared/RowLink';
 import { isSet } from '../../../platform/values';
 import { displayName, text } from '../shared/recordTexts';

@@ -14,7 +14,7 @@ import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadColumns, TableHeadRow } from '../../../ui/table/TableHeadRow';
 import type { TableRow } from '../../shared/table/usePagedTable';
 import type { RouteParams } from '../../../ui/useOpenRoute';
-import { OpenRowButton } from '../shared/OpenRowButton';
+import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { RowLink } from '../shared/RowLink';
 import { isSet } from '../../../platform/values';
 import { displayName, text } from '../shared/recordTexts';

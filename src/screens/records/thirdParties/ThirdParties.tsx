@@ -3,8 +3,7 @@ import { Routes } from '../../../app/routes';
 import type { DatabaseConnection } from '../../../data/database';
 import { countThirdParties, getThirdParties, type ThirdPartyListRow } from '../../../data/thirdPartyRepository';
 import { Container } from '../../../ui/Container';
-import { EyeSvg } from '../../../ui/icons/EyeSvg';
-import { SvgButton } from '../../../ui/SvgButton';
+import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
 import { TableBodyCell } from '../../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
@@ -37,16 +36,7 @@ export function ThirdPartyTableHeader() {
 }
 
 function OpenButton({ id }: { id: number }) {
-  return (
-    <SvgButton
-      class="ml-auto"
-      svg={<EyeSvg class="h-6 w-6 text-white" />}
-      navigationTo={Routes.ThirdParty}
-      navigationContext={{ thirdParty: { id } }}
-      accessibilityLabel="Ouvrir le tiers"
-      testID="third-party-row-open"
-    />
-  );
+  return <OpenRowButton route={Routes.ThirdParty} params={{ thirdParty: { id } }} accessibilityLabel="Ouvrir le tiers" testID="third-party-row-open" />;
 }
 
 export function SmallThirdPartyTableItem(row: ThirdPartyItemProps) {

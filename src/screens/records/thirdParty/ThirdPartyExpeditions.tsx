@@ -3,9 +3,8 @@ import { Routes } from '../../../app/routes';
 import type { DatabaseConnection } from '../../../data/database';
 import { countExpeditions, searchExpeditions, type ExpeditionListRow } from '../../../data/expeditionRepository';
 import { Container } from '../../../ui/Container';
+import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { ExpeditionStatusBadge } from '../../shared/badges/ExpeditionStatusBadge';
-import { EyeSvg } from '../../../ui/icons/EyeSvg';
-import { SvgButton } from '../../../ui/SvgButton';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
 import { TableBodyCell } from '../../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
@@ -54,16 +53,7 @@ export function ExpeditionTableHeader() {
 }
 
 function OpenButton({ id }: { id: number }) {
-  return (
-    <SvgButton
-      class="ml-auto"
-      svg={<EyeSvg class="h-6 w-6 text-white" />}
-      navigationTo={Routes.Expedition}
-      navigationContext={{ expedition: { id } }}
-      accessibilityLabel="Ouvrir l'expédition"
-      testID="expedition-row-open"
-    />
-  );
+  return <OpenRowButton route={Routes.Expedition} params={{ expedition: { id } }} accessibilityLabel="Ouvrir l'expédition" testID="expedition-row-open" />;
 }
 
 const verifierOf = (row: ExpeditionItemProps) => fullName(row._verifier_firstname, row._verifier_lastname);
