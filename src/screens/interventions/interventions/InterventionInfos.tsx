@@ -35,6 +35,7 @@ import { deviceRights } from '../../../data/records/device';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
 import { contactRights } from '../../../data/records/thirdParty';
 import { useLatest } from '../../../ui/useLatest';
+import { text } from '../../shared/texts/recordTexts';
 
 export const TECHNICIAN_SIGNATURE_FILE = 'signature_technicien.png';
 export const CUSTOMER_SIGNATURE_FILE = 'signature_client.png';
@@ -81,8 +82,6 @@ interface Override {
   quote_to_finish?: boolean;
   status?: number;
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 function valuesOf(intervention: InterventionDetailRow): FormValues {
   return {

@@ -5,6 +5,7 @@ import { getContractSlots, getPlanningInterventionsRequestContract, parseTechnic
 import { slotWithinDays, type DayBound } from '../../../data/planningRepository';
 import { formatFrenchDateTime, parseDateText } from '../../../platform/dates';
 import type { SelectItem } from '../../../ui/selectItem';
+import { displayName, text } from '../../shared/texts/recordTexts';
 
 export const ALL_STATUSES = -1;
 
@@ -74,10 +75,8 @@ export function isNewRow(lastSynchronisation: Date | null, synchronizedAt: unkno
   return lastSynchronisation !== null && stamp !== null && lastSynchronisation.getTime() <= stamp.getTime();
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 export function thirdPartyName(row: Row): string {
-  return text(row._third_party_name_alias) !== '' ? text(row._third_party_name_alias) : text(row._third_party_name);
+  return displayName(row._third_party_name, row._third_party_name_alias);
 }
 
 export function addressLine(row: Row): string {

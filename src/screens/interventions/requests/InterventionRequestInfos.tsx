@@ -24,6 +24,7 @@ import { isSet } from '../../../platform/values';
 import { deviceRights } from '../../../data/records/device';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
+import { text } from '../../shared/texts/recordTexts';
 
 /**
  * The request the form shows: the stored detail row, or on the creation screen the new request (`id` -1), which
@@ -64,7 +65,6 @@ interface FormValues {
 const SEARCH_LIMIT = 10;
 
 const chosen = (choice: Choice) => isSet(choice.id) && Number(choice.id) !== -1;
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 /** The alternative name when there is one, else the name. */
 const aliasOrName = (alias: string | null | undefined, name: string | null | undefined) => (isSet(alias) ? alias : name);
 

@@ -17,14 +17,13 @@ import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import { isUnderContract } from '../../../data/records/interventionRequest';
 import { interventionRights } from '../../../data/records/intervention';
+import { text } from '../../shared/texts/recordTexts';
 
 export interface InterventionRequestInterventionsProps {
   interventionRequest: Row;
   /** The signed-in user, who becomes the technician of a new intervention. */
   technician: SessionUser;
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** A "fr-FR" date and time, or nothing when the moment is not set. */
 export function interventionMomentText(value: unknown): string {

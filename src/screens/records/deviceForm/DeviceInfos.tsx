@@ -36,7 +36,7 @@ import {
   type DeviceFormValues,
   type ProductChoice,
 } from './deviceFormValues';
-import { displayName, text } from '../shared/recordTexts';
+import { displayName, text } from '../../shared/texts/recordTexts';
 import { DeviceStatusButton } from './DeviceStatusButton';
 import { useLatest } from '../../../ui/useLatest';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';

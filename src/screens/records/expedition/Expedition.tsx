@@ -18,7 +18,7 @@ import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { RecordMissing } from '../shared/RecordMissing';
 import { sameRecord } from '../../shared/record/sameRecord';
 import { useReadOnReturn, useShownRecord } from '../shared/useShownRecord';
-import { text } from '../shared/recordTexts';
+import { text } from '../../shared/texts/recordTexts';
 import { customerSignature, SHIPPING_MEDIA_TYPE } from './customerSignature';
 import { ExpeditionInfos, type ExpeditionRecord } from './ExpeditionInfos';
 import { ExpeditionLines } from './ExpeditionLines';

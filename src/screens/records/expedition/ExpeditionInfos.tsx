@@ -14,7 +14,7 @@ import { Field } from '../../../ui/Field';
 import { FieldSelect } from '../../../ui/FieldSelect';
 import { SignatureField } from '../../../ui/SignatureField';
 import { useStyle } from '../../../ui/StyleProvider';
-import { displayName } from '../shared/recordTexts';
+import { displayName } from '../../shared/texts/recordTexts';
 import { customerSignature } from './customerSignature';
 
 /** The placeholder record of a screen that has not read its expedition yet. */

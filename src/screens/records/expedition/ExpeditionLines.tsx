@@ -10,7 +10,7 @@ import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import type { TableRow } from '../../shared/table/usePagedTable';
-import { text } from '../shared/recordTexts';
+import { text } from '../../shared/texts/recordTexts';
 import type { ExpeditionRecord } from './ExpeditionInfos';
 
 type ExpeditionLineTableRow = ExpeditionLineRow & TableRow;

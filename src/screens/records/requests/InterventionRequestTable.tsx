@@ -17,7 +17,7 @@ import type { RouteParams } from '../../../ui/useOpenRoute';
 import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { RowLink } from '../shared/RowLink';
 import { isSet } from '../../../platform/values';
-import { displayName, text } from '../shared/recordTexts';
+import { displayName, text } from '../../shared/texts/recordTexts';
 
 export interface InterventionRequestTableProps {
   /** The third party record of its screen: its requests are listed. */

@@ -11,7 +11,7 @@ import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import type { TableRow } from '../../shared/table/usePagedTable';
-import { addressLine, displayName } from '../shared/recordTexts';
+import { addressLine, displayName } from '../../shared/texts/recordTexts';
 
 type ThirdPartyTableRow = ThirdPartyListRow & TableRow;
 type ThirdPartyItemProps = DatabaseTableItemProps<ThirdPartyTableRow>;

@@ -12,7 +12,7 @@ import { colours, hexOf } from '../../../ui/theme';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { RecordMissing } from '../shared/RecordMissing';
 import { useReadOnReturn, useShownRecord } from '../shared/useShownRecord';
-import { text } from '../shared/recordTexts';
+import { text } from '../../shared/texts/recordTexts';
 import { thirdPartyTabs, type ThirdPartyTabKey } from './thirdPartyTabs';
 import { ThirdPartyContacts } from './ThirdPartyContacts';
 import { ThirdPartyContracts } from './ThirdPartyContracts';

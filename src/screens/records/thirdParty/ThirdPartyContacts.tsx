@@ -13,7 +13,7 @@ import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import type { TableRow } from '../../shared/table/usePagedTable';
 import { openPhone } from '../shared/openPhone';
-import { addressLine, fullName, text } from '../shared/recordTexts';
+import { addressLine, fullName, text } from '../../shared/texts/recordTexts';
 
 type ContactTableRow = ContactListRow & TableRow;
 type ContactItemProps = DatabaseTableItemProps<ContactTableRow>;

@@ -11,7 +11,7 @@ import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import type { TableRow } from '../../shared/table/usePagedTable';
 import { dateTimeText } from '../shared/dateTexts';
-import { text } from '../shared/recordTexts';
+import { text } from '../../shared/texts/recordTexts';
 
 type ContractTableRow = ContractListRow & TableRow;
 type ContractItemProps = DatabaseTableItemProps<ContractTableRow>;

@@ -13,7 +13,7 @@ import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import type { TableRow } from '../../shared/table/usePagedTable';
 import { dateText } from '../shared/dateTexts';
-import { fullName, text } from '../shared/recordTexts';
+import { fullName, text } from '../../shared/texts/recordTexts';
 
 type ExpeditionTableRow = ExpeditionListRow & TableRow;
 type ExpeditionItemProps = DatabaseTableItemProps<ExpeditionTableRow>;

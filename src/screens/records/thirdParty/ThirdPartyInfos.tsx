@@ -13,7 +13,7 @@ import { PhoneSvg } from '../../../ui/icons/PhoneSvg';
 import { useStyle } from '../../../ui/StyleProvider';
 import { SvgButton } from '../../../ui/SvgButton';
 import { openPhone } from '../shared/openPhone';
-import { text } from '../shared/recordTexts';
+import { text } from '../../shared/texts/recordTexts';
 import { mailLink } from './mailLink';
 
 export const HIDDEN_COPY_SETTING = 'quorbel_tablet_hidden_copy_email_thirdparty';

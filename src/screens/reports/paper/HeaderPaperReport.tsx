@@ -2,14 +2,13 @@ import he from 'he';
 import { Text, View } from 'react-native';
 import { formatFrenchDate, parseDateText } from '../../../platform/dates';
 import { REPORT_ORANGE } from './CellPaperReportText';
+import { text } from '../../shared/texts/recordTexts';
 
 export interface ReportHeaderRow {
   reference?: unknown;
   updated_at?: unknown;
   _type_label?: unknown;
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The day of the last change as the sheet prints it; a stamp that reads as no date prints nothing. */
 export function headerDate(updatedAt: unknown): string {

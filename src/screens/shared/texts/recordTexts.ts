@@ -1,4 +1,4 @@
-// How customer records are written in lists, links and titles.
+// How records are written in lists, links, titles and forms.
 
 /** A column's value as text; NULL and absent give nothing. */
 export function text(value: unknown): string {
