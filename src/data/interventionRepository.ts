@@ -3,7 +3,7 @@ import type { DatabaseConnection, Row } from './database';
 import { InterventionLineType } from './records/interventionLine';
 import { InterventionStatus } from './records/intervention';
 import { ReportStatus } from './records/report';
-import { PROVISIONAL_REFERENCE, technicianListMatch } from './interventionRequestRepository';
+import { PROVISIONAL_REFERENCE, technicianListMatch, type PlanningThirdPartyColumns } from './interventionRequestRepository';
 import { SIGNATURE_PATTERN } from './mediaRepository';
 import {
   ABSENT_ROW,
@@ -303,9 +303,16 @@ WHERE (i.technician_id = ? OR ${technicianListMatch('i.technicians_id')})
   };
 }
 
+/** An intervention of the planning: its columns, its customer's, its request type's label and its device. */
+export interface PlanningInterventionRow extends InterventionColumns, PlanningThirdPartyColumns {
+  _intervention_request_type_label: string | null;
+  _device_id: number | null;
+  _device_label: string | null;
+}
+
 /** The planning's joined rows that meet the conditions, latest arrival first. */
-export function selectPlanningRows(db: DatabaseConnection, where: PlanningWhere, limit: number, offset: number): Promise<Row[]> {
-  return selectRows(
+export function selectPlanningRows(db: DatabaseConnection, where: PlanningWhere, limit: number, offset: number): Promise<PlanningInterventionRow[]> {
+  return selectRows<PlanningInterventionRow>(
     db,
     `SELECT i.*,
   tp.id AS _third_party_id, tp.name AS _third_party_name, tp.name_alias AS _third_party_name_alias,
@@ -358,7 +365,7 @@ export async function getPlanningInterventions(
   status: number = InterventionStatus.STATUS_PLANNED,
   from?: string | null,
   to?: string | null,
-): Promise<Row[]> {
+): Promise<PlanningInterventionRow[]> {
   return selectPlanningRows(db, planningWhere(technicianId, term, status, from, to), limit, offset);
 }
 

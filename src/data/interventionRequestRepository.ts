@@ -240,6 +240,21 @@ export async function countInterventionRequests(
  * The live requests whose technicians list names the technician, newest first. Paging and bounds are
  * accepted for the planning's sake: the planning filters the slots by date itself.
  */
+/** What the planning shows of a row's customer: inner-joined, so always there; its country is left-joined. */
+export interface PlanningThirdPartyColumns {
+  _third_party_id: number;
+  _third_party_name: string | null;
+  _third_party_name_alias: string | null;
+  _third_party_address1: string | null;
+  _third_party_zip_code: string | null;
+  _third_party_city: string | null;
+  _third_party_phone: string | null;
+  _country_label: string | null;
+}
+
+/** A contract request of the planning: its columns and its customer's. */
+export interface PlanningRequestRow extends InterventionRequestColumns, PlanningThirdPartyColumns {}
+
 export async function getPlanningInterventionsRequestContract(
   db: DatabaseConnection,
   technicianId: number | string,
@@ -249,11 +264,11 @@ export async function getPlanningInterventionsRequestContract(
   status: number = InterventionStatus.STATUS_PLANNED,
   _from?: string | null,
   _to?: string | null,
-): Promise<Row[]> {
+): Promise<PlanningRequestRow[]> {
   const statuses = planningRequestStatuses[status] ?? [];
   if (statuses.length === 0) return [];
   const pattern = containsPattern(term);
-  return selectRows(
+  return selectRows<PlanningRequestRow>(
     db,
     `SELECT ir.*,
   tp.id AS _third_party_id, tp.name AS _third_party_name, tp.name_alias AS _third_party_name_alias,

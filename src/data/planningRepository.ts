@@ -1,9 +1,9 @@
 // The planning's reads by local days: a bound names a day of the technician's calendar, so an arrival at
 // 00:30 local time belongs to that day whatever the offset from UTC.
 import { parseDateText } from '../platform/dates';
-import type { DatabaseConnection, Row } from './database';
+import type { DatabaseConnection } from './database';
 import { InterventionStatus } from './records/intervention';
-import { countPlanningRows, planningConditions, selectPlanningRows, type PlanningWhere } from './interventionRepository';
+import { countPlanningRows, planningConditions, selectPlanningRows, type PlanningInterventionRow, type PlanningWhere } from './interventionRepository';
 
 /** The first and the last millisecond of the local day of a moment. */
 export function localDayStart(moment: Date): Date {
@@ -72,7 +72,7 @@ export function getPlanningInterventionsOfDays(
   status: number = InterventionStatus.STATUS_PLANNED,
   from?: DayBound,
   to?: DayBound,
-): Promise<Row[]> {
+): Promise<PlanningInterventionRow[]> {
   return selectPlanningRows(db, planningWhere(technicianId, term, status, from, to), limit, offset);
 }
 

@@ -158,7 +158,7 @@ function useRowParts({ row, isNew, user }: PlanningTableItemProps): RowParts {
   const deviceLabel = row._device_label;
   const device = slot ? (
     <>
-      <TableBodyText>{row.label as string}</TableBodyText>
+      <TableBodyText>{row.label}</TableBodyText>
       <TableBodyText class="font-bold">CONTRAT</TableBodyText>
     </>
   ) : (
@@ -168,7 +168,7 @@ function useRowParts({ row, isNew, user }: PlanningTableItemProps): RowParts {
           {String(deviceLabel)}
         </Text>
       ) : null}
-      <TableBodyText>{row._intervention_request_type_label as string}</TableBodyText>
+      <TableBodyText>{row._intervention_request_type_label}</TableBodyText>
     </>
   );
 
@@ -288,7 +288,7 @@ export function PlanningTable({ status, from, to, refresh, technician }: Plannin
     {
       getQuery: async (db: DatabaseConnection, term: string, limit: number, offset: number) => {
         const { status: chosen, from: lower, to: upper } = filterRef.current;
-        const rows = (await getPlanningInterventionsOfDays(db, technicianId, term, limit, offset, chosen, lower, upper)) as PlanningRow[];
+        const rows: PlanningRow[] = await getPlanningInterventionsOfDays(db, technicianId, term, limit, offset, chosen, lower, upper);
         if (offset !== 0) return rows;
         return [...(await findFakeResults(db, technicianId, term, filterRef.current)), ...rows];
       },

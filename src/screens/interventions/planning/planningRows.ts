@@ -1,7 +1,8 @@
 // The rows of the planning: interventions of the technician and the time slots of contract requests.
 import type { DatabaseConnection, Row } from '../../../data/database';
 import { InterventionStatus } from '../../../data/records/intervention';
-import { getContractSlots, getPlanningInterventionsRequestContract, parseTechnicianEntries } from '../../../data/interventionRequestRepository';
+import { getContractSlots, getPlanningInterventionsRequestContract, parseTechnicianEntries, type PlanningRequestRow } from '../../../data/interventionRequestRepository';
+import type { PlanningInterventionRow } from '../../../data/interventionRepository';
 import { slotWithinDays, type DayBound } from '../../../data/planningRepository';
 import { formatFrenchDateTime, parseDateText } from '../../../platform/dates';
 import type { SelectItem } from '../../../ui/selectItem';
@@ -28,10 +29,17 @@ export interface PlanningFilter {
   to?: DayBound;
 }
 
-/** An intervention row (it has `request_id`) or a contract slot row (it has `alternative_id`). */
-export type PlanningRow = Row & { id: number; alternative_id?: string };
+/** A time slot of a contract request: the request's row with the slot's times and a key of its own. */
+export interface PlanningSlotRow extends PlanningRequestRow {
+  arrived_at: string | null;
+  departed_at: string | null;
+  alternative_id: string;
+}
 
-export function isContractSlot(row: Row): boolean {
+/** An intervention row (it has `request_id`) or a contract slot row (it has `alternative_id`). */
+export type PlanningRow = (PlanningInterventionRow & { alternative_id?: undefined }) | PlanningSlotRow;
+
+export function isContractSlot(row: PlanningRow): row is PlanningSlotRow {
   return row.request_id === undefined;
 }
 
@@ -57,7 +65,7 @@ export async function findFakeResults(
       const start = entry.start_date ?? null;
       const end = entry.end_date ?? null;
       if (!slotWithinDays(start, end, filter.from, filter.to)) continue;
-      rows.push({ ...(request as PlanningRow), arrived_at: start, departed_at: end, alternative_id: `${String(request.id)}_${position}` });
+      rows.push({ ...request, arrived_at: start, departed_at: end, alternative_id: `${String(request.id)}_${position}` });
     }
   }
   return rows;
