@@ -1,8 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useSession } from '../../../app/AuthContext';
-import { Routes, type LoggedParamList } from '../../../app/routes';
+import { ROUTE_TITLES, Routes, type LoggedParamList } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
 import { Container } from '../../../ui/Container';
 import { CerfaSvg } from '../../../ui/icons/CerfaSvg';
@@ -22,6 +22,7 @@ import { InterventionMedias } from './InterventionMedias';
 import { InterventionReports } from './InterventionReports';
 import { bulkSignatureMessage, useInterventionScreen, type InterventionScreenState } from './useInterventionScreen';
 import { useKeepFromCreate } from '../../shared/navigation/useKeepFromCreate';
+import { useRecordTitle } from '../../shared/record/useRecordTitle';
 import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
 
 interface InterventionScreenContextValue {
@@ -158,7 +159,6 @@ const Tab = createMaterialTopTabNavigator();
 
 function InterventionTabsNavigator() {
   const { state, user } = useInterventionContext();
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<LoggedParamList, 'Intervention'>>();
   const { reload } = state;
   const params = route.params;
@@ -170,10 +170,7 @@ function InterventionTabsNavigator() {
     }, [reload, params]),
   );
 
-  const label = state.intervention.label;
-  useEffect(() => {
-    if (state.loaded) navigation.setOptions({ title: typeof label === 'string' && label !== '' ? label : 'Intervention' });
-  }, [navigation, state.loaded, state.intervention, label]);
+  useRecordTitle(state.loaded, state.intervention.label, ROUTE_TITLES.Intervention, state.intervention);
 
   const tabs = interventionTabs(state.intervention, user.rights);
   return (
