@@ -1,5 +1,26 @@
-import type { DatabaseConnection, Row } from './database';
-import { containsPattern, insert, LIKE_ESCAPE, LOCAL_NOW, run, selectCount, selectRow, selectRows } from './repositorySql';
+import type { DatabaseConnection } from './database';
+import { containsPattern, insert, LIKE_ESCAPE, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
+
+/** The columns of a quote or invoice line as stored. */
+export interface InterventionLineColumns extends StampedRow {
+  line_type: number | null;
+  intervention_id: number | null;
+  product_id: number | null;
+  description: string | null;
+  qty: string | null;
+  position: number | null;
+}
+
+/** A line of the list: its columns and its product's label (NULL for a free line). */
+export interface InterventionLineListRow extends InterventionLineColumns {
+  _product_label: string | null;
+}
+
+/** A line as its form shows it: also its product's reference and supplier. */
+export interface InterventionLineDetailRow extends InterventionLineListRow {
+  _product_reference: string | null;
+  _product_vendor: string | null;
+}
 
 export interface InterventionLineValues {
   line_type?: number | null;
@@ -22,8 +43,8 @@ export async function searchInterventionLines(
   term = '',
   limit = 10,
   offset = 0,
-): Promise<Row[]> {
-  return selectRows(
+): Promise<InterventionLineListRow[]> {
+  return selectRows<InterventionLineListRow>(
     db,
     `SELECT il.*, p.label AS _product_label ${LIST_FROM}
 ORDER BY CASE WHEN il.position IS NULL OR il.position = '' THEN 0 ELSE 1 END, il.position, il.id
@@ -42,8 +63,8 @@ export async function countInterventionLines(
 }
 
 /** The line whether deleted or not, with its product's label, reference and supplier. */
-export async function getInterventionLine(db: DatabaseConnection, id: number): Promise<Row | undefined> {
-  return selectRow(
+export async function getInterventionLine(db: DatabaseConnection, id: number): Promise<InterventionLineDetailRow | undefined> {
+  return selectRow<InterventionLineDetailRow>(
     db,
     `SELECT il.*, p.label AS _product_label, p.reference AS _product_reference, p.vendor AS _product_vendor
 FROM intervention_lines il
@@ -67,7 +88,7 @@ export async function editInterventionLine(
   db: DatabaseConnection,
   id: number,
   values: InterventionLineValues,
-): Promise<Row | undefined> {
+): Promise<InterventionLineDetailRow | undefined> {
   await run(db, `UPDATE intervention_lines SET product_id = ?, description = ?, qty = ?, updated_at = ${LOCAL_NOW} WHERE id = ?`, [
     values.product_id,
     values.description,

@@ -16,10 +16,22 @@ export interface VendorRow extends Row {
   name: string;
 }
 
-/** A stored product; the columns the screens read are typed, the others come as they are. */
+/** A stored product. */
 export interface ProductRow extends StampedRow {
   reference: string | null;
   label: string | null;
+  brand: string | null;
+  vendor: string | null;
+  /** The back-office ids of its categories, as the JSON text of a list. */
+  categories: string | null;
+}
+
+/** A category as the archive gives it: not synchronised, so no stamps but its deletion. */
+export interface CategoryRow extends Row {
+  id: number;
+  remote_id: number | null;
+  label: string | null;
+  deleted_at: string | null;
 }
 
 /** A product belongs to a category when its list holds the category's id as a quoted text: "4" is not "40". */
@@ -55,9 +67,9 @@ export async function getProductByRemoteId(db: DatabaseConnection, remoteId: num
 }
 
 /** The term always applies, so products without label and reference never come. */
-export async function getProducts(db: DatabaseConnection, term: string, limit = 10, offset = 0): Promise<Row[]> {
+export async function getProducts(db: DatabaseConnection, term: string, limit = 10, offset = 0): Promise<ProductRow[]> {
   const pattern = containsPattern(term);
-  return selectRows(
+  return selectRows<ProductRow>(
     db,
     `SELECT * FROM products WHERE deleted_at IS NULL AND (label LIKE ? ${LIKE_ESCAPE} OR reference LIKE ? ${LIKE_ESCAPE})
 LIMIT ? OFFSET ?`,
@@ -73,9 +85,9 @@ export async function searchProducts(
   categoryId: number | string | null | undefined,
   limit = 10,
   offset = 0,
-): Promise<Row[]> {
+): Promise<ProductRow[]> {
   const vendor = isGiven(supplier) ? supplier : null;
-  return selectRows(
+  return selectRows<ProductRow>(
     db,
     `SELECT * FROM products WHERE deleted_at IS NULL AND ${TERM_OF_PRODUCT} AND (? IS NULL OR vendor = ?) AND ${IN_CATEGORY}
 LIMIT ? OFFSET ?`,
@@ -91,9 +103,9 @@ export async function searchProductsByBrandAndCategory(
   category?: CatalogueItem | null,
   limit = 10,
   offset = 0,
-): Promise<Row[]> {
+): Promise<ProductRow[]> {
   const name = brandName(brand);
-  return selectRows(
+  return selectRows<ProductRow>(
     db,
     `SELECT * FROM products WHERE deleted_at IS NULL AND ${TERM_OF_PRODUCT} AND (? IS NULL OR brand = ?) AND ${IN_CATEGORY}
 LIMIT ? OFFSET ?`,
@@ -121,8 +133,8 @@ LIMIT ? OFFSET ?`,
   );
 }
 
-export async function searchCategories(db: DatabaseConnection, term: string, limit = 10, offset = 0): Promise<Row[]> {
-  return selectRows(db, `SELECT * FROM categories WHERE deleted_at IS NULL AND label LIKE ? ${LIKE_ESCAPE} LIMIT ? OFFSET ?`, [
+export async function searchCategories(db: DatabaseConnection, term: string, limit = 10, offset = 0): Promise<CategoryRow[]> {
+  return selectRows<CategoryRow>(db, `SELECT * FROM categories WHERE deleted_at IS NULL AND label LIKE ? ${LIKE_ESCAPE} LIMIT ? OFFSET ?`, [
     containsPattern(term),
     limit,
     offset,
@@ -154,7 +166,7 @@ export async function searchCategoriesByBrandName(
   db: DatabaseConnection,
   term: string,
   brand?: CatalogueItem | string | null,
-): Promise<Row[]> {
+): Promise<CategoryRow[]> {
   const name = brandName(brand);
   if (name === null) return searchCategories(db, term, 10, 0);
   const lists = await selectRows<{ categories: unknown }>(
@@ -164,7 +176,7 @@ export async function searchCategoriesByBrandName(
   );
   const ids = gatherCategoryIds(lists.map((row) => row.categories));
   if (ids.length === 0) return [];
-  return selectRows(
+  return selectRows<CategoryRow>(
     db,
     `SELECT * FROM categories
 WHERE deleted_at IS NULL AND CAST(remote_id AS INTEGER) IN (${placeholders(ids.length)}) AND (? = 0 OR label LIKE ? ${LIKE_ESCAPE})`,

@@ -1,5 +1,5 @@
 import { ScrollView, Text, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import type { Row } from '../../../data/database';
+import type { ProductRow } from '../../../data/productRepository';
 import { FieldSelect } from '../../../ui/FieldSelect';
 import { EraserSvg } from '../../../ui/icons/EraserSvg';
 import type { SelectItem } from '../../../ui/selectItem';
@@ -32,12 +32,12 @@ export function SearchProduct({ productText, setProductText, placeholder = 'Rech
 
 export interface ProductDropDownProps {
   productText: string;
-  products: readonly Row[];
+  products: readonly ProductRow[];
   productsLoading: boolean;
   /** Why the products could not be read, in French; null when they could. */
   productsFailure: string | null;
   createFreeLine: () => void;
-  createProductLine: (product: Row) => void;
+  createProductLine: (product: ProductRow) => void;
 }
 
 /** The choices under the search field, laid over the list below it. */

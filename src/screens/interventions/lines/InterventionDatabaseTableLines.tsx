@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Text, View } from 'react-native';
-import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '../../../data/database';
+import type { BrandRow, CategoryRow, ProductRow } from '../../../data/productRepository';
 import { createInterventionLine } from '../../../data/interventionLineRepository';
 import { getMetadataFromName } from '../../../data/metadata';
 import { stringToFloat } from '../../../data/stringToFloat';
@@ -30,11 +31,11 @@ export interface LinesAttachment {
 }
 
 export interface InterventionDatabaseTableLinesProps {
-  getQuery: (db: DatabaseConnection, term: string, limit: number, offset: number) => Promise<Row[]>;
+  getQuery: (db: DatabaseConnection, term: string, limit: number, offset: number) => Promise<LineRow[]>;
   countQuery: (db: DatabaseConnection, term: string) => Promise<number>;
-  getProducts: (db: DatabaseConnection, term: string, brand: SelectItem | undefined, tag: SelectItem | undefined, limit: number, offset: number) => Promise<Row[]>;
-  getBrands: (db: DatabaseConnection, term: string, tag: SelectItem | undefined) => Promise<Row[]>;
-  getCategories: (db: DatabaseConnection, term: string, brand: SelectItem | undefined) => Promise<Row[]>;
+  getProducts: (db: DatabaseConnection, term: string, brand: SelectItem | undefined, tag: SelectItem | undefined, limit: number, offset: number) => Promise<ProductRow[]>;
+  getBrands: (db: DatabaseConnection, term: string, tag: SelectItem | undefined) => Promise<BrandRow[]>;
+  getCategories: (db: DatabaseConnection, term: string, brand: SelectItem | undefined) => Promise<CategoryRow[]>;
   removeQuery: (db: DatabaseConnection, id: number) => Promise<unknown>;
   /** Called after a line was added or deleted. */
   onLinesChanged?: () => void;
@@ -54,9 +55,10 @@ interface ProductSearch {
   tag: SelectItem | undefined;
 }
 
-const NO_PRODUCTS: Row[] = [];
+const NO_PRODUCTS: ProductRow[] = [];
 
-const categoryItem = (row: Row): SelectItem => ({ id: row.remote_id as SelectItem['id'], name: row.label as string | null });
+// A category without back-office id filters nothing, as the empty choice.
+const categoryItem = (row: CategoryRow): SelectItem => ({ id: row.remote_id ?? '', name: row.label });
 
 /**
  * The lines of one intervention and type, a page at a time, with the product search that adds lines.
@@ -84,7 +86,7 @@ export function InterventionDatabaseTableLines(props: InterventionDatabaseTableL
   // The same pager as every list; the lines have no search box of their own.
   const table = usePagedTable<LineRow>(
     {
-      getQuery: (db, term, limit, offset) => propsRef.current.getQuery(db, term, limit, offset) as Promise<LineRow[]>,
+      getQuery: (db, term, limit, offset) => propsRef.current.getQuery(db, term, limit, offset),
       countQuery: (db, term) => propsRef.current.countQuery(db, term),
       removeQuery: async (db, id) => {
         await propsRef.current.removeQuery(db, id);
@@ -118,7 +120,7 @@ export function InterventionDatabaseTableLines(props: InterventionDatabaseTableL
   useEffect(() => () => clearTimeout(searchTimer.current), []);
 
   const readProducts = useCallback(
-    async (db: DatabaseConnection): Promise<Row[]> =>
+    async (db: DatabaseConnection): Promise<ProductRow[]> =>
       productSearch ? propsRef.current.getProducts(db, productSearch.text, productSearch.brand, productSearch.tag, 10, 0) : [],
     [productSearch, propsRef],
   );
@@ -179,7 +181,7 @@ export function InterventionDatabaseTableLines(props: InterventionDatabaseTableL
     setBrandRefresh((flag) => !flag);
   };
   const searchBrands = async (term: string) =>
-    (await propsRef.current.getBrands(await getDatabase(), term, tag)).map((row) => ({ id: row.name as string, name: row.name as string }));
+    (await propsRef.current.getBrands(await getDatabase(), term, tag)).map((row) => ({ id: row.name, name: row.name }));
   const searchTags = async (term: string) => (await propsRef.current.getCategories(await getDatabase(), term, brand)).map(categoryItem);
 
   let body: ReactNode;

@@ -2,9 +2,9 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { InterventionLineType } from '../../../data/records/interventionLine';
-import { editInterventionLine, getInterventionLine, type InterventionLineValues } from '../../../data/interventionLineRepository';
+import { editInterventionLine, getInterventionLine, type InterventionLineDetailRow, type InterventionLineValues } from '../../../data/interventionLineRepository';
 import { InterventionInvoiceLineSvg } from '../../../ui/icons/InterventionInvoiceLineSvg';
 import { InterventionQuoteLineSvg } from '../../../ui/icons/InterventionQuoteLineSvg';
 import { useStyle } from '../../../ui/StyleProvider';
@@ -39,9 +39,9 @@ function InfosLabel({ lineType }: { lineType: unknown }) {
 }
 
 interface ShownLine {
-  line: Row;
+  line: InterventionLineDetailRow;
   /** The read answer this line came from or followed, so that only a newer answer replaces it. */
-  from: Row;
+  from: InterventionLineDetailRow;
   /** The form is built afresh from every line that arrives. */
   version: number;
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { getDatabase, type Row } from '../../../data/database';
-import type { InterventionLineValues } from '../../../data/interventionLineRepository';
+import { getDatabase } from '../../../data/database';
+import type { InterventionLineDetailRow, InterventionLineValues } from '../../../data/interventionLineRepository';
 import { searchCategories, searchProducts, searchVendors } from '../../../data/productRepository';
 import { stringToFloat } from '../../../data/stringToFloat';
 import { BasicButton } from '../../../ui/BasicButton';
@@ -17,7 +17,7 @@ import { decodeFreeText, encodeFreeText } from '../../../data/freeText';
 import { isSet } from '../../../platform/values';
 
 export interface InterventionLineInfosProps {
-  line: Row;
+  line: InterventionLineDetailRow;
   editing: boolean;
   setEditing: (editing: boolean) => void;
   /** Stores the values; resolves true once they are stored, false when they could not be (the technician was told). */
@@ -39,10 +39,11 @@ function isChosen(product: ProductItem | null): boolean {
 const NO_PRODUCT: ProductItem = { id: '', name: undefined };
 const NO_SUPPLIER: SelectItem = { id: '', name: undefined };
 
-function initialProduct(line: Row): ProductItem {
-  if (!isSet(line.product_id)) return { id: (line.product_id as SelectItem['id'] | null) ?? '' };
+function initialProduct(line: InterventionLineDetailRow): ProductItem {
+  const productId = line.product_id;
+  if (productId === null || !isSet(productId)) return { id: productId ?? '' };
   return {
-    id: line.product_id as SelectItem['id'],
+    id: productId,
     name: `${String(line._product_reference ?? '')} ${String(line._product_label ?? '')}`,
     vendor: line._product_vendor,
   };
@@ -54,8 +55,9 @@ async function vendorItems(term: string): Promise<SelectItem[]> {
 
 async function tagItems(term: string): Promise<SelectItem[]> {
   return (await searchCategories(await getDatabase(), term, 30)).map((row) => ({
-    id: row.remote_id as SelectItem['id'],
-    name: row.label as string | null,
+    // A category without back-office id filters nothing, as the empty choice.
+    id: row.remote_id ?? '',
+    name: row.label,
   }));
 }
 
@@ -65,8 +67,8 @@ export function InterventionLineInfos({ line, editing, handleEdit, handleCancel 
   const [description, setDescription] = useState(() => decodeFreeText(line.description));
   const [quantity, setQuantity] = useState(() => (line.qty === null || line.qty === undefined ? '1.00' : stringToFloat(line.qty)));
   const [supplier, setSupplier] = useState<SelectItem>(() => ({
-    id: (line._product_vendor as string | null) ?? '',
-    name: line._product_vendor as string | null,
+    id: line._product_vendor ?? '',
+    name: line._product_vendor,
   }));
   const [tag, setTag] = useState<SelectItem>({ id: '', name: '' });
   const [product, setProduct] = useState<ProductItem>(() => initialProduct(line));
@@ -84,7 +86,7 @@ export function InterventionLineInfos({ line, editing, handleEdit, handleCancel 
     const tagId = isSet(tag.id) && tag.id !== -1 ? tag.id : null;
     const rows = await searchProducts(await getDatabase(), term, vendor, tagId, 100);
     return rows.map((row) => ({
-      id: row.id as SelectItem['id'],
+      id: row.id,
       name: `${String(row.reference ?? '')} ${String(row.label ?? '')}`,
       label: row.label,
       vendor: row.vendor,

@@ -1,6 +1,6 @@
 import { TouchableOpacity, View } from 'react-native';
 import { Routes } from '../../../app/routes';
-import type { Row } from '../../../data/database';
+import type { InterventionLineListRow } from '../../../data/interventionLineRepository';
 import { ChevronDownSvg } from '../../../ui/icons/ChevronDownSvg';
 import { ChevronUpSvg } from '../../../ui/icons/ChevronUpSvg';
 import { DeleteSvg } from '../../../ui/icons/DeleteSvg';
@@ -14,7 +14,7 @@ import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import { decodeFreeText } from '../../../data/freeText';
 
-export type LineRow = Row & { id: number };
+export type LineRow = InterventionLineListRow;
 
 export type InterventionLineTableItemProps = LineRow & {
   indexOf: number;
@@ -89,7 +89,7 @@ export function LargeInterventionLineTableItem(props: InterventionLineTableItemP
         <TableBodyText class="font-bold">{decodeFreeText(description)}</TableBodyText>
       </TableBodyCell>
       <TableBodyCell class="lg:w-1/4">
-        <TableBodyText>{_product_label as string | null}</TableBodyText>
+        <TableBodyText>{_product_label}</TableBodyText>
       </TableBodyCell>
       <TableBodyCell class="lg:w-1/12">
         <TableBodyText>{quantityText(qty)}</TableBodyText>
@@ -116,7 +116,7 @@ export function SmallInterventionLineTableItem(props: InterventionLineTableItemP
     <TableHeadRow class="lg:hidden">
       <TableBodyCell class="w-10/12">
         <TableBodyText class="font-bold">{decodeFreeText(description)}</TableBodyText>
-        <TableBodyText>{_product_label as string | null}</TableBodyText>
+        <TableBodyText>{_product_label}</TableBodyText>
         <TableBodyText>{`QTN : ${quantityText(qty)}`}</TableBodyText>
       </TableBodyCell>
       <TableBodyCell class="w-2/12">
