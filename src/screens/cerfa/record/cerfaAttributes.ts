@@ -1,6 +1,8 @@
 // The boxes of the paper declaration held in a cerfa's `attributes`: its keys, the values a new cerfa starts
 // with, and how one step's keys are merged into the record without touching the others.
 import { isSet } from '../../../platform/values';
+import { leakDetectorTicked } from '../../../data/deviceRepository';
+import { fullName } from '../../shared/texts/recordTexts';
 import type { FluidOperation, OperationTotals } from './cerfaQuantities';
 
 /** The layout version this application fills and edits. */
@@ -70,14 +72,6 @@ export function cerfaVersionOf(attributes: CerfaAttributes | null | undefined): 
   return typeof version === 'number' && Number.isInteger(version) ? version : null;
 }
 
-/** A device's `leak_detector` as stored by the tablet, the archive or the back office: 1, "1", true, "true" are set. */
-export function isLeakDetectorSet(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value === 1;
-  if (typeof value === 'string') return ['1', 'true'].includes(value.trim().toLowerCase());
-  return false;
-}
-
 /** A fluid member as stored, with both members null when none was chosen or the value is not a fluid. */
 export function fluidOf(value: unknown): CerfaFluid {
   if (value === null || typeof value !== 'object') return { ...NO_FLUID };
@@ -87,14 +81,6 @@ export function fluidOf(value: unknown): CerfaFluid {
     id: numericId === null || !Number.isFinite(numericId) ? null : numericId,
     name: typeof name === 'string' ? name : name === null || name === undefined ? null : String(name),
   };
-}
-
-function personName(firstname: unknown, lastname: unknown): string {
-  // A missing half leaves no stray blank.
-  return [firstname, lastname]
-    .filter(isSet)
-    .map((part) => String(part))
-    .join(' ');
 }
 
 /** The intervention row members a new cerfa is filled from. */
@@ -115,7 +101,7 @@ export function initialCerfaAttributes(intervention: CerfaInterventionSource): C
   const controlledAt = intervention._technician_leak_detector_controlled_at;
   // "2025-03-07", possibly with a time after the day: the pieces keep their leading zeros.
   const [year = '', month = '', day = ''] = isSet(controlledAt) ? String(controlledAt).split('-') : [];
-  const hasDetector = isLeakDetectorSet(intervention._device_leak_detector);
+  const hasDetector = leakDetectorTicked(intervention._device_leak_detector);
   const hasContact = isSet(intervention._contact_id);
   return {
     cerfa_version: CERFA_VERSION,
@@ -134,10 +120,10 @@ export function initialCerfaAttributes(intervention: CerfaInterventionSource): C
     '11_1': 0,
     '11_2': 0,
     fluid_operations: [],
-    '19_1_1': personName(intervention._technician_firstname, intervention._technician_lastname),
+    '19_1_1': fullName(intervention._technician_firstname, intervention._technician_lastname),
     '19_1_2': 'Technicien',
     '19_2_1': hasContact
-      ? personName(intervention._contact_firstname, intervention._contact_lastname)
+      ? fullName(intervention._contact_firstname, intervention._contact_lastname)
       : isSet(intervention._third_party_name)
         ? String(intervention._third_party_name)
         : '',

@@ -3,11 +3,11 @@ import {
   cerfaVersionOf,
   fluidOf,
   initialCerfaAttributes,
-  isLeakDetectorSet,
   mergeCerfaAttributes,
   readCerfaAttributes,
   STEP_KEYS,
 } from './cerfaAttributes';
+import { leakDetectorTicked } from '../../../data/deviceRepository';
 import { nextOperationId, operationTotals, quantityColumns, toFloat } from './cerfaQuantities';
 
 const INTERVENTION = {
@@ -73,7 +73,7 @@ describe('initial record of a new cerfa', () => {
     [false, false],
     ['false', false],
   ])('reads the leak detector %j as %s', (stored, set) => {
-    expect(isLeakDetectorSet(stored)).toBe(set);
+    expect(leakDetectorTicked(stored)).toBe(set);
     expect(initialCerfaAttributes({ ...INTERVENTION, _device_leak_detector: stored })['6_1']).toBe(set ? 'on' : null);
   });
 });
