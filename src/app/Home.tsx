@@ -116,15 +116,15 @@ export function Home() {
   const updateUser = useCallback(async () => {
     const [db, stored] = await Promise.all([getDatabase(), sessionRef.current.initialize()]);
     const storedUser = (stored as { user?: SessionUser }).user;
-    const row = await getUser(db, storedUser?.id as number);
+    const row = storedUser === undefined ? undefined : await getUser(db, storedUser.id);
     if (!row) throw new Error('Utilisateur introuvable dans la base locale');
     const rights = await getMetadataFromName(db, 'user_rights');
     sessionRef.current.refreshUser({
-      remote_id: row.remote_id as SessionUser['remote_id'],
-      id: row.id as SessionUser['id'],
-      firstname: row.firstname as string | null,
-      lastname: row.lastname as string | null,
-      email: row.email as string | null,
+      remote_id: row.remote_id,
+      id: row.id,
+      firstname: row.firstname,
+      lastname: row.lastname,
+      email: row.email,
       rights: JSON.parse(String(rights?.value)) as RightsTree,
       details: { ...row },
     });

@@ -38,7 +38,7 @@ export function countTechnicianSlots(requests: readonly Row[], userId: unknown):
     const entries = JSON.parse(String(text)) as unknown;
     if (!Array.isArray(entries)) continue;
     for (const entry of entries) {
-      if (entry && typeof entry === 'object' && asInteger((entry as Row).technician_id) === user) count += 1;
+      if (entry && typeof entry === 'object' && 'technician_id' in entry && asInteger(entry.technician_id) === user) count += 1;
     }
   }
   return count;

@@ -399,6 +399,25 @@ function contractParameters(requestId: number, term: string): unknown[] {
   return [requestId, pattern, pattern, pattern, pattern, InterventionStatus.STATUS_FINISHED, InterventionStatus.STATUS_VERIFIED];
 }
 
+/** An open intervention of a contract request with its technician, its device (and picture) and contract. */
+export interface ContractInterventionRow extends Row {
+  id: number;
+  reference: string | null;
+  label: string | null;
+  status: number | null;
+  quote_to_finish: number | null;
+  _technician_id: number | null;
+  _technician_firstname: string | null;
+  _technician_lastname: string | null;
+  _device_label: string | null;
+  _device_brand: string | null;
+  _device_model: string | null;
+  _device_internal_serial: string | null;
+  _device_vendor_serial: string | null;
+  _device_image_content: string | null;
+  _contract_ref: string | null;
+}
+
 /** The open interventions of a contract request, one per device, in the order of the devices' locations. */
 export async function searchInterventionsContract(
   db: DatabaseConnection,
@@ -406,8 +425,8 @@ export async function searchInterventionsContract(
   term: string,
   limit = 10,
   offset = 0,
-): Promise<Row[]> {
-  return selectRows(
+): Promise<ContractInterventionRow[]> {
+  return selectRows<ContractInterventionRow>(
     db,
     `SELECT i.id, i.reference, i.label, i.status, i.quote_to_finish,
   i.technician_id AS _technician_id, u.firstname AS _technician_firstname, u.lastname AS _technician_lastname,

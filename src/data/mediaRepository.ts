@@ -20,7 +20,7 @@ export interface NewMedia {
   filename: string;
   /** The media object type of the owner. */
   type: string;
-  object_id: number;
+  object_id: number | null;
   content: string;
   mimetype: string;
 }

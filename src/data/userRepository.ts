@@ -11,8 +11,11 @@ export interface UserRow extends StampedRow {
   auto_send_email: number | null;
 }
 
-/** The live user of that local id; a user deleted by the back office is not read. */
-export function getUser(db: DatabaseConnection, id: number): Promise<UserRow | undefined> {
+/**
+ * The live user of that local id; a user deleted by the back office is not read. An id kept as text ("12")
+ * finds user 12: the column's integer affinity applies to the comparison.
+ */
+export function getUser(db: DatabaseConnection, id: number | string): Promise<UserRow | undefined> {
   return selectRow<UserRow>(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL', [id]);
 }
 

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../platform/database/DatabaseEngine';
-import { StatusButton, type RightsBranch, type StatusTable } from './StatusButton';
+import { StatusButton, storedStatus, type RightsBranch, type StatusTable } from './StatusButton';
 
 afterEach(cleanup);
 
@@ -99,5 +99,17 @@ describe('StatusButton', () => {
     expect(labels()).toEqual(['Planifier', 'Annuler']);
     view.rerender(<StatusButton statuses={statuses} status={1} object={{ id: 1, reports_done: 1 }} rights={{ write: true }} handleStatus={vi.fn()} />);
     expect(labels()).toEqual(['Terminer', 'Annuler']);
+  });
+});
+
+describe('storedStatus', () => {
+  it.each<[string, unknown, number | string | null]>([
+    ['a number as it is', 2, 2],
+    ['a text as it is (the bar reads it as a number)', '2', '2'],
+    ['NULL as no status', null, null],
+    ['an absent column as no status', undefined, null],
+    ['a stored blob as no status', new Uint8Array([1]), null],
+  ])('takes %s', (_case, value, expected) => {
+    expect(storedStatus(value)).toBe(expected);
   });
 });

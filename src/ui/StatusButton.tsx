@@ -27,6 +27,11 @@ export type StatusTable<R extends Row = Row> = Readonly<Record<number, StatusDef
 /** The entry of a record without a status, or whose status has no entry of its own. */
 export const NO_STATUS = -1;
 
+/** A record's stored status as the bar takes it: a number or a text; any other value counts as no status. */
+export function storedStatus(value: unknown): StatusButtonProps['status'] {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
 export interface StatusButtonProps<R extends Row = Row> {
   statuses: StatusTable<R>;
   status?: number | string | null;

@@ -5,9 +5,15 @@ import { useSession } from '../../../app/AuthContext';
 import { hasRight } from '../../../data/rights';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
-import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { InterventionStatus } from '../../../data/records/intervention';
-import { assignInterventionToTechnician, countInterventionsContract, searchInterventionsContract, updateInterventionContract } from '../../../data/interventionRepository';
+import {
+  assignInterventionToTechnician,
+  countInterventionsContract,
+  searchInterventionsContract,
+  updateInterventionContract,
+  type ContractInterventionRow,
+} from '../../../data/interventionRepository';
 import { getMetadataFromName } from '../../../data/metadata';
 import { ButtonsModal } from '../../../ui/ButtonsModal';
 import { Container } from '../../../ui/Container';
@@ -20,7 +26,7 @@ import { PagedTableView } from '../../shared/table/DatabaseTable';
 import { TableBodyCell } from '../../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadColumns, TableHeadRow } from '../../../ui/table/TableHeadRow';
-import { usePagedTable, type TableRow } from '../../shared/table/usePagedTable';
+import { usePagedTable } from '../../shared/table/usePagedTable';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useScreenFocus } from '../../../ui/useScreenFocus';
@@ -37,7 +43,7 @@ export interface ContractRequest {
   departed_at?: string | null;
 }
 
-type ContractRow = TableRow & Row;
+type ContractRow = ContractInterventionRow;
 
 const text = (value: unknown) => (isSet(value) ? String(value) : '');
 
@@ -215,7 +221,7 @@ export function ContractInterventionTable({ technician, request, refresh, assign
           },
           () => undefined,
         );
-        return searchInterventionsContract(db, requestId, term, limit, offset) as Promise<ContractRow[]>;
+        return searchInterventionsContract(db, requestId, term, limit, offset);
       },
       countQuery: (db: DatabaseConnection, term: string) => countInterventionsContract(db, requestId, term),
     },
@@ -235,8 +241,10 @@ export function ContractInterventionTable({ technician, request, refresh, assign
   const closeIntervention = useCallback(
     (row: ContractRow) => {
       setOpenQuestionId(null);
-      const technicianId = !isSet(row._technician_id) ? technician.id : row._technician_id;
-      write((db) => updateInterventionContract(db, row.id, NOTHING_TO_REPORT, quickCloseStatus(row.quote_to_finish), technicianId as number));
+      const assigned = row._technician_id;
+      // The session's id as the take stores it: the column's integer affinity stored a numeric text as this number.
+      const technicianId = assigned !== null && isSet(assigned) ? assigned : Number(technician.id);
+      write((db) => updateInterventionContract(db, row.id, NOTHING_TO_REPORT, quickCloseStatus(row.quote_to_finish), technicianId));
     },
     [technician.id, write],
   );

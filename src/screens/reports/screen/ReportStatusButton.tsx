@@ -1,5 +1,5 @@
 import type { Row } from '../../../platform/database/DatabaseEngine';
-import { StatusButton, type RightsBranch } from '../../../ui/StatusButton';
+import { StatusButton, storedStatus, type RightsBranch } from '../../../ui/StatusButton';
 import { reportStatuses } from '../../../data/records/report';
 
 export interface ReportStatusButtonProps {
@@ -11,5 +11,5 @@ export interface ReportStatusButtonProps {
 
 /** The report's status moves, on the kit's status bar. */
 export function ReportStatusButton({ report, handleStatus, rights }: ReportStatusButtonProps) {
-  return <StatusButton statuses={reportStatuses} object={report} status={report.status as number | string | null | undefined} rights={rights} handleStatus={handleStatus} />;
+  return <StatusButton statuses={reportStatuses} object={report} status={storedStatus(report.status)} rights={rights} handleStatus={handleStatus} />;
 }

@@ -165,7 +165,7 @@ export function MediaTable({ objects, takePicture, navigationTo, navigationConte
   const store = useCallback(
     async (filename: string, content: string, mimetype: string) => {
       const db = await getDatabase();
-      await createMedia(db, { filename, type: owner.type, object_id: owner.id as number, content, mimetype });
+      await createMedia(db, { filename, type: owner.type, object_id: owner.id ?? null, content, mimetype });
     },
     [owner],
   );
