@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationContext } from '@react-navigation/native';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Field, type FieldProps } from './Field';
+import { contentText, Field, toFieldContent, type FieldProps } from './Field';
 import { FieldNumeric } from './FieldNumeric';
 
 afterEach(cleanup);
@@ -216,5 +216,19 @@ describe('FieldNumeric', () => {
     render(<FieldNumeric name="Quantité" content="2.5" />);
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.getByText('2.5')).toBeTruthy();
+  });
+});
+
+describe('toFieldContent', () => {
+  it.each<[string, unknown, string | number | null | undefined, string]>([
+    ['a text', 'RX-12', 'RX-12', 'RX-12'],
+    ['a number', 2.5, 2.5, '2.5'],
+    ['NULL', null, null, ''],
+    ['an absent member', undefined, undefined, ''],
+    ['a yes/no box', true, 'true', 'true'],
+    ['a list', ['a', 'b'], 'a,b', 'a,b'],
+  ])('keeps %s shown as the field would show the value itself', (_case, value, content, shown) => {
+    expect(toFieldContent(value)).toEqual(content);
+    expect(contentText(toFieldContent(value))).toBe(shown);
   });
 });

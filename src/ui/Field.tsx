@@ -44,6 +44,12 @@ export function contentText(content: FieldContent): string {
   return content === null || content === undefined ? '' : String(content);
 }
 
+/** A value of unknown shape (a member of a record's JSON) as a content that the field shows as it would the value. */
+export function toFieldContent(value: unknown): FieldContent {
+  if (value === null || value === undefined || typeof value === 'string' || typeof value === 'number') return value;
+  return String(value);
+}
+
 function isEmpty(content: FieldContent): boolean {
   return contentText(content) === '';
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { getDatabase } from '../../../data/database';
 import { getFluids } from '../../../data/referenceDataRepository';
-import { Field } from '../../../ui/Field';
+import { Field, toFieldContent } from '../../../ui/Field';
 import { FieldSelect } from '../../../ui/FieldSelect';
 import type { SelectItem } from '../../../ui/selectItem';
 import { useStyle } from '../../../ui/StyleProvider';
@@ -39,7 +39,7 @@ type Values = Record<string, unknown>;
 /** The fluids whose label holds the term, as select items. */
 export async function loadFluids(term: string): Promise<SelectItem[]> {
   const rows = await getFluids(await getDatabase(), term, FLUIDS_LIMIT);
-  return rows.map((row) => ({ id: Number(row.id), name: row.label as string | null }));
+  return rows.map((row) => ({ id: Number(row.id), name: row.label }));
 }
 
 function valuesOf(attributes: CerfaAttributes | null | undefined): Values {
@@ -104,7 +104,7 @@ export function CerfaInfosInterventionType({ isEditing, setPart, setCerfa, cerfa
           {isSet(values['4_8']) ? (
             <Field
               name="Préciser"
-              content={values['4_10'] as string | undefined}
+              content={toFieldContent(values['4_10'])}
               setData={isEditing ? (text: string) => change({ '4_10': text }) : null}
               required
               testID="cerfa-field-4_10"

@@ -2,7 +2,7 @@ import { isSet } from '../../../platform/values';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { parseDateText } from '../../../platform/dates';
-import { Field } from '../../../ui/Field';
+import { Field, toFieldContent } from '../../../ui/Field';
 import { FieldDate } from '../../../ui/FieldDate';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useChangeEffect } from '../../../ui/useChangeEffect';
@@ -73,7 +73,7 @@ export function CerfaInfosSealingControl({ isEditing, setPart, setCerfa, cerfa }
         <View style={style('w-full lg:w-1/2 lg:pr-2')}>
           <Field
             name="Identification"
-            content={values['5_1'] as string | undefined}
+            content={toFieldContent(values['5_1'])}
             setData={isEditing ? (text: string) => change({ '5_1': text }) : null}
             required
             testID="cerfa-field-5_1"

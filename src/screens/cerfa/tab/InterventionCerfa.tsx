@@ -124,7 +124,7 @@ export function InterventionCerfa({ intervention, cerfa, handleStatus, removeCer
         <ButtonsContainer>
           <View>
             {isCerfaFullySigned(cerfa, attributes) ? (
-              <CerfaStatusButton cerfa={cerfa as CerfaRow} handleStatus={validate} rights={rightsBranch(userRights, cerfaRights.branch)} />
+              <CerfaStatusButton cerfa={cerfa} handleStatus={validate} rights={rightsBranch(userRights, cerfaRights.branch)} />
             ) : null}
           </View>
           {editable ? (
