@@ -8,7 +8,7 @@ import { FieldSelect } from '../../../ui/FieldSelect';
 import type { SelectItem } from '../../../ui/selectItem';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useChangeEffect } from '../../../ui/useChangeEffect';
-import { BOX_ON, fluidOf, mergeCerfaAttributes, pickCerfaAttributes, STEP_KEYS, type CerfaAttributes, type CerfaFluid } from '../record/cerfaAttributes';
+import { BOX_ON, fluidOf, mergeCerfaAttributes, pickCerfaAttributes, STEP_KEYS, type CerfaAttributes } from '../record/cerfaAttributes';
 import { CerfaCheckbox } from '../tunnel/CerfaCheckbox';
 import { useMarkCerfaEdited, type CerfaStepProps } from '../tunnel/cerfaStep';
 import { StepButtons, StepTitle } from '../tunnel/StepButtons';
@@ -44,10 +44,11 @@ export async function loadFluids(term: string): Promise<SelectItem[]> {
 
 function valuesOf(attributes: CerfaAttributes | null | undefined): Values {
   const values: Values = pickCerfaAttributes(attributes, KEYS);
-  values.newFluid = fluidOf(values.newFluid);
+  const newFluid = fluidOf(values.newFluid);
+  values.newFluid = newFluid;
   values.oldFluid = fluidOf(values.oldFluid);
   // A fluid charged means a retrofit, whatever the box says.
-  if (isSet((values.newFluid as CerfaFluid).name)) values.retrofit = BOX_ON;
+  if (isSet(newFluid.name)) values.retrofit = BOX_ON;
   return values;
 }
 
