@@ -1,5 +1,5 @@
 import type { Row } from '../../../data/database';
-import { StatusButton, type RightsBranch } from '../../../ui/StatusButton';
+import { StatusButton, storedStatus, type RightsBranch } from '../../../ui/StatusButton';
 import { deviceStatuses } from '../../../data/records/device';
 
 export interface DeviceStatusButtonProps {
@@ -15,7 +15,7 @@ export function DeviceStatusButton({ device, rights, handleStatus }: DeviceStatu
     <StatusButton
       statuses={deviceStatuses}
       object={device}
-      status={device.status as number | string | null | undefined}
+      status={storedStatus(device.status)}
       rights={rights}
       handleStatus={handleStatus}
     />
