@@ -6,6 +6,7 @@ import {
   countDevices,
   createDevice,
   editDevice,
+  emptyDevice,
   getActiveContractsFromDevice,
   getDevice,
   normaliseCharge,
@@ -152,6 +153,15 @@ describe('device detail', () => {
       _total_medias: null,
       _image_content: null,
     });
+  });
+
+  it('has, in emptyDevice, every column the read selects, each NULL but the id', async () => {
+    const { db } = await setupTestDatabase(FIXTURE);
+    const read = await getDevice(db, 1);
+    const { id, ...empty } = emptyDevice(1);
+    expect(id).toBe(1);
+    expect(['id', ...Object.keys(empty)].sort()).toEqual(Object.keys(read ?? {}).sort());
+    expect(Object.values(empty).every((value) => value === null)).toBe(true);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { DatabaseConnection } from './database';
 import { DeviceStatus } from './records/device';
 import {
+  ABSENT_ROW,
   containsPattern,
   countKeptList,
   insert,
@@ -77,6 +78,46 @@ export interface DeviceValues {
   product_id?: number | null;
   device_type_id?: number | null;
   location?: string | null;
+}
+
+/**
+ * The detail row of device `id` with nothing known: every other column NULL, the counts too (the read gives NULL
+ * when there is nothing to count).
+ */
+export function emptyDevice(id: number): DeviceRow {
+  return {
+    ...ABSENT_ROW,
+    id,
+    label: null,
+    internal_serial: null,
+    vendor_serial: null,
+    vendor_warranty: null,
+    client_warranty: null,
+    commissioned_at: null,
+    qty_fluid_nominal: null,
+    leak_detector: null,
+    description: null,
+    brand: null,
+    model: null,
+    location: null,
+    fluid_id: null,
+    third_party_id: null,
+    product_id: null,
+    type_id: null,
+    status: null,
+    _product_reference: null,
+    _third_party_name: null,
+    _third_party_name_alias: null,
+    _image_content: null,
+    _fluid_label: null,
+    _fluid_code: null,
+    _fluid_coeff_equiv_co2: null,
+    _fluid_adr_designation: null,
+    _device_type_label: null,
+    _total_intervention_requests: null,
+    _total_reports: null,
+    _total_medias: null,
+  };
 }
 
 // The first comma is the decimal point and the leading number counts; no charge, zero or nothing readable is NULL.

@@ -7,9 +7,9 @@ import { reportRights } from '../../../data/records/report';
 import { hasRight } from '../../../data/rights';
 import { ROUTE_TITLES, Routes, type LoggedParamList } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
-import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { DEVICE_OBJECT_TYPE } from '../../../data/records/device';
-import { editDevice, getDevice, updateDeviceStatus, type DeviceValues } from '../../../data/deviceRepository';
+import { editDevice, emptyDevice, getDevice, updateDeviceStatus, type DeviceRow, type DeviceValues } from '../../../data/deviceRepository';
 import type { MediaOwner } from '../../../data/mediaRepository';
 import { Container } from '../../../ui/Container';
 import { DeviceSvg } from '../../../ui/icons/DeviceSvg';
@@ -43,17 +43,18 @@ import {
   VALUES_KEPT,
 } from './deviceNotices';
 
-const PLACEHOLDER_DEVICE: Row = { id: -1 };
+// Never drawn: the tabs show only once a read gave the device.
+const PLACEHOLDER_DEVICE: DeviceRow = emptyDevice(-1);
 
 type LoadState = 'loading' | 'loaded' | 'missing';
 
 /** A read's answer (a new object each time, so that the same row read again is seen as an answer). */
 interface DeviceAnswer {
-  row: Row | undefined;
+  row: DeviceRow | undefined;
 }
 
 interface DeviceScreenState {
-  device: Row;
+  device: DeviceRow;
   isEditing: boolean;
   /** Changes with every new copy of the device and every change of mode, so that the tabs are built again. */
   version: number;
@@ -74,7 +75,7 @@ function useDeviceScreen(): DeviceScreenState {
 }
 
 /** A row to show: the device exists locally with its third party and is not deleted. */
-const usable = (row: Row | undefined): row is Row => row !== undefined && (row.deleted_at === null || row.deleted_at === undefined || row.deleted_at === '');
+const usable = (row: DeviceRow | undefined): row is DeviceRow => row !== undefined && (row.deleted_at === null || row.deleted_at === undefined || row.deleted_at === '');
 
 const deviceReadFailure = (error: unknown) => failureNotice(READ_FAILED, error);
 
@@ -122,8 +123,7 @@ function ReportsTab() {
 
 function MediasTab() {
   const { device, version } = useDeviceScreen();
-  const id = Number(device.id);
-  const label = device.label as string | null | undefined;
+  const { id, label } = device;
   const objects = useMemo<MediaOwner[]>(() => [{ id, name: label ?? '', type: DEVICE_OBJECT_TYPE }], [id, label]);
   const context = useMemo(() => ({ device: { id } }), [id]);
   return <DeviceMedias key={version} objects={objects} takePicture navigationTo={Routes.Device} navigationContext={context} />;
@@ -132,7 +132,10 @@ function MediasTab() {
 type DeviceTab = RecordTab & { key: 'Infos' | 'Requests' | 'Reports' | 'Medias' };
 
 /** The tabs of a device in order, those of requests and reports only for a user who may read them. */
-export function deviceTabs(device: Row, rights: unknown): DeviceTab[] {
+export function deviceTabs(
+  device: Pick<DeviceRow, '_total_intervention_requests' | '_total_reports' | '_total_medias'>,
+  rights: unknown,
+): DeviceTab[] {
   const tabs: DeviceTab[] = [{ key: 'Infos', name: 'Infos', component: InfosTab, icon: DeviceSvg }];
   if (hasRight(rights, interventionRequestRights.read)) {
     tabs.push({
@@ -159,7 +162,7 @@ export function Device() {
   const deviceId = Number(params.device.id);
 
   const queue = useMemo(() => new WriteQueue(), []);
-  const [device, setDevice] = useState<Row>(PLACEHOLDER_DEVICE);
+  const [device, setDevice] = useState<DeviceRow>(PLACEHOLDER_DEVICE);
   const mode = useRecordMode();
   const { isEditing, version, rebuild, leaveEditing } = mode;
   const [notice, setNotice] = useState<string | null>(null);
@@ -219,7 +222,7 @@ export function Device() {
   );
 
   const apply = useCallback(
-    (row: Row) => {
+    (row: DeviceRow) => {
       if (sameRecord(current.current, row)) return;
       setDevice(row);
       rebuild();
@@ -230,7 +233,7 @@ export function Device() {
   useRecordTitle(loadState === 'loaded', device.label, ROUTE_TITLES.Device, version);
 
   const write = useCallback(
-    (work: (db: DatabaseConnection) => Promise<Row | undefined>) =>
+    (work: (db: DatabaseConnection) => Promise<DeviceRow | undefined>) =>
       queue.run(async () => {
         const row = await work(await getDatabase());
         if (!usable(row)) throw new NotReread();

@@ -3,8 +3,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 import { useSession } from '../../../app/AuthContext';
 import { Routes, type LoggedParamList } from '../../../app/routes';
-import { getDatabase, type Row } from '../../../data/database';
-import { createDevice, type DeviceValues } from '../../../data/deviceRepository';
+import { getDatabase } from '../../../data/database';
+import { createDevice, emptyDevice, type DeviceRow, type DeviceValues } from '../../../data/deviceRepository';
+import { idOrNull } from '../../../platform/values';
 import { Container } from '../../../ui/Container';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
@@ -15,8 +16,8 @@ import { CREATE_FAILED, failureNotice, VALUES_KEPT } from './deviceNotices';
 type CreateParams = LoggedParamList['DeviceCreate'];
 
 /** The device the form starts from: the caller's third party, when it came from one. */
-export function newDevice(params: CreateParams): Row {
-  return { id: -1, third_party_id: params?.id ?? null, _third_party_name: params?.name ?? null };
+export function newDevice(params: CreateParams): DeviceRow {
+  return { ...emptyDevice(-1), third_party_id: idOrNull(params?.id), _third_party_name: params?.name ?? null };
 }
 
 /** The screen of the route `DeviceCreate`: the device form, always in edit mode, over a new device. */

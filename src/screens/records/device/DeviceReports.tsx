@@ -1,12 +1,12 @@
-import type { Row } from '../../../data/database';
+import type { DeviceRow } from '../../../data/deviceRepository';
 import { Container } from '../../../ui/Container';
 import { ReportTable } from '../../shared/reports/ReportTable';
 
 /** The "Rapports" tab of a device: its reports, opened from here, never created. */
-export function DeviceReports({ device }: { device: Row }) {
+export function DeviceReports({ device }: { device: Pick<DeviceRow, 'id' | 'label'> }) {
   return (
     <Container>
-      <ReportTable device={{ id: Number(device.id), label: device.label as string | null }} />
+      <ReportTable device={{ id: device.id, label: device.label }} />
     </Container>
   );
 }

@@ -4,9 +4,9 @@ import { deviceRights } from '../../../data/records/device';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
 import { hasRight, rightsBranch } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
-import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { isSet } from '../../../platform/values';
-import type { DeviceValues } from '../../../data/deviceRepository';
+import type { DeviceRow, DeviceValues } from '../../../data/deviceRepository';
 import { getProducts } from '../../../data/productRepository';
 import { getDeviceTypes, getFluids } from '../../../data/referenceDataRepository';
 import { getThirdParties } from '../../../data/thirdPartyRepository';
@@ -44,7 +44,7 @@ import { useSingleRun } from '../../shared/record/useSingleRun';
 
 export interface DeviceInfosProps {
   /** The device row, or on the creation screen the template (`id` -1). */
-  device: Row;
+  device: DeviceRow;
   isEditing: boolean;
   setIsEditing?: (editing: boolean) => void;
   /** Receives the payload of a save; while the promise it returns runs, further presses do nothing. */

@@ -1,9 +1,9 @@
-import type { Row } from '../../../data/database';
+import type { DeviceRow } from '../../../data/deviceRepository';
 import { StatusButton, storedStatus, type RightsBranch } from '../../../ui/StatusButton';
 import { deviceStatuses } from '../../../data/records/device';
 
 export interface DeviceStatusButtonProps {
-  device: Row;
+  device: Pick<DeviceRow, 'id' | 'status'>;
   /** The branch quorbel/device of the rights tree. */
   rights: RightsBranch;
   handleStatus: (status: number) => void;
