@@ -93,7 +93,7 @@ describe('scrubEvent', () => {
       data: { password: 'secret' },
     },
     extra: { row: { lastname: 'Dupont' } },
-    contexts: { state: { technician: 'jean.dupont@example.fr' }, trace: { trace_id: 'a1', span_id: 'b2', data: { lastname: 'Dupont' } } },
+    contexts: { technician: { mail: 'jean.dupont@example.fr' }, trace: { trace_id: 'a1', span_id: 'b2', data: { lastname: 'Dupont' } } },
     breadcrumbs: [
       { category: 'fetch', data: { method: 'POST', url: 'http://127.0.0.1:8787/delta.php', status_code: 500, body: '{"password":"x"}' } },
       { category: 'console', message: `sync failed ${JSON.stringify({ token: TOKEN })}`, data: { arguments: [{ lastname: 'Dupont' }] } },
