@@ -11,7 +11,7 @@ import {
   parseOriginList,
   securityHeaders,
   type ConnectTargets,
-} from '../src/data/contentPolicy.ts';
+} from '../src/config/contentPolicy.ts';
 
 export const HEADERS_FILE = '_headers';
 
