@@ -21,7 +21,7 @@ const EMAIL = /(?<![\w.%+-])[\w.%+-]+@[\w-]+(?:\.[\w-]+)*\.[A-Za-z]{2,}/g;
 // Query and fragment members that carry credentials, one-time codes, signatures or a person's address.
 const SECRET_QUERY_NAME = /token|pass|pwd|mdp|secret|key|auth|sig|code|mail|sess|cookie|jwt/i;
 // A path segment after one of these names is the secret itself (…/reset-password/<code>).
-const SECRET_PATH_NAME = /^(?:[\w-]*(?:token|secret|password|pwd|mdp|api[_-]?key|session|sessid|jwt)[\w-]*|auth|key|sig|signature|code)$/i;
+const SECRET_PATH_NAME = /^(?:(?=[\w-]*?(?:token|secret|password|pwd|mdp|api[_-]?key|session|sessid|jwt))[\w-]+|auth|key|sig|signature|code)$/i;
 
 /** A value that is a secret or a person's address whatever its name: a JWT, an e-mail, a long random string. */
 function looksSecret(value: string): boolean {
