@@ -8,7 +8,7 @@ import { sameRecord } from './sameRecord';
 export type Availability = 'loading' | 'shown' | 'missing' | 'failed';
 
 export interface ShownRecordRow {
-  id: number;
+  id: number | null;
   deleted_at?: string | null;
 }
 
