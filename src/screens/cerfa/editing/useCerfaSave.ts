@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useSingleRun } from '../../shared/record/useSingleRun';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import type { CerfaSignature } from '../tunnel/cerfaStep';
 import { CerfaSaveError } from './cerfaSave';
@@ -10,29 +11,30 @@ import { CerfaSaveError } from './cerfaSave';
 export function useCerfaSave(save: (cerfa: CerfaDraft, signatures: readonly CerfaSignature[]) => Promise<void>) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
   const done = useRef(false);
 
+  const run = useSingleRun(
+    useCallback(
+      async (cerfa: CerfaDraft, signatures: readonly CerfaSignature[]) => {
+        setSaving(true);
+        setError(null);
+        try {
+          await save(cerfa, signatures);
+          done.current = true;
+        } catch (failure) {
+          setError(failure instanceof CerfaSaveError ? failure.message : "L'enregistrement du cerfa a échoué");
+        } finally {
+          setSaving(false);
+        }
+      },
+      [save],
+    ),
+  );
   const handleEdit = useCallback(
     (cerfa: CerfaDraft, signatures: readonly CerfaSignature[]) => {
-      if (busy.current || done.current) return;
-      busy.current = true;
-      setSaving(true);
-      setError(null);
-      save(cerfa, signatures).then(
-        () => {
-          done.current = true;
-          busy.current = false;
-          setSaving(false);
-        },
-        (failure: unknown) => {
-          busy.current = false;
-          setSaving(false);
-          setError(failure instanceof CerfaSaveError ? failure.message : "L'enregistrement du cerfa a échoué");
-        },
-      );
+      if (!done.current) void run(cerfa, signatures);
     },
-    [save],
+    [run],
   );
   return { handleEdit, saving, error };
 }
