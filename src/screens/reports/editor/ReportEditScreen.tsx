@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { getSignatures } from '../../../data/mediaRepository';
@@ -12,9 +12,10 @@ import { BasicSection } from '../../../ui/BasicSection';
 import { ButtonsContainer } from '../../../ui/ButtonsContainer';
 import { Container } from '../../../ui/Container';
 import { SignModal, type SigningData } from '../../../ui/SignModal';
-import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
+import { FailureNotice } from '../../shared/record/FailureNotice';
+import { useSingleRun } from '../../shared/record/useSingleRun';
 import { parseReportAttributes } from './reportAttributes';
 import type { EditedReport } from './reportForm';
 import { ReportForm } from './ReportForm';
@@ -49,20 +50,11 @@ export function storeFailureMessage(error: unknown): string {
   return `L'enregistrement a échoué (${what}). Rien n'a été enregistré ; les valeurs saisies sont conservées, vous pouvez réessayer.`;
 }
 
-function Message({ text }: { text: string }) {
-  const style = useStyle();
-  return (
-    <View style={style('bg-white rounded-md p-3 mb-2 border border-gray-300')} testID="report-edit-message">
-      <Text style={style('text-red-500 text-lg font-bold')}>{text}</Text>
-    </View>
-  );
-}
-
 /** Why the report cannot be shown, and the way back. */
 function Refusal({ text, onBack }: { text: string; onBack: () => void }) {
   return (
     <Container>
-      <Message text={text} />
+      <FailureNotice text={text} testID="report-edit-message" />
       <BasicSection>
         <ButtonsContainer>
           <View />
@@ -84,7 +76,6 @@ export function ReportEditScreen() {
   const [slots, setSlots] = useState<Slots>({ technician: {}, client: {} });
   const [signing, setSigning] = useState<ReportSigner | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const storing = useRef(false);
 
   // Read on opening and whenever the parameter is replaced; the record and its signatures come together.
   const read = useCallback(
@@ -127,25 +118,25 @@ export function ReportEditScreen() {
     [],
   );
 
-  const handleEdit = useCallback(
-    async (report: EditedReport) => {
-      if (storing.current) return;
-      storing.current = true;
-      setMessage(null);
-      try {
-        const saved = await storeReport(
-          await getDatabase(),
-          Number(report.id),
-          report.attributes,
-          (['technician', 'client'] as const).map((signer) => ({ signer, ...slots[signer], id: slots[signer].id })),
-        );
-        openRoute(Routes.Report, { report: { id: saved.id } });
-      } catch (error) {
-        setMessage(storeFailureMessage(error));
-        storing.current = false;
-      }
-    },
-    [openRoute, slots],
+  // A second press while the report is being stored gets the running store.
+  const handleEdit = useSingleRun(
+    useCallback(
+      async (report: EditedReport) => {
+        setMessage(null);
+        try {
+          const saved = await storeReport(
+            await getDatabase(),
+            Number(report.id),
+            report.attributes,
+            (['technician', 'client'] as const).map((signer) => ({ signer, ...slots[signer], id: slots[signer].id })),
+          );
+          openRoute(Routes.Report, { report: { id: saved.id } });
+        } catch (error) {
+          setMessage(storeFailureMessage(error));
+        }
+      },
+      [openRoute, slots],
+    ),
   );
   const handleCancel = useCallback(() => navigation.goBack(), [navigation]);
 
@@ -161,7 +152,7 @@ export function ReportEditScreen() {
   const notice = message ?? (loaded.readable ? null : UNREADABLE_MESSAGE);
   return (
     <>
-      {notice ? <Message text={notice} /> : null}
+      <FailureNotice text={notice} testID="report-edit-message" />
       <ReportForm
         form={form}
         report={loaded.report}
