@@ -6,7 +6,7 @@ import { Routes } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
 import type { DatabaseConnection } from '../../../data/database';
 import { getMetadataFromName } from '../../../data/metadata';
-import { countPlanningInterventionsOfDays, getPlanningInterventionsOfDays } from '../../../data/planningRepository';
+import { countPlanningInterventions, getPlanningInterventions } from '../../../data/planningRepository';
 import { getPlatform } from '../../../platform/Platform';
 import { Container } from '../../../ui/Container';
 import { parseDateText } from '../../../platform/dates';
@@ -288,13 +288,13 @@ export function PlanningTable({ status, from, to, refresh, technician }: Plannin
     {
       getQuery: async (db: DatabaseConnection, term: string, limit: number, offset: number) => {
         const { status: chosen, from: lower, to: upper } = filterRef.current;
-        const rows: PlanningRow[] = await getPlanningInterventionsOfDays(db, technicianId, term, limit, offset, chosen, lower, upper);
+        const rows: PlanningRow[] = await getPlanningInterventions(db, technicianId, term, limit, offset, chosen, lower, upper);
         if (offset !== 0) return rows;
         return [...(await findFakeResults(db, technicianId, term, filterRef.current)), ...rows];
       },
       countQuery: (db: DatabaseConnection, term: string) => {
         const { status: chosen, from: lower, to: upper } = filterRef.current;
-        return countPlanningInterventionsOfDays(db, technicianId, term, chosen, lower, upper);
+        return countPlanningInterventions(db, technicianId, term, chosen, lower, upper);
       },
     },
     { focused, forceRefresh: reloads },

@@ -2,8 +2,7 @@
 import type { DatabaseConnection, Row } from '../../../data/database';
 import { InterventionStatus } from '../../../data/records/intervention';
 import { getContractSlots, getPlanningInterventionsRequestContract, parseTechnicianEntries, type PlanningRequestRow } from '../../../data/interventionRequestRepository';
-import type { PlanningInterventionRow } from '../../../data/interventionRepository';
-import { slotWithinDays, type DayBound } from '../../../data/planningRepository';
+import { slotWithinDays, type DayBound, type PlanningInterventionRow } from '../../../data/planningRepository';
 import { formatFrenchDateTime, parseDateText } from '../../../platform/dates';
 import type { SelectItem } from '../../../ui/selectItem';
 import { displayName, text } from '../../shared/texts/recordTexts';
