@@ -31,14 +31,12 @@ import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useScreenFocus } from '../../../ui/useScreenFocus';
 import {
   addressLine,
-  dateTimeText,
   findFakeResults,
   INITIAL_PLANNING_STATUS,
   isContractSlot,
   isNewRow,
   isOptional,
   mapDestination,
-  phoneLink,
   PLANNING_STATUSES,
   rowKey,
   thirdPartyName,
@@ -49,6 +47,8 @@ import { isSet } from '../../../platform/values';
 import { deviceRights } from '../../../data/records/device';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
 import { useLatest } from '../../../ui/useLatest';
+import { openPhone } from '../../shared/links/openPhone';
+import { dateTimeText } from '../../shared/texts/dateTexts';
 
 // The look of a body text, for the texts that are also links.
 const BODY_TEXT = 'text-lg lg:text-xl text-black';
@@ -57,12 +57,6 @@ const BODY_TEXT = 'text-lg lg:text-xl text-black';
 export function openMap(address: unknown, city: unknown, zipCode: unknown): void {
   const links = getPlatform().links;
   links.open(links.directionsUrl(mapDestination(address, city, zipCode))).catch(() => undefined);
-}
-
-function openPhone(phone: unknown): void {
-  getPlatform()
-    .links.open(phoneLink(phone))
-    .catch(() => undefined);
 }
 
 export interface PlanningFiltersProps {
