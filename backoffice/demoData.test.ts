@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getPlanningInterventions } from '../src/data/interventionRepository';
+import { getPlanningInterventions } from '../src/data/planningRepository';
 import { isReportVerified } from '../src/data/records/report';
 import { getReport, searchReports } from '../src/data/reportRepository';
 import { openConnectionFromBytes } from '../src/platform/database/nodeDatabaseEngine';
@@ -81,8 +81,8 @@ describe('the demo data', () => {
   });
 
   it.each([
-    ['the demo moment', NOW],
-    ['another moment', Date.UTC(2025, 4, 12, 15, 30, 0)],
+    ['the demo moment', NOW, undefined],
+    ['another moment', Date.UTC(2025, 4, 12, 15, 30, 0), undefined],
     ['another seed', NOW, 7],
   ])('at %s, gives the demo technician an open report of each type among the interventions of their planning', async (_label, now, seed) => {
     const db = await openConnectionFromBytes(await buildDatabase(generateDemoData({ now, seed }).fixture));
