@@ -179,6 +179,7 @@ describe('device detail', () => {
 describe('charge normalisation', () => {
   it.each([
     ['2,5', '2.50'],
+    ['2,5 kg', '2.50'],
     ['1,5,3', '1.50'],
     ['3.456', '3.46'],
     [12, '12.00'],

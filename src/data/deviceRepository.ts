@@ -16,7 +16,7 @@ import {
   type StampedRow,
 } from './repositorySql';
 import type { ContractRow } from './contractRepository';
-import { stringToFloat } from './stringToFloat';
+import { readDecimal, stringToFloat } from '../platform/decimals';
 
 import { DEVICE_OBJECT_TYPE } from './records/device';
 
@@ -123,9 +123,8 @@ export function emptyDevice(id: number): DeviceRow {
 // The first comma is the decimal point and the leading number counts; no charge, zero or nothing readable is NULL.
 export function normaliseCharge(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;
-  const text = stringToFloat(value);
-  const number = Number(text);
-  return Number.isNaN(number) || number === 0 ? null : text;
+  const number = readDecimal(String(value));
+  return Number.isNaN(number) || number === 0 ? null : stringToFloat(value);
 }
 
 // The picture is the newest live image of the device (the last one stored); a PDF or any other file never is.

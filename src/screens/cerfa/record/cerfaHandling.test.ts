@@ -122,8 +122,11 @@ describe('quantity typed in the dialog', () => {
     ['0', { error: 'La quantité doit être supérieure à zéro.' }],
     ['0,001', { error: 'La quantité doit être supérieure à zéro.' }],
     ['-1', { error: 'La quantité doit être supérieure à zéro.' }],
-    ['1,5,2', { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' }],
+    ['2,5 kg', { quantity: '2.50' }],
+    ['1,5,2', { quantity: '1.50' }],
     ['abc', { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' }],
+    ['kg 2', { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' }],
+    ['1e400', { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' }],
   ])('%j', (text, expected) => {
     expect(readQuantity(text)).toEqual(expected);
   });

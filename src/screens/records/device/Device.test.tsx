@@ -161,7 +161,7 @@ describe('Device screen', () => {
 
   it.each([
     ['-1', QUANTITY_NEGATIVE],
-    ['2,5 kg', QUANTITY_UNREADABLE],
+    ['kg 2,5', QUANTITY_UNREADABLE],
   ])('refuses the charge %j with a message under the field, keeping edit mode and the typed text', async (typed, message) => {
     await setupTestDatabase(deviceFixture());
     const writes = await countDeviceWrites();
