@@ -120,11 +120,10 @@ export function emptyDevice(id: number): DeviceRow {
   };
 }
 
-// The first comma is the decimal point and the leading number counts; no charge, zero or nothing readable is NULL.
+// The first comma is the decimal point and the leading number counts; no charge or nothing readable is NULL.
 export function normaliseCharge(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;
-  const number = readDecimal(String(value));
-  return Number.isNaN(number) || number === 0 ? null : stringToFloat(value);
+  return Number.isNaN(readDecimal(String(value))) ? null : stringToFloat(value);
 }
 
 // The picture is the newest live image of the device (the last one stored); a PDF or any other file never is.

@@ -122,6 +122,20 @@ describe('Device screen', () => {
     expect(shown('device-charge')).toBe('1.50');
   });
 
+  it.each([
+    ['0', '0.00', '0.00'],
+    ['0,00', '0.00', '0.00'],
+  ])('stores the charge %j as %j and shows it again after the read', async (typed, stored, shownAfter) => {
+    await setupTestDatabase(deviceFixture());
+    await openDevice();
+    press('Modifier');
+    typeInto('device-charge', typed);
+    press('Sauvegarder');
+    await screen.findByText('Modifier');
+    expect((await deviceRowOf()).qty_fluid_nominal).toBe(stored);
+    expect(shown('device-charge')).toBe(shownAfter);
+  });
+
   it('offers the lookups: live device types, fluids, and products that fill brand and model', async () => {
     await setupTestDatabase(deviceFixture());
     await openDevice(2);
