@@ -108,7 +108,7 @@ export function readQuantity(text: string): { quantity: string } | { error: stri
   if (text.trim() === '') return null;
   const quantity = readDecimal(text);
   if (!Number.isFinite(quantity)) return { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' };
-  const rounded = stringToFloat(text);
-  if (!(Number(rounded) > 0)) return { error: 'La quantité doit être supérieure à zéro.' };
-  return { quantity: rounded };
+  // A bottle weighed with nothing moved is an operation of 0 kg.
+  if (quantity < 0) return { error: 'La quantité doit être supérieure à zéro.' };
+  return { quantity: stringToFloat(text) };
 }
