@@ -86,7 +86,7 @@ describe('installing an archive in the worker', () => {
     page.evaluate(
       ({ base64, expectations, limits }) =>
         window.harness.platform.zip
-          .extractToDocuments(window.harness.base64ToBytes(base64), { database: expectations, limits })
+          .extractToDocuments(window.harness.base64ToBytes(base64), window.harness.DATABASE_NAME, { database: expectations, limits })
           .then(() => 'installed', (error: Error) => error.message),
       { base64: Buffer.from(zip).toString('base64'), expectations, limits },
     );

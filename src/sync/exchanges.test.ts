@@ -115,7 +115,7 @@ describe('initialSynchronise refuses a database it cannot work with', () => {
   it('refuses an archive that unpacks past the ceiling, before writing anything', async () => {
     const { platform } = freshPlatform([]);
     await expect(
-      platform.zip.extractToDocuments(zipSync({ [DATABASE_NAME]: await installed(), 'big.bin': new Uint8Array(2_000_000) }), {
+      platform.zip.extractToDocuments(zipSync({ [DATABASE_NAME]: await installed(), 'big.bin': new Uint8Array(2_000_000) }), DATABASE_NAME, {
         limits: { maxEntryBytes: 1_000_000, maxTotalBytes: 4_000_000 },
       }),
     ).rejects.toThrow('au-delà de la taille permise de 0,95 Mo par fichier');
