@@ -25,6 +25,7 @@ import {
   isSynchronisationOld,
   mergeProgress,
   type SynchronisationStatus,
+  unsynchronisedChanges,
 } from './homeLogic';
 import { HomeContainer } from './HomeContainer';
 import type { RightsTree } from '../data/rights';
@@ -39,14 +40,6 @@ interface Failure {
 }
 
 function ignore(): void {}
-
-/** The number of unsynchronised changes, or null when it cannot be read (which counts as some). */
-function unsynchronisedChanges(): Promise<number | null> {
-  return countUnsynchronizedObjects().then(
-    ({ count }) => Number(count),
-    () => null,
-  );
-}
 
 /** The first signed-in screen: it runs the synchronisations and shows their progress or the dashboard. */
 export function Home() {

@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from './database';
-import { containsPattern, insert, LIKE_ESCAPE, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
+import { containsPattern, containsTerm, insert, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
 
 export interface MediaRow extends StampedRow {
   filename: string | null;
@@ -43,7 +43,7 @@ function ownersCondition(owners: readonly MediaOwner[]): { sql: string; params: 
   };
 }
 
-const ATTACHMENTS_WHERE = `deleted_at IS NULL AND filename LIKE ? ${LIKE_ESCAPE} AND filename NOT LIKE '${SIGNATURE_PATTERN}'`;
+const ATTACHMENTS_WHERE = `deleted_at IS NULL AND ${containsTerm('filename', ':filename')} AND filename NOT LIKE '${SIGNATURE_PATTERN}'`;
 
 /** Live attachments (signatures left out) of the owners whose file name contains the term. */
 export async function getMedias(
