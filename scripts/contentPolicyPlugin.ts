@@ -1,6 +1,6 @@
 // Writes the content security policy into the built page, so that it follows the configured back office.
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy, DEFAULT_APP_URL, parseOriginList } from '../src/data/contentPolicy.ts';
+import { contentSecurityPolicy, DEFAULT_APP_URL, parseOriginList } from '../src/config/contentPolicy.ts';
 
 export function contentPolicyPlugin(): Plugin {
   let policy = '';

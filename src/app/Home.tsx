@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appConfig } from '../data/appConfig';
-import { appManifest } from '../data/appManifest';
+import { appConfig } from '../config/appConfig';
+import { appManifest } from '../config/appManifest';
 import { getDatabase } from '../data/database';
 import { countPlanningInterventions } from '../data/interventionRepository';
 import { getPlanningInterventionsRequestContract } from '../data/interventionRequestRepository';

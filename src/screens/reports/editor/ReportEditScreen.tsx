@@ -15,10 +15,10 @@ import { SignModal, type SigningData } from '../../../ui/SignModal';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
-import { parseReportAttributes } from '../form/reportAttributes';
-import type { EditedReport } from '../form/reportForm';
-import { ReportForm } from '../form/ReportForm';
-import { reportFormOf } from '../forms/reportForms';
+import { parseReportAttributes } from './reportAttributes';
+import type { EditedReport } from './reportForm';
+import { ReportForm } from './ReportForm';
+import { reportFormOf } from '../sheets/reportForms';
 import { openedSlot, slotOfRow, type ReportSigningSlot } from './reportSigningSlots';
 
 interface Loaded {
