@@ -13,7 +13,8 @@ function bytesSetting(value: string | undefined, fallback: number): number {
 }
 
 export const appConfig = {
-  appUrl: env.VITE_APP_URL ?? DEFAULT_APP_URL,
+  // Empty counts as unset, as for the build's content policy.
+  appUrl: env.VITE_APP_URL || DEFAULT_APP_URL,
   authEndpoint: env.VITE_AUTH_ENDPOINT ?? '/authenticate',
   environment: env.VITE_ENVIRONMENT ?? '',
   crashReportEndpoint: env.VITE_CRASH_REPORT_ENDPOINT ?? '',

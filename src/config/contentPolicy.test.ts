@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, parseOriginList, synchronisationAddressRefusal } from './contentPolicy';
+import {
+  contentSecurityPolicy,
+  insecureSettingRefusals,
+  parseOriginList,
+  synchronisationAddressRefusal,
+} from './contentPolicy';
 
 const TARGETS = { appUrl: 'https://erp.example.test/dolibarr', syncOrigins: ['https://sync.example.test'] };
 
@@ -28,6 +33,40 @@ describe('synchronisationAddressRefusal', () => {
       expect(synchronisationAddressRefusal(address, { appUrl: address, syncOrigins: [] })).toBeUndefined();
     },
   );
+
+  it.each([undefined, null, ''])('holds a session that names no address (%j) to the back office address and its rule', (baseUrl) => {
+    expect(synchronisationAddressRefusal(baseUrl, { appUrl: 'http://backoffice.example.com', syncOrigins: [] })).toContain(
+      "« http://backoffice.example.com » n'est pas sécurisée",
+    );
+    expect(synchronisationAddressRefusal(baseUrl, { appUrl: 'http://127.0.0.1:8787', syncOrigins: [] })).toBeUndefined();
+  });
+});
+
+describe('insecureSettingRefusals', () => {
+  const SECURE = { appUrl: 'https://erp.example.test', syncOrigins: [] };
+  it.each([
+    [{ appUrl: 'http://backoffice.example.com' }, 'VITE_APP_URL refusé : « http://backoffice.example.com »'],
+    [{ appUrl: 'ftp://backoffice.example.com' }, 'VITE_APP_URL refusé'],
+    [{ appUrl: 'backoffice.example.com' }, 'VITE_APP_URL refusé'],
+    [{ appUrl: 'http://10.0.0.4:8080' }, 'VITE_APP_URL refusé'],
+    [{ appUrl: 'http://localhost.example.com' }, 'VITE_APP_URL refusé'],
+    [{ syncOrigins: ['https://sync.example.test', 'http://sync.example.com'] }, 'VITE_SYNC_ORIGINS refusé : « http://sync.example.com »'],
+    [{ crashReportEndpoint: 'http://key@reports.example.com/4' }, 'VITE_CRASH_REPORT_ENDPOINT refusé'],
+  ])('refuses %j', (settings, refusal) => {
+    const refusals = insecureSettingRefusals({ ...SECURE, ...settings });
+    expect(refusals).toHaveLength(1);
+    expect(refusals[0]).toContain(refusal);
+    expect(refusals[0]).toContain("n'est pas une adresse https");
+  });
+
+  it.each([
+    [SECURE],
+    [{ appUrl: 'http://127.0.0.1:8787', syncOrigins: ['http://localhost:9000', 'http://[::1]:9001'], crashReportEndpoint: 'http://k@127.0.0.1:9002/1' }],
+    [{ appUrl: 'https://erp.example.test/dolibarr', syncOrigins: ['https://sync.example.test'], crashReportEndpoint: 'https://key@reports.example.test/4' }],
+    [{ ...SECURE, crashReportEndpoint: '' }],
+  ])('accepts https, and plain http on the loopback host: %j', (settings) => {
+    expect(insecureSettingRefusals(settings)).toEqual([]);
+  });
 });
 
 describe('the content security policy', () => {

@@ -1,9 +1,7 @@
 import type { DatabaseConnection } from './database';
 import { createMedia, editMedia, type MediaRow } from './mediaRepository';
 import { editReport, getReport, type ReportRow } from './reportRepository';
-import { REPORT_OBJECT_TYPE } from './records/report';
-
-export type ReportSigner = 'technician' | 'client';
+import { REPORT_OBJECT_TYPE, type ReportSigner } from './records/report';
 
 /** The file name of each signer's picture on a report. */
 export const REPORT_SIGNATURE_FILES: Readonly<Record<ReportSigner, string>> = {

@@ -1,7 +1,7 @@
 import type { Row } from '../../../data/database';
 import { leakDetectorTicked, type DeviceValues } from '../../../data/deviceRepository';
 import { localMoment, parseDateText, toPickedDateText } from '../../../platform/dates';
-import { isSet } from '../../../platform/values';
+import { idOrNull, isSet } from '../../../platform/values';
 import { decodeFreeText, encodeFreeText } from '../../../data/freeText';
 
 /** A select's value; `id` stays empty until something is chosen. */
@@ -37,11 +37,6 @@ export interface DeviceFormValues {
 }
 
 const textOrNull = (value: unknown): string | null => (isSet(value) ? String(value) : null);
-const idOrNull = (value: unknown): number | null => {
-  if (!isSet(value)) return null;
-  const id = Number(value);
-  return Number.isFinite(id) ? id : null;
-};
 const dateText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The form's values from a stored device or from the creation template. */

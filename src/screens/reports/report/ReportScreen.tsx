@@ -25,10 +25,9 @@ import { SignatureField } from '../../../ui/SignatureField';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { ReportStatusButton } from './ReportStatusButton';
+import { text } from '../../shared/texts/recordTexts';
 
 const NOT_LOADED: Row = { id: -1 };
-
-const text = (value: unknown) => (isSet(value) ? String(value) : '');
 
 /** The screen of the route `Report`: what identifies a report, its signatures, its status moves and the way to its editor. */
 export function ReportScreen() {
