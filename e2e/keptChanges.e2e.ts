@@ -58,7 +58,7 @@ describe('unsynchronised changes are never wiped unseen', () => {
     // A real back office's archive numbers its rows apart from the tablet's ids: here the technician's row
     // gets a local id of its own (not a change of the tablet's).
     await query(page, 'UPDATE users SET id = id + 500 WHERE remote_id = ?', [TECHNICIAN]);
-    await query(page, "DELETE FROM changes.tablet_changes WHERE table_name = 'users'");
+    await query(page, "DELETE FROM tablet_changes WHERE table_name = 'users'");
     const localUserId = TECHNICIAN + 500;
     await changeACountry(page, account);
     await failNextSynchronisation(page, account, 'BAD_CREDENTIALS');

@@ -64,10 +64,6 @@ export function createNodeDatabaseEngine(documents: DocumentsDirectory): NodeDat
     },
     configure: async (name, setup) => {
       const { connection } = held.get(name) ?? { connection: await engine.open(name) };
-      const attached = await connection.executeSql('PRAGMA database_list');
-      const names = Array.from({ length: attached.rows.length }, (_, index) => attached.rows.item(index).name);
-      // The database lives in memory here, so its companion does too, for as long as the database is held.
-      if (!names.includes(setup.schema)) await connection.executeSql(`ATTACH ':memory:' AS "${setup.schema.replace(/"/g, '""')}"`);
       await connection.executeBatch(setup.statements);
     },
     delete: async (name) => {

@@ -4,7 +4,7 @@ import { safeRelativePath, UnsafePathError } from '../documents/safeRelativePath
 export interface ArchiveEntry {
   path: string;
   bytes: Uint8Array;
-  /** A database file: installed last, after it has been opened and checked. */
+  /** The database the archive carries (the one entry of the path asked for): installed last, once opened and checked. */
   isDatabase: boolean;
 }
 
@@ -33,7 +33,6 @@ const SLICE_BYTES = 256 * 1024;
 // The end record sits in the last 22 bytes, or further back by a comment of at most 65,535 bytes.
 const TAIL_BYTES = 22 + 65_535;
 
-const isDatabasePath = (path: string) => path.endsWith('.db');
 
 const formatBytes = (bytes: number) => `${(bytes / MIB).toFixed(bytes < MIB ? 2 : 0).replace('.', ',')} Mo`;
 
@@ -108,8 +107,8 @@ interface PendingEntry {
 
 /**
  * Reads a zip archive as it arrives and checks every entry before anything is written: an archive with one
- * entry outside the documents directory, or past a ceiling, is refused whole. Database files come last, so
- * that the database appears only once everything beside it is in place.
+ * entry outside the documents directory, or past a ceiling, is refused whole. The database comes last, so
+ * that it appears only once everything beside it is in place.
  */
 export class ArchiveReader {
   private readonly entries: PendingEntry[] = [];
@@ -121,7 +120,11 @@ export class ArchiveReader {
   private tailChunks: Uint8Array[] = [];
   private tailLength = 0;
 
-  constructor(private readonly limits: ArchiveLimits = DEFAULT_ARCHIVE_LIMITS) {
+  constructor(
+    /** The path of the database entry; every other entry, whatever its name, is a plain file. */
+    private readonly databasePath: string,
+    private readonly limits: ArchiveLimits = DEFAULT_ARCHIVE_LIMITS,
+  ) {
     this.unzip = new Unzip((file) => this.begin(file));
     this.unzip.register(NativeInflate);
   }
@@ -141,7 +144,7 @@ export class ArchiveReader {
     await Promise.all(this.entries.map((entry) => entry.settled));
     if (this.failure) throw this.failure;
     return this.entries
-      .map((entry) => ({ path: entry.path, bytes: entry.buffer ?? concatenate(entry.chunks, entry.size), isDatabase: isDatabasePath(entry.path) }))
+      .map((entry) => ({ path: entry.path, bytes: entry.buffer ?? concatenate(entry.chunks, entry.size), isDatabase: entry.path === this.databasePath }))
       .sort((a, b) => Number(a.isDatabase) - Number(b.isDatabase));
   }
 
@@ -292,9 +295,9 @@ function concatenate(chunks: Uint8Array[], size: number): Uint8Array {
   return bytes;
 }
 
-/** Reads a whole archive held in memory. */
-export function readArchive(zipBytes: Uint8Array, limits?: ArchiveLimits): Promise<ArchiveEntry[]> {
-  const reader = new ArchiveReader(limits);
+/** Reads a whole archive held in memory, whose database is the entry `databasePath`. */
+export function readArchive(zipBytes: Uint8Array, databasePath: string, limits?: ArchiveLimits): Promise<ArchiveEntry[]> {
+  const reader = new ArchiveReader(databasePath, limits);
   try {
     reader.push(zipBytes);
   } catch (error) {
@@ -304,9 +307,9 @@ export function readArchive(zipBytes: Uint8Array, limits?: ArchiveLimits): Promi
 }
 
 /** Reads an archive from memory or as it streams in, without holding the whole archive. */
-export async function readArchiveSource(source: ArchiveSource, limits?: ArchiveLimits): Promise<ArchiveEntry[]> {
-  if (source instanceof Uint8Array) return readArchive(source, limits);
-  const reader = new ArchiveReader(limits);
+export async function readArchiveSource(source: ArchiveSource, databasePath: string, limits?: ArchiveLimits): Promise<ArchiveEntry[]> {
+  if (source instanceof Uint8Array) return readArchive(source, databasePath, limits);
+  const reader = new ArchiveReader(databasePath, limits);
   const stream = source.getReader();
   try {
     for (;;) {

@@ -7,7 +7,7 @@ import type { Row } from '../../../data/database';
 import type { InterventionDetailRow, InterventionValues } from '../../../data/interventionRepository';
 import { INTERVENTION_OBJECT_TYPE, InterventionStatus, interventionRights } from '../../../data/records/intervention';
 import { parseDateText } from '../../../platform/dates';
-import { stringToFloat } from '../../../data/stringToFloat';
+import { stringToFloat } from '../../../platform/decimals';
 import { BasicButton } from '../../../ui/BasicButton';
 import { BasicSection } from '../../../ui/BasicSection';
 import { CheckboxInput } from '../../../ui/CheckboxInput';

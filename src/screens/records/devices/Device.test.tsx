@@ -122,6 +122,20 @@ describe('Device screen', () => {
     expect(shown('device-charge')).toBe('1.50');
   });
 
+  it.each([
+    ['0', '0.00', '0.00'],
+    ['0,00', '0.00', '0.00'],
+  ])('stores the charge %j as %j and shows it again after the read', async (typed, stored, shownAfter) => {
+    await setupTestDatabase(deviceFixture());
+    await openDevice();
+    press('Modifier');
+    typeInto('device-charge', typed);
+    press('Sauvegarder');
+    await screen.findByText('Modifier');
+    expect((await deviceRowOf()).qty_fluid_nominal).toBe(stored);
+    expect(shown('device-charge')).toBe(shownAfter);
+  });
+
   it('offers the lookups: live device types, fluids, and products that fill brand and model', async () => {
     await setupTestDatabase(deviceFixture());
     await openDevice(2);
@@ -161,7 +175,7 @@ describe('Device screen', () => {
 
   it.each([
     ['-1', QUANTITY_NEGATIVE],
-    ['2,5 kg', QUANTITY_UNREADABLE],
+    ['kg 2,5', QUANTITY_UNREADABLE],
   ])('refuses the charge %j with a message under the field, keeping edit mode and the typed text', async (typed, message) => {
     await setupTestDatabase(deviceFixture());
     const writes = await countDeviceWrites();
