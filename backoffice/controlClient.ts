@@ -57,10 +57,11 @@ export interface ControlClient {
   setClockOffset(offsetMs: number): Promise<void>;
 }
 
-export function controlClient(backofficeUrl: string, fetchImpl: typeof fetch = (...args) => fetch(...args)): ControlClient {
-  const base = `${backofficeUrl.replace(/\/$/, '')}${CONTROL_PREFIX}`;
+/** `backofficeUrl` may be read at each call, for a back office that is not started yet when the client is made. */
+export function controlClient(backofficeUrl: string | (() => string), fetchImpl: typeof fetch = (...args) => fetch(...args)): ControlClient {
+  const base = () => `${(typeof backofficeUrl === 'string' ? backofficeUrl : backofficeUrl()).replace(/\/$/, '')}${CONTROL_PREFIX}`;
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const response = await fetchImpl(`${base}${path}`, {
+    const response = await fetchImpl(`${base()}${path}`, {
       method,
       headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
