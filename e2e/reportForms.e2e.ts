@@ -140,7 +140,7 @@ describe('the report forms', () => {
       ...(form.checkbox ? { [form.checkbox]: 'on' } : {}),
     };
     expect(pushed.row.attributes).toEqual({ ...form.held, ...form.firstDisplay, ...changes });
-    // The report's own signatures: the archive holds those that earlier cases pushed for their reports.
+    // This report's signatures: the archive holds those of the reports of earlier cases.
     const signatures = (await pushesOf(control, account, 'medias'))
       .map((push) => push.row)
       .filter((row) => row.object_type === 'quorbel_report' && Number(row.object_id) === remoteId);
