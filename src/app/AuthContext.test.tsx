@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appConfig } from '../data/appConfig';
+import { appConfig } from '../config/appConfig';
 import { DATABASE_NAME } from '../data/database';
 import type { HttpRequest } from '../platform/http/HttpClient';
 import { createNodePlatform, type NodePlatform } from '../platform/nodePlatform';

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { appConfig } from '../data/appConfig';
-import { appManifest } from '../data/appManifest';
-import { synchronisationAddressRefusal } from '../data/contentPolicy';
+import { appConfig } from '../config/appConfig';
+import { appManifest } from '../config/appManifest';
+import { synchronisationAddressRefusal } from '../config/contentPolicy';
 import { cleanStorage } from '../data/database';
 import { isDatabaseInitialized } from '../sync/initialSynchronise';
 import { SynchronisationError } from '../sync/SynchronisationError';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { appManifest } from '../data/appManifest';
+import { appManifest } from '../config/appManifest';
 import { CalendarSvg } from '../ui/icons/CalendarSvg';
 import { DeviceSvg } from '../ui/icons/DeviceSvg';
 import { RefreshSvg } from '../ui/icons/RefreshSvg';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appConfig } from '../data/appConfig';
-import { appManifest } from '../data/appManifest';
+import { appConfig } from '../config/appConfig';
+import { appManifest } from '../config/appManifest';
 import { getDatabase } from '../data/database';
-import { countPlanningInterventions } from '../data/interventionRepository';
+import { countPlanningInterventions } from '../data/planningRepository';
 import { getPlanningInterventionsRequestContract } from '../data/interventionRequestRepository';
 import { countUnsynchronizedObjects, getMetadataFromName } from '../data/metadata';
 import { getUser } from '../data/userRepository';

@@ -1,5 +1,5 @@
 // The home screen's computations that need neither the screen nor the network.
-import { appConfig } from '../data/appConfig';
+import { appConfig } from '../config/appConfig';
 import type { Row } from '../data/database';
 import { parseDateText } from '../platform/dates';
 import type { HttpRequest } from '../platform/http/HttpClient';

@@ -179,12 +179,13 @@ describe('device detail', () => {
 describe('charge normalisation', () => {
   it.each([
     ['2,5', '2.50'],
+    ['2,5 kg', '2.50'],
     ['1,5,3', '1.50'],
     ['3.456', '3.46'],
     [12, '12.00'],
-    ['0', null],
-    ['0,00', null],
-    [0, null],
+    ['0', '0.00'],
+    ['0,00', '0.00'],
+    [0, '0.00'],
     ['', null],
     [null, null],
     [undefined, null],
@@ -245,13 +246,13 @@ describe('device writes', () => {
   it('edits the descriptive columns, clears those the values lack, keeps third party and status', async () => {
     const { db } = await setupTestDatabase(FIXTURE);
     const { result, expectStamp } = await duringWrite(db, () =>
-      editDevice(db, 1, { label: 'abe renommé', qty_fluid_nominal: '0', leak_detector: false, third_party_id: 2, status: 0 } as DeviceValues),
+      editDevice(db, 1, { label: 'abe renommé', qty_fluid_nominal: '0,00', leak_detector: false, third_party_id: 2, status: 0 } as DeviceValues),
     );
     expect(result).toMatchObject({
       id: 1,
       label: 'abe renommé',
       internal_serial: null,
-      qty_fluid_nominal: null,
+      qty_fluid_nominal: '0.00',
       leak_detector: 0,
       product_id: null,
       fluid_id: null,

@@ -16,7 +16,7 @@ import {
   type StampedRow,
 } from './repositorySql';
 import type { ContractRow } from './contractRepository';
-import { stringToFloat } from './stringToFloat';
+import { readDecimal, stringToFloat } from '../platform/decimals';
 
 import { DEVICE_OBJECT_TYPE } from './records/device';
 
@@ -120,12 +120,10 @@ export function emptyDevice(id: number): DeviceRow {
   };
 }
 
-// The first comma is the decimal point and the leading number counts; no charge, zero or nothing readable is NULL.
+// The first comma is the decimal point and the leading number counts; no charge or nothing readable is NULL.
 export function normaliseCharge(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;
-  const text = stringToFloat(value);
-  const number = Number(text);
-  return Number.isNaN(number) || number === 0 ? null : text;
+  return Number.isNaN(readDecimal(String(value))) ? null : stringToFloat(value);
 }
 
 // The picture is the newest live image of the device (the last one stored); a PDF or any other file never is.

@@ -1,4 +1,4 @@
-import { appManifest } from '../data/appManifest';
+import { appManifest } from '../config/appManifest';
 import { changesAfter, forgetChangesUpTo, latestChangeStatement, withoutNotes } from '../data/changeJournal';
 import { getDatabase, mapRows, type DatabaseConnection, type Row } from '../data/database';
 import { getMetadata } from '../data/metadata';

@@ -1,4 +1,4 @@
-import { appConfig } from '../data/appConfig';
+import { appConfig } from '../config/appConfig';
 import { DATABASE_NAME, getDatabase } from '../data/database';
 import { addLocalIndexes } from '../data/localIndexes';
 import type { DatabaseExpectations } from '../platform/database/checkDatabaseFile';

@@ -119,6 +119,18 @@ describe('the report editor', () => {
     expect((await selectAll(db, 'SELECT status FROM reports'))[0].status).toBe(1);
   });
 
+  it("shows a signature row the back office named otherwise in the technician's cell and re-draws it in that row", async () => {
+    const { db, current } = await openEditor([reportFixtureRow(1)], [signatureRow(4, 1, 'signature_technicien.png', 'OLDER'), signatureRow(6, 1, 'signature_tech.png', 'BACKOFFICE')]);
+    await waitFor(() => expect(screen.getByTestId('report-signature-technician-picture').outerHTML).toContain('BACKOFFICE'));
+    await sign('technician', 'REDRAWN');
+    fireEvent.click(screen.getByTestId('report-save'));
+    await waitFor(() => expect(current()?.name).toBe('Report'));
+    expect((await medias(db)).map((row) => [row.id, row.filename, row.content])).toEqual([
+      [4, 'signature_technicien.png', 'OLDER'],
+      [6, 'signature_technicien.png', 'REDRAWN'],
+    ]);
+  });
+
   it('writes nothing for a pad opened and cancelled without a stored signature', async () => {
     const { db, current } = await openEditor([reportFixtureRow(1)]);
     await screen.findByTestId('report-save');
