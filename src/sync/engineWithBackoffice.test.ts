@@ -472,7 +472,7 @@ describe('a media deleted after a push whose reply was lost', () => {
     const { db } = tablet;
     await delta(s);
     const intervention = await first(tablet, 'SELECT id, remote_id FROM interventions WHERE remote_id IS NOT NULL LIMIT 1');
-    await nextSecond();
+    standIn.clock.nextSecond();
     const id = await createMedia(db, { filename: 'perdue.png', type: 'quorbel_intervention', object_id: intervention.id, content: 'iVBORw0KGgo=', mimetype: 'image/png' });
     await standIn.control.script('delta', { kind: 'cut' });
     await expect(delta(s)).rejects.toBeInstanceOf(Error);
