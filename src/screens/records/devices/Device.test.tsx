@@ -11,6 +11,7 @@ import {
   isDimmed,
   isLink,
   isMarkedRequired,
+  LIGHT_PRIMARY,
   navigation,
   openDevice,
   pick,
@@ -123,6 +124,20 @@ describe('Device screen', () => {
     expect(shown('device-charge')).toBe('1.50');
   });
 
+  it.each([
+    ['0', '0.00', '0.00'],
+    ['0,00', '0.00', '0.00'],
+  ])('stores the charge %j as %j and shows it again after the read', async (typed, stored, shownAfter) => {
+    await setupTestDatabase(deviceFixture());
+    await openDevice();
+    press('Modifier');
+    typeInto('device-charge', typed);
+    press('Sauvegarder');
+    await screen.findByText('Modifier');
+    expect((await deviceRowOf()).qty_fluid_nominal).toBe(stored);
+    expect(shown('device-charge')).toBe(shownAfter);
+  });
+
   it('offers the lookups: live device types, fluids, and products that fill brand and model', async () => {
     await setupTestDatabase(deviceFixture());
     await openDevice(2);
@@ -162,7 +177,7 @@ describe('Device screen', () => {
 
   it.each([
     ['-1', QUANTITY_NEGATIVE],
-    ['2,5 kg', QUANTITY_UNREADABLE],
+    ['kg 2,5', QUANTITY_UNREADABLE],
   ])('refuses the charge %j with a message under the field, keeping edit mode and the typed text', async (typed, message) => {
     await setupTestDatabase(deviceFixture());
     const writes = await countDeviceWrites();
@@ -170,13 +185,14 @@ describe('Device screen', () => {
     press('Modifier');
     typeInto('device-charge', typed);
     expect(screen.getByTestId('device-charge-error').textContent).toBe(message);
-    expect(isDimmed('Sauvegarder') || buttonColour('Sauvegarder') === 'rgb(96, 165, 250)').toBe(true);
+    expect(buttonColour('Sauvegarder')).toBe(LIGHT_PRIMARY);
     press('Sauvegarder');
     await databaseIdle();
     expect(await writes()).toEqual([]);
     expect(inputOf('device-charge')!.value).toBe(typed);
     typeInto('device-charge', '3');
     expect(screen.queryByTestId('device-charge-error')).toBeNull();
+    expect(buttonColour('Sauvegarder')).toBe(PRIMARY);
   });
 
   it('dims "Sauvegarder" without a label, and saves once however often it is pressed', async () => {
@@ -185,7 +201,7 @@ describe('Device screen', () => {
     await openDevice();
     press('Modifier');
     typeInto('device-label', '');
-    expect(buttonColour('Sauvegarder')).toBe('rgb(96, 165, 250)');
+    expect(buttonColour('Sauvegarder')).toBe(LIGHT_PRIMARY);
     press('Sauvegarder');
     await databaseIdle();
     expect(await writes()).toEqual([]);
@@ -368,6 +384,8 @@ describe('Device screen', () => {
     expect(screen.queryByTestId('table-create')).toBeNull();
   });
 });
+
+const PRIMARY = 'rgb(59, 130, 246)';
 
 function buttonColour(text: string): string {
   return (screen.getByText(text).parentElement as HTMLElement).style.backgroundColor;

@@ -45,10 +45,13 @@ describe('quantity check', () => {
     ['+3', null],
     ['-1', QUANTITY_NEGATIVE],
     ['-0,5', QUANTITY_NEGATIVE],
-    ['1,5 kg', QUANTITY_UNREADABLE],
+    ['1,5 kg', null],
+    ['1.2.3', null],
+    ['-1,5 kg', QUANTITY_NEGATIVE],
     ['abc', QUANTITY_UNREADABLE],
-    ['1.2.3', QUANTITY_UNREADABLE],
+    ['kg 1,5', QUANTITY_UNREADABLE],
     ['-', QUANTITY_UNREADABLE],
+    ['1e400', QUANTITY_UNREADABLE],
   ])('%j gives %j', (typed, message) => {
     expect(quantityError(typed)).toBe(message);
   });

@@ -1,7 +1,8 @@
 import type { Row } from '../../../data/database';
 import { leakDetectorTicked, type DeviceValues } from '../../../data/deviceRepository';
 import { localMoment, parseDateText, toPickedDateText } from '../../../platform/dates';
-import { isSet } from '../../../platform/values';
+import { readDecimal } from '../../../platform/decimals';
+import { idOrNull, isSet } from '../../../platform/values';
 import { decodeFreeText, encodeFreeText } from '../../../data/freeText';
 
 /** A select's value; `id` stays empty until something is chosen. */
@@ -37,11 +38,6 @@ export interface DeviceFormValues {
 }
 
 const textOrNull = (value: unknown): string | null => (isSet(value) ? String(value) : null);
-const idOrNull = (value: unknown): number | null => {
-  if (!isSet(value)) return null;
-  const id = Number(value);
-  return Number.isFinite(id) ? id : null;
-};
 const dateText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The form's values from a stored device or from the creation template. */
@@ -95,18 +91,15 @@ export function devicePayload(id: unknown, values: DeviceFormValues): DeviceValu
   };
 }
 
-// A sign, digits with an optional decimal part after "." or ",", or a decimal part alone.
-const DECIMAL_TEXT = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/;
-
 export const QUANTITY_UNREADABLE = 'Quantité illisible : saisissez un nombre, par exemple 1,5.';
 export const QUANTITY_NEGATIVE = 'La quantité ne peut pas être négative.';
 
 /** Why a typed quantity is refused, or null when it is empty or a number of zero or more. */
 export function quantityError(typed: string): string | null {
-  const text = typed.trim();
-  if (text === '') return null;
-  if (!DECIMAL_TEXT.test(text)) return QUANTITY_UNREADABLE;
-  if (Number(text.replace(',', '.')) < 0) return QUANTITY_NEGATIVE;
+  if (typed.trim() === '') return null;
+  const quantity = readDecimal(typed);
+  if (!Number.isFinite(quantity)) return QUANTITY_UNREADABLE;
+  if (quantity < 0) return QUANTITY_NEGATIVE;
   return null;
 }
 

@@ -188,7 +188,7 @@ describe('Expedition signature', () => {
     expect(currentRoute().params).toEqual({ expedition: { id: EXPEDITION.validated } });
   });
 
-  it("signing again updates the expedition's own newest customer signature, never another media row", async () => {
+  it("shows the expedition's newest signature row whatever its name, and signing again updates it without adding a row", async () => {
     const media = (id: number, filename: string, extra: Record<string, string | number> = {}) => ({
       id,
       filename,
@@ -204,27 +204,28 @@ describe('Expedition signature', () => {
       customerRecordsFixture({
         medias: [
           media(1, 'signature_client.png'),
+          media(3, 'signature_livraison.png', { content: 'BACKOFFICE' }),
           media(2, 'signature_client.png'),
-          media(3, 'signature_technicien.png'),
           media(4, 'signature_client.png', { object_type: 'quorbel_report' }),
           media(5, 'signature_client.png', { object_id: EXPEDITION.draft }),
         ],
       }),
     );
     await openExpedition(EXPEDITION.validated);
+    await waitFor(() => expect(screen.getByTestId('signature-field-picture').outerHTML).toContain('BACKOFFICE'));
     fireEvent.click(await screen.findByTestId('expedition-sign'));
     await drawAndKeep('BBBB');
     press('Sauvegarder');
     await screen.findByTestId('expedition-status');
     const rows = await signatures();
-    expect(rows.map((row) => [row.id, row.content])).toEqual([
-      [1, STORED_PNG],
-      [2, 'BBBB'],
-      [3, STORED_PNG],
-      [4, STORED_PNG],
-      [5, STORED_PNG],
+    expect(rows.map((row) => [row.id, row.filename, row.content])).toEqual([
+      [1, 'signature_client.png', STORED_PNG],
+      [2, 'signature_client.png', STORED_PNG],
+      [3, 'signature_client.png', 'BBBB'],
+      [4, 'signature_client.png', STORED_PNG],
+      [5, 'signature_client.png', STORED_PNG],
     ]);
-    expect(rows[1].updated_at).not.toBe(OLD_STAMP);
+    expect(rows[2].updated_at).not.toBe(OLD_STAMP);
   });
 
   it('"Sauvegarder" with the stored signature and no new drawing stamps it again; with none and nothing drawn writes nothing', async () => {

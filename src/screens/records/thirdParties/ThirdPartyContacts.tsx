@@ -12,7 +12,7 @@ import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import type { TableRow } from '../../shared/table/usePagedTable';
-import { openPhone } from './openPhone';
+import { openPhone } from '../../shared/links/openPhone';
 import { addressLine, fullName, text } from '../../shared/texts/recordTexts';
 
 type ContactTableRow = ContactListRow & TableRow;

@@ -12,7 +12,7 @@ import { MailSvg } from '../../../ui/icons/MailSvg';
 import { PhoneSvg } from '../../../ui/icons/PhoneSvg';
 import { useStyle } from '../../../ui/StyleProvider';
 import { SvgButton } from '../../../ui/SvgButton';
-import { openPhone } from './openPhone';
+import { openPhone } from '../../shared/links/openPhone';
 import { text } from '../../shared/texts/recordTexts';
 import { mailLink } from './mailLink';
 

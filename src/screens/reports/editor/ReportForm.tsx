@@ -4,7 +4,8 @@ import { BasicButton } from '../../../ui/BasicButton';
 import { BasicSection } from '../../../ui/BasicSection';
 import { ButtonsContainer } from '../../../ui/ButtonsContainer';
 import { Container } from '../../../ui/Container';
-import { PaperReportPage, type SigningRole } from '../paper/PaperReportPage';
+import type { ReportSigner } from '../../../data/records/report';
+import { PaperReportPage } from '../paper/PaperReportPage';
 import { withAttribute, type ReportAttributes } from './reportAttributes';
 import type { EditedReport, ReportFormDefinition, ReportFormProps } from './reportForm';
 
@@ -39,7 +40,7 @@ export function useReportForm({ report, setReport, handleEdit }: Pick<ReportForm
 export function ReportForm({ form, ...props }: ReportFormProps & { form: ReportFormDefinition }) {
   const { attributes, updateAttribute, save, submit } = useReportForm(props);
   const { isEditing, setIsTechnicianSigning, setIsClientSigning, handleCancel } = props;
-  const sign = (role: SigningRole) => {
+  const sign = (role: ReportSigner) => {
     if (!isEditing) return;
     (role === 'technician' ? setIsTechnicianSigning : setIsClientSigning)(true);
     save();

@@ -29,13 +29,12 @@ import { SignatureField } from '../../../ui/SignatureField';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { ReportStatusButton } from './ReportStatusButton';
+import { text } from '../../shared/texts/recordTexts';
 
 type ShownReport = Partial<ReportRow> & { id: number };
 
 const NOT_LOADED: ShownReport = { id: -1 };
 const noNewCopy = () => undefined;
-
-const text = (value: unknown) => (isSet(value) ? String(value) : '');
 
 /** The screen of the route `Report`: what identifies a report, its signatures, its status moves and the way to its editor. */
 export function ReportScreen() {

@@ -1,5 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { stringToFloat } from './stringToFloat';
+import { readDecimal, stringToFloat } from './decimals';
+
+describe('readDecimal', () => {
+  it.each([
+    ['2,5 kg', 2.5],
+    ['2.5', 2.5],
+    ['1,5,3', 1.5],
+    ['1.2.3', 1.2],
+    [' 7', 7],
+    ['-0,5', -0.5],
+    ['+3', 3],
+    [',5', 0.5],
+    ['5,', 5],
+    ['1e3', 1000],
+    ['0', 0],
+    ['0,004', 0.004],
+    [12, 12],
+    ['', Number.NaN],
+    ['abc', Number.NaN],
+    ['kg 2', Number.NaN],
+    ['-', Number.NaN],
+    [',', Number.NaN],
+    [null, Number.NaN],
+    [undefined, Number.NaN],
+    [true, Number.NaN],
+  ])('%j reads %d', (input, expected) => {
+    expect(readDecimal(input)).toBe(expected);
+  });
+});
 
 describe('stringToFloat', () => {
   it.each([
@@ -10,6 +38,7 @@ describe('stringToFloat', () => {
     [false, '0.00'],
     ['0', '0.00'],
     ['12,5', '12.50'],
+    ['2,5 kg', '2.50'],
     ['1,2,3', '1.20'],
     ['3.14159', '3.14'],
     ['12abc', '12.00'],

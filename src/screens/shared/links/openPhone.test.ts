@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phoneLink } from './planningRows';
+import { phoneLink } from './openPhone';
 
 describe('phoneLink', () => {
   it.each([
