@@ -272,6 +272,9 @@ describe('Device screen', () => {
     expect(screen.queryByText('Modifier')).toBeNull();
     expect(screen.queryByText('Désactiver')).toBeNull();
     expect(screen.queryByText('Activer')).toBeNull();
+    fireEvent.click(screen.getByTestId('device-tab-Requests'));
+    await screen.findByText('Aucun résultat');
+    expect(screen.queryByTestId('table-create')).toBeNull();
   });
 
   it.each([

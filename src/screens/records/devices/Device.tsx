@@ -95,8 +95,8 @@ function InfosTab() {
 }
 
 function RequestsTab() {
-  const { device, version } = useDeviceScreen();
-  return <DeviceInterventionRequests key={version} device={device} />;
+  const { device, deleted, version } = useDeviceScreen();
+  return <DeviceInterventionRequests key={version} device={device} readOnly={deleted} />;
 }
 
 function ReportsTab() {

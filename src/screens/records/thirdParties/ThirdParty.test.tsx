@@ -77,6 +77,11 @@ describe('ThirdParty', () => {
     expect(screen.getAllByTestId('record-deleted').map((line) => line.textContent)).toEqual([THIRD_PARTY_DELETED]);
     expect(tabNames()).toEqual(TAB_KEYS);
     expect(screen.getByTestId('third-party-name').textContent).toContain('Ancien client');
+    for (const tab of ['Devices', 'InterventionRequests']) {
+      fireEvent.click(screen.getByTestId(`third-party-tab-${tab}`));
+      await screen.findByText('Aucun résultat');
+      expect(screen.queryByTestId('table-create')).toBeNull();
+    }
   });
 
   it('for an id that no row has says so in French and keeps the back button', async () => {

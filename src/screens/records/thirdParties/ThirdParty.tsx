@@ -33,6 +33,8 @@ interface ThirdPartyScreenState {
   thirdParty: ThirdPartyRecord;
   /** Changes on every event that builds the tab bodies anew: a new record, a focus change, a change of mode. */
   version: number;
+  /** Deleted in the back office: shown read-only. */
+  deleted: boolean;
   isEditing: boolean;
   notice: string | null;
   setThirdParty: (thirdParty: ThirdPartyRecord) => void;
@@ -68,13 +70,13 @@ function InfosTab() {
 }
 
 function DevicesTab() {
-  const { thirdParty, version } = useThirdPartyScreen();
-  return <ThirdPartyDevices key={version} thirdParty={thirdParty} />;
+  const { thirdParty, version, deleted } = useThirdPartyScreen();
+  return <ThirdPartyDevices key={version} thirdParty={thirdParty} readOnly={deleted} />;
 }
 
 function InterventionRequestsTab() {
-  const { thirdParty, version } = useThirdPartyScreen();
-  return <ThirdPartyInterventions key={version} thirdParty={thirdParty} />;
+  const { thirdParty, version, deleted } = useThirdPartyScreen();
+  return <ThirdPartyInterventions key={version} thirdParty={thirdParty} readOnly={deleted} />;
 }
 
 function ContractsTab() {
@@ -142,8 +144,8 @@ export function ThirdParty() {
 
   const notice = writes.failure;
   const state = useMemo<ThirdPartyScreenState>(
-    () => ({ thirdParty, version, isEditing, notice, setThirdParty, setIsEditing, handleEdit, handleCancel }),
-    [thirdParty, version, isEditing, notice, setThirdParty, setIsEditing, handleEdit, handleCancel],
+    () => ({ thirdParty, version, deleted, isEditing, notice, setThirdParty, setIsEditing, handleEdit, handleCancel }),
+    [thirdParty, version, deleted, isEditing, notice, setThirdParty, setIsEditing, handleEdit, handleCancel],
   );
 
   if (availability === 'missing') return <RecordMissing message={MISSING_THIRD_PARTY} />;
