@@ -1,8 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { useSingleRun } from '../../shared/record/useSingleRun';
+import { useRecordWrites } from '../../shared/writes/useRecordWrites';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import type { CerfaSignature } from '../tunnel/cerfaStep';
 import { CerfaSaveError } from './cerfaSave';
+
+const cerfaSaveFailure = (failure: unknown) => (failure instanceof CerfaSaveError ? failure.message : "L'enregistrement du cerfa a échoué");
 
 /**
  * Runs the host's save once at a time: a second press while it runs, or after it succeeded, does nothing;
@@ -10,24 +13,18 @@ import { CerfaSaveError } from './cerfaSave';
  */
 export function useCerfaSave(save: (cerfa: CerfaDraft, signatures: readonly CerfaSignature[]) => Promise<void>) {
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { write, failure: error } = useRecordWrites();
   const done = useRef(false);
 
   const run = useSingleRun(
     useCallback(
       async (cerfa: CerfaDraft, signatures: readonly CerfaSignature[]) => {
         setSaving(true);
-        setError(null);
-        try {
-          await save(cerfa, signatures);
-          done.current = true;
-        } catch (failure) {
-          setError(failure instanceof CerfaSaveError ? failure.message : "L'enregistrement du cerfa a échoué");
-        } finally {
-          setSaving(false);
-        }
+        const saved = await write(() => save(cerfa, signatures).then(() => true), cerfaSaveFailure);
+        if (saved) done.current = true;
+        setSaving(false);
       },
-      [save],
+      [write, save],
     ),
   );
   const handleEdit = useCallback(

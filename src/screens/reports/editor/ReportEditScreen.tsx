@@ -17,6 +17,7 @@ import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { FailureNotice } from '../../shared/record/FailureNotice';
 import { useSingleRun } from '../../shared/record/useSingleRun';
+import { useRecordWrites } from '../../shared/writes/useRecordWrites';
 import { parseReportAttributes } from './reportAttributes';
 import type { EditedReport } from './reportForm';
 import { ReportForm } from './ReportForm';
@@ -76,7 +77,7 @@ export function ReportEditScreen() {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [slots, setSlots] = useState<Slots>({ technician: {}, client: {} });
   const [signing, setSigning] = useState<ReportSigner | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
+  const { write, failure: message, clear } = useRecordWrites();
 
   // Read on opening and whenever the parameter is replaced; the record and its signatures come together.
   const read = useCallback(
@@ -99,7 +100,7 @@ export function ReportEditScreen() {
       setLoaded({ report: { ...stored.row, attributes: parsed.attributes }, readable: parsed.readable });
       setSlots(stored.slots);
     }
-    setMessage(null);
+    clear();
   }
   const reference = stored?.row.reference;
   useEffect(() => {
@@ -123,20 +124,19 @@ export function ReportEditScreen() {
   const handleEdit = useSingleRun(
     useCallback(
       async (report: EditedReport) => {
-        setMessage(null);
-        try {
-          const saved = await storeReport(
-            await getDatabase(),
-            Number(report.id),
-            report.attributes,
-            (['technician', 'client'] as const).map((signer) => ({ signer, ...slots[signer], id: slots[signer].id })),
-          );
-          openRoute(Routes.Report, { report: { id: saved.id } });
-        } catch (error) {
-          setMessage(storeFailureMessage(error));
-        }
+        const saved = await write(
+          async () =>
+            storeReport(
+              await getDatabase(),
+              Number(report.id),
+              report.attributes,
+              (['technician', 'client'] as const).map((signer) => ({ signer, ...slots[signer], id: slots[signer].id })),
+            ),
+          storeFailureMessage,
+        );
+        if (saved) openRoute(Routes.Report, { report: { id: saved.id } });
       },
-      [openRoute, slots],
+      [write, openRoute, slots],
     ),
   );
   const handleCancel = useCallback(() => navigation.goBack(), [navigation]);
