@@ -114,6 +114,21 @@ describe('installing an archive in the worker', () => {
     expect(await countryLabels(page)).toEqual([{ label: 'France' }, { label: 'Belgique' }]);
   });
 
+  it('refuses a tiny archive whose 64 entries declare 500 Mio each from what they declare, before reserving any of it', async () => {
+    const page = await openHarness(browser.context);
+    await installDemoDatabase(page);
+    const zip = zipSync(Object.fromEntries(Array.from({ length: 64 }, (_, index) => [`f${index}.bin`, new Uint8Array(10)])));
+    const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+    for (let offset = 0; offset + 4 <= zip.length; offset += 1) {
+      if (view.getUint32(offset, true) === 0x04034b50) view.setUint32(offset + 22, 500 * 1024 * 1024, true);
+      if (view.getUint32(offset, true) === 0x02014b50) view.setUint32(offset + 24, 500 * 1024 * 1024, true);
+    }
+    // The build's own ceilings: 512 Mio per file, 1 Gio in all.
+    const outcome = await install(page, zip);
+    expect(outcome).toMatch(/^Archive refusée : son contenu dépasse 1500 Mo, au-delà de la taille permise de 1024 Mo au total$/);
+    expect(await countryLabels(page)).toEqual([{ label: 'France' }]);
+  });
+
   it('installs a sound database in place of the previous one', async () => {
     const page = await openHarness(browser.context);
     await installDemoDatabase(page);

@@ -19,13 +19,15 @@ const JOURNAL = 'tablet_changes';
 const PAUSE = 'tablet_changes_pause';
 /** Rows written from a reply and not changed on the tablet since: their stamps are the back office's. */
 const PULLED = 'tablet_pulled_rows';
+/** Rows a push carried without a back-office id and no reply has named since: the back office may hold them. */
+const UNANSWERED = 'tablet_unanswered_rows';
 /** The stamp of the archive the database came from, cut to local time: its rows are older than it. */
 const STAMPS = 'tablet_journal_stamps';
 /**
  * The tables only the tablet writes. The back office's archive never holds them: a received database that
  * does is refused, so that every installed database starts with a journal of its own.
  */
-export const TABLET_TABLES: readonly string[] = [JOURNAL, PULLED, STAMPS];
+export const TABLET_TABLES: readonly string[] = [JOURNAL, PULLED, UNANSWERED, STAMPS];
 const cutSql = (text: string) => `replace(CASE WHEN instr(${text}, '+') > 0 THEN substr(${text}, 1, instr(${text}, '+') - 1) ELSE ${text} END, 'T', ' ')`;
 
 const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
@@ -61,6 +63,7 @@ function triggerStatements(table: string): Statement[] {
   ];
 }
 
+/** The tables of the journal that the earlier file held too. */
 const journalTables = (schema: string): Statement[] => [
   // A later note of the same row replaces the earlier one with a higher number: `seq` tells whether a row
   // changed after a push was collected.
@@ -99,6 +102,7 @@ function earlierJournal(name: string): EarlierFile {
 export async function prepareChangeJournal(engine: DatabaseEngine, name: string, db: DatabaseConnection): Promise<void> {
   const statements: Statement[] = [
     ...journalTables(SCHEMA),
+    { sql: `CREATE TABLE IF NOT EXISTS ${SCHEMA}.${UNANSWERED} (table_name TEXT NOT NULL, row_id INTEGER NOT NULL, PRIMARY KEY (table_name, row_id))` },
     // The journal is new with each installed database, so the first stamp it sees is the archive's.
     {
       sql: `INSERT OR IGNORE INTO ${SCHEMA}.${STAMPS} (name, value) SELECT 'archive', ${cutSql('value')} FROM main.metadata WHERE name = 'synchronized_at' LIMIT 1`,
@@ -162,4 +166,31 @@ export async function withoutNotes<T>(tx: DatabaseConnection, work: () => Promis
 /** Forgets the notes up to `seq`: the rows they name reached the back office. */
 export async function forgetChangesUpTo(tx: DatabaseConnection, seq: number): Promise<void> {
   await tx.executeSql(`DELETE FROM ${SCHEMA}.${JOURNAL} WHERE seq <= ?`, [seq]);
+}
+
+/** Notes the rows a push carries without a back-office id, before it leaves: its reply may be lost. */
+export async function noteUnansweredRows(db: DatabaseConnection, rows: readonly TabletChange[]): Promise<void> {
+  if (rows.length === 0) return;
+  await db.executeBatch(
+    rows.map(({ table, rowId }) => ({ sql: `INSERT OR IGNORE INTO ${SCHEMA}.${UNANSWERED} (table_name, row_id) VALUES (?, ?)`, params: [table, rowId] })),
+    { results: 'none' },
+  );
+}
+
+/** Forgets the notes of the rows that a reply has given their back-office id. */
+export async function forgetAnsweredRows(tx: DatabaseConnection): Promise<void> {
+  const tables = rowsOf(await tx.executeSql(`SELECT DISTINCT table_name FROM ${SCHEMA}.${UNANSWERED}`)).map((row) => String(row.table_name));
+  if (tables.length === 0) return;
+  await tx.executeBatch(
+    tables.map((table) => ({
+      sql: `DELETE FROM ${SCHEMA}.${UNANSWERED} WHERE table_name = ? AND row_id IN (SELECT "id" FROM main.${identifier(table)} WHERE "remote_id" IS NOT NULL)`,
+      params: [table],
+    })),
+    { results: 'none' },
+  );
+}
+
+/** A condition on a table's rows: a push carried the row without a back-office id and no reply named it since. */
+export function unansweredCondition(table: string): string {
+  return `"id" IN (SELECT row_id FROM ${SCHEMA}.${UNANSWERED} WHERE table_name = ${literal(table)})`;
 }

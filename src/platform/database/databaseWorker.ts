@@ -6,6 +6,7 @@ import { readArchiveSource } from '../zip/readArchive';
 import { checkDatabaseFile } from './checkDatabaseFile';
 import type { ConnectionSetup, EarlierFile } from './DatabaseEngine';
 import { runStatements, StatementError } from './runStatements';
+import { registerSearchFold } from './searchFold';
 import { StatementCache } from './statementCache';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
@@ -79,7 +80,7 @@ export const missingWorkingCopyMessage = (name: string) =>
 async function openDatabase(name: string): Promise<OpenDatabase> {
   const held = open.get(name);
   if (held) return held;
-  const { pool } = await engine();
+  const { sqlite3, pool } = await engine();
   // The documents file is what says the database is installed: without it, no copy counts.
   if (!(await documentsEntryExists(name))) {
     removeDatabaseFiles(pool, name);
@@ -88,6 +89,7 @@ async function openDatabase(name: string): Promise<OpenDatabase> {
   // The working copy holds every change since the install: never replace a lost one silently.
   if (!pool.getFileNames().includes(poolPath(name))) throw new Error(missingWorkingCopyMessage(name));
   const db = new pool.OpfsSAHPoolDb(poolPath(name));
+  registerSearchFold(sqlite3, db);
   // One tab owns the pool, so an exclusive lock costs nothing; with WAL it halves the cost of each commit.
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
   db.exec('PRAGMA journal_mode=WAL');

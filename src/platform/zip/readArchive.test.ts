@@ -2,7 +2,7 @@ import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../nodePlatform';
 import { safeRelativePath } from '../documents/safeRelativePath';
-import { readArchive, readArchiveSource } from './readArchive';
+import { ArchiveReader, readArchive, readArchiveSource } from './readArchive';
 
 const DATABASE = 'dozeveredu.db';
 
@@ -69,6 +69,35 @@ describe('the ceilings on what an archive unpacks to', () => {
   ])('refuses %s, in French', async (_label, zip, message) => {
     await expect(readArchive(zip, DATABASE, limits)).rejects.toThrow(/^Archive refusée/);
     await expect(readArchive(zip, DATABASE, limits)).rejects.toThrow(message);
+  });
+
+  describe('a tiny archive that declares huge entries', () => {
+    const MIB = 1024 * 1024;
+    const manyFiles = Object.fromEntries(Array.from({ length: 64 }, (_, index) => [`f${index}.bin`, new Uint8Array(10)]));
+    it.each([
+      ['one entry of 3 200 Mio, within a ceiling per file raised to 4 Gio', declareSize(zipSync({ 'dozeveredu.db': new Uint8Array(100) }), 3200 * MIB), { maxEntryBytes: 4096 * MIB, maxTotalBytes: 4096 * MIB }, "taille qu'elle annonce"],
+      ['one entry of 3 200 Mio', declareSize(zipSync({ 'dozeveredu.db': new Uint8Array(100) }), 3200 * MIB), undefined, 'par fichier'],
+      ['64 entries of 500 Mio', declareSize(zipSync(manyFiles), 500 * MIB), undefined, 'au total'],
+    ])('%s: refused without holding what it declares', async (_label, zip, ceilings, message) => {
+      expect(zip.length).toBeLessThan(8_000);
+      const before = process.memoryUsage().arrayBuffers;
+      // The headers are read as the bytes are pushed: whatever is reserved for them is held right after.
+      const reader = new ArchiveReader(DATABASE, ceilings);
+      let refusal: unknown;
+      try {
+        reader.push(zip);
+      } catch (error) {
+        refusal = error;
+      }
+      expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(16 * MIB);
+      refusal ??= await reader.finish().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(refusal).toBeInstanceOf(Error);
+      expect((refusal as Error).message).toMatch(/^Archive refusée/);
+      expect((refusal as Error).message).toContain(message);
+    });
   });
 
   it('accepts entries up to the ceilings, whole', async () => {

@@ -114,6 +114,8 @@ export class ArchiveReader {
   private readonly entries: PendingEntry[] = [];
   private readonly unzip: Unzip;
   private total = 0;
+  /** What the entries begun so far declare (or hold, for those that declare nothing): checked before any is held. */
+  private declaredTotal = 0;
   private failure: Error | undefined;
   private tailChunks: Uint8Array[] = [];
   private tailLength = 0;
@@ -182,17 +184,18 @@ export class ArchiveReader {
       this.fail(undefined, this.entryTooLarge(path, declared));
       return;
     }
-    if (declared !== undefined && this.total + declared > this.limits.maxTotalBytes) {
-      this.fail(undefined, this.archiveTooLarge(this.total + declared));
+    if (declared !== undefined && this.declaredTotal + declared > this.limits.maxTotalBytes) {
+      this.fail(undefined, this.archiveTooLarge(this.declaredTotal + declared));
       return;
     }
+    this.declaredTotal += declared ?? 0;
     let settle = () => undefined as void;
     const settled = new Promise<void>((resolve) => (settle = resolve));
     const entry: PendingEntry = {
       path,
       declared,
       chunks: [],
-      buffer: declared !== undefined ? new Uint8Array(declared) : undefined,
+      buffer: undefined,
       size: 0,
       done: false,
       decoder: undefined,
@@ -210,14 +213,18 @@ export class ArchiveReader {
       const size = entry.size + data.length;
       if (size > this.limits.maxEntryBytes) return this.fail(file, this.entryTooLarge(path, size));
       if (this.total + data.length > this.limits.maxTotalBytes) return this.fail(file, this.archiveTooLarge(this.total + data.length));
-      if (entry.buffer) {
-        if (size > entry.buffer.length) return this.fail(file, this.sizeMismatch(path));
+      if (declared !== undefined) {
+        if (size > declared) return this.fail(file, this.sizeMismatch(path));
+        entry.buffer = grown(entry.buffer, entry.size, size, declared);
         entry.buffer.set(data, entry.size);
-      } else entry.chunks.push(data);
+      } else {
+        entry.chunks.push(data);
+        this.declaredTotal += data.length;
+      }
       entry.size = size;
       this.total += data.length;
       if (final) {
-        if (entry.buffer && entry.size !== entry.buffer.length) return this.fail(file, this.sizeMismatch(path));
+        if (declared !== undefined && entry.size !== declared) return this.fail(file, this.sizeMismatch(path));
         entry.done = true;
         entry.settle();
       }
@@ -259,6 +266,22 @@ export class ArchiveReader {
     }
     return false;
   }
+}
+
+/** The smallest first room for an entry's bytes: a few chunks of the decompressor's output. */
+const FIRST_ROOM_BYTES = 256 * 1024;
+
+/**
+ * Room for `needed` bytes of an entry declaring `declared`: a declared size is only a claim until the bytes
+ * have come, so the room doubles with what arrived, up to the declared size (where a whole entry ends, with
+ * no copy left to make).
+ */
+function grown(buffer: Uint8Array | undefined, held: number, needed: number, declared: number): Uint8Array {
+  if (buffer && needed <= buffer.length) return buffer;
+  const room = Math.min(declared, Math.max(needed, FIRST_ROOM_BYTES, 2 * (buffer?.length ?? 0)));
+  const next = new Uint8Array(room);
+  if (buffer) next.set(buffer.subarray(0, held));
+  return next;
 }
 
 function concatenate(chunks: Uint8Array[], size: number): Uint8Array {
