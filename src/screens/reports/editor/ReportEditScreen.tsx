@@ -13,6 +13,7 @@ import { BasicSection } from '../../../ui/BasicSection';
 import { ButtonsContainer } from '../../../ui/ButtonsContainer';
 import { Container } from '../../../ui/Container';
 import { SignModal, type SigningData } from '../../../ui/SignModal';
+import { useKeptScroll } from '../../../ui/useKeptScroll';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { FailureNotice } from '../../shared/record/FailureNotice';
@@ -78,6 +79,8 @@ export function ReportEditScreen() {
   const [slots, setSlots] = useState<Slots>({ technician: {}, client: {} });
   const [signing, setSigning] = useState<ReportSigner | null>(null);
   const { write, failure: message, clear } = useRecordWrites();
+  // The form is unmounted while a pad is open: it comes back scrolled where the technician left it.
+  const keptScroll = useKeptScroll();
 
   // Read on opening and whenever the parameter is replaced; the record and its signatures come together.
   const read = useCallback(
@@ -146,6 +149,9 @@ export function ReportEditScreen() {
   if (!loaded) return null;
   const form = reportFormOf(loaded.report._type_code);
   if (!form) return <Refusal text={noFormMessage(loaded.report._type_code)} onBack={handleCancel} />;
+  if (signing) {
+    return <SignModal data={slots[signing]} updateSigningData={updaterOf(signing)} setIsSigning={(open) => (open ? undefined : setSigning(null))} />;
+  }
   const isEditing = loaded.readable && !isReportVerified(loaded.report.status);
   const notice = message ?? (loaded.readable ? null : UNREADABLE_MESSAGE);
   return (
@@ -153,6 +159,7 @@ export function ReportEditScreen() {
       <FailureNotice text={notice} testID="report-edit-message" />
       <ReportForm
         form={form}
+        keptScroll={keptScroll}
         report={loaded.report}
         setReport={setReport}
         isEditing={isEditing}
@@ -165,10 +172,6 @@ export function ReportEditScreen() {
         handleEdit={(report) => void handleEdit(report)}
         handleCancel={handleCancel}
       />
-      {/* Over the form, which stays mounted: the technician comes back to the place, and the values, left for the pad. */}
-      {signing ? (
-        <SignModal data={slots[signing]} updateSigningData={updaterOf(signing)} setIsSigning={(open) => (open ? undefined : setSigning(null))} />
-      ) : null}
     </>
   );
 }
