@@ -81,9 +81,16 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     observer?.observe(canvas);
     const strokeEnded = () => onEndRef.current?.();
     pad.addEventListener('endStroke', strokeEnded);
+    // The pad draws from pointer events. Left to the browser, a stroke's touches also make a fling, and the
+    // browser spends the next tap (on "Sauvegarder", say) on stopping that fling: cancelled, they make none.
+    const keepTouchFromBrowser = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    canvas.addEventListener('touchstart', keepTouchFromBrowser, { passive: false });
 
     return () => {
       observer?.disconnect();
+      canvas.removeEventListener('touchstart', keepTouchFromBrowser);
       pad.removeEventListener('endStroke', strokeEnded);
       pad.off();
       engine.current = null;
