@@ -240,7 +240,7 @@ describe.each([
     expect(await select.getByTestId('field-select-value').textContent()).toBe('Carrier');
 
     const checkbox = page.getByTestId('checkbox').getByTestId('checkbox-box');
-    const tickBox = await box(checkbox);
+    const tickBox = await box(checkbox.getByTestId('checkbox-square'));
     expect([tickBox.width, tickBox.height]).toEqual([24, 24]);
     expect(await checkbox.locator('svg').count()).toBe(1);
     await checkbox.click();

@@ -48,9 +48,10 @@ export function CheckboxInput<Value = unknown>({
         onPress={toggle}
         accessibilityRole="checkbox"
         aria-checked={checked}
+        testID="checkbox-box"
       >
         <TapArea />
-        <View style={style('border h-6 w-6 text-primary bg-white rounded-sm')} testID="checkbox-box">
+        <View style={style('border h-6 w-6 text-primary bg-white rounded-sm')} testID="checkbox-square">
           {checked && <CheckSvg class="text-primary" />}
         </View>
         <Text style={style('ml-2 text-gray-600 uppercase text-base lg:text-lg font-bold')}>
