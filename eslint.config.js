@@ -3,11 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // Which way imports go (see the README's Layout). A folder of src/ imports only the folders named before it:
-// platform < data < sync < ui < app < screens, except that ui imports neither data nor sync, only the route map
+// config < platform < data < sync < ui < app < screens, except that ui imports neither data nor sync, only the route map
 // (src/app/screens.ts) imports the screens, and the shared screens import no screen area. src/testing/, the
 // stand-in back office and the test libraries are for tests alone.
 const AREAS = ['screens/interventions', 'screens/records', 'screens/cerfa', 'screens/reports'];
 const FOLDERS = [
+  { folder: 'config', forbidden: ['platform', 'data', 'sync', 'ui', 'app', 'screens'] },
   { folder: 'platform', forbidden: ['data', 'sync', 'ui', 'app', 'screens'] },
   { folder: 'data', forbidden: ['sync', 'ui', 'app', 'screens'] },
   { folder: 'sync', forbidden: ['ui', 'app', 'screens'] },

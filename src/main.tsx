@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { App } from './app/App';
-import { appConfig } from './data/appConfig';
-import { appManifest } from './data/appManifest';
+import { appConfig } from './config/appConfig';
+import { appManifest } from './config/appManifest';
 import { installPlatform } from './platform/Platform';
 import { registerServiceWorker, requestPersistentStorage } from './platform/serviceWorkerRegistration';
 import { acquireSingleTabLock, SECOND_TAB_MESSAGE } from './platform/singleTabGuard';

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { FullscreenImage } from '../../src/ui/FullscreenImage';
+import { FullscreenImage } from '../../src/screens/shared/media/FullscreenImage';
 import { SignatureField } from '../../src/ui/SignatureField';
 import { SignModal, type SigningData } from '../../src/ui/SignModal';
 

@@ -1,5 +1,5 @@
 // The periodic ping that tells the back office the tablet is alive and whether it holds unsent changes.
-import { appManifest } from '../data/appManifest';
+import { appManifest } from '../config/appManifest';
 import { countUnsynchronizedObjects } from '../data/metadata';
 import { getPlatform } from '../platform/Platform';
 import { isDatabaseInitialized } from '../sync/initialSynchronise';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../data/appConfig';
+import { appConfig } from '../config/appConfig';
 import { countTechnicianSlots, desynchronisedLossText, errorReportRequest, isSynchronisationOld, mergeProgress } from './homeLogic';
 import { parseDateText } from '../platform/dates';
 

@@ -1,5 +1,5 @@
 // The stored session: keys of the encrypted storage, what they hold, and the sign-in exchange.
-import { appConfig } from '../data/appConfig';
+import { appConfig } from '../config/appConfig';
 import type { Row } from '../data/database';
 import { getPlatform } from '../platform/Platform';
 import { SynchronisationError } from '../sync/SynchronisationError';

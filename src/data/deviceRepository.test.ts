@@ -88,6 +88,8 @@ describe('device list', () => {
     ['a "%" as written', undefined, '%', [7]],
     ['a "_" as written', undefined, '_', [7]],
     ['a quote', undefined, "d'a", [7]],
+    ['without the accent of the label', undefined, 'NEGATIVE', [7]],
+    ['with an accent and a wildcard, both as written', undefined, '100%_NÉG', [7]],
     ['SQL in the term', undefined, "'); DELETE FROM devices; --", []],
   ])('%s', async (_label, thirdPartyId, term, expectedIds) => {
     const { db } = await setupTestDatabase(FIXTURE);
@@ -179,12 +181,13 @@ describe('device detail', () => {
 describe('charge normalisation', () => {
   it.each([
     ['2,5', '2.50'],
+    ['2,5 kg', '2.50'],
     ['1,5,3', '1.50'],
     ['3.456', '3.46'],
     [12, '12.00'],
-    ['0', null],
-    ['0,00', null],
-    [0, null],
+    ['0', '0.00'],
+    ['0,00', '0.00'],
+    [0, '0.00'],
     ['', null],
     [null, null],
     [undefined, null],
@@ -245,13 +248,13 @@ describe('device writes', () => {
   it('edits the descriptive columns, clears those the values lack, keeps third party and status', async () => {
     const { db } = await setupTestDatabase(FIXTURE);
     const { result, expectStamp } = await duringWrite(db, () =>
-      editDevice(db, 1, { label: 'abe renommé', qty_fluid_nominal: '0', leak_detector: false, third_party_id: 2, status: 0 } as DeviceValues),
+      editDevice(db, 1, { label: 'abe renommé', qty_fluid_nominal: '0,00', leak_detector: false, third_party_id: 2, status: 0 } as DeviceValues),
     );
     expect(result).toMatchObject({
       id: 1,
       label: 'abe renommé',
       internal_serial: null,
-      qty_fluid_nominal: null,
+      qty_fluid_nominal: '0.00',
       leak_detector: 0,
       product_id: null,
       fluid_id: null,

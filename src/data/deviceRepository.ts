@@ -3,9 +3,9 @@ import { DeviceStatus } from './records/device';
 import {
   ABSENT_ROW,
   containsPattern,
+  containsTerm,
   countKeptList,
   insert,
-  LIKE_ESCAPE,
   LOCAL_NOW,
   pageOfKeptList,
   placeholders,
@@ -16,7 +16,7 @@ import {
   type StampedRow,
 } from './repositorySql';
 import type { ContractRow } from './contractRepository';
-import { stringToFloat } from './stringToFloat';
+import { readDecimal, stringToFloat } from '../platform/decimals';
 
 import { DEVICE_OBJECT_TYPE } from './records/device';
 
@@ -120,12 +120,10 @@ export function emptyDevice(id: number): DeviceRow {
   };
 }
 
-// The first comma is the decimal point and the leading number counts; no charge, zero or nothing readable is NULL.
+// The first comma is the decimal point and the leading number counts; no charge or nothing readable is NULL.
 export function normaliseCharge(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;
-  const text = stringToFloat(value);
-  const number = Number(text);
-  return Number.isNaN(number) || number === 0 ? null : text;
+  return Number.isNaN(readDecimal(String(value))) ? null : stringToFloat(value);
 }
 
 // The picture is the newest live image of the device (the last one stored); a PDF or any other file never is.
@@ -175,7 +173,7 @@ const SEARCH_FROM = `FROM devices
   JOIN third_parties ON third_parties.id = devices.third_party_id
   WHERE devices.deleted_at IS NULL
     AND (?1 IS NULL OR devices.third_party_id = ?1)
-    AND (devices.label LIKE ?2 ${LIKE_ESCAPE} OR devices.internal_serial LIKE ?2 ${LIKE_ESCAPE} OR devices.vendor_serial LIKE ?2 ${LIKE_ESCAPE})`;
+    AND (${containsTerm('devices.label', '?2')} OR ${containsTerm('devices.internal_serial', '?2')} OR ${containsTerm('devices.vendor_serial', '?2')})`;
 
 const DEVICE_ORDER = 'devices.label COLLATE NOCASE, devices.id';
 

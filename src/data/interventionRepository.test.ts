@@ -6,12 +6,10 @@ import {
   assignInterventionToTechnician,
   countInterventions,
   countInterventionsContract,
-  countPlanningInterventions,
   createIntervention,
   editIntervention,
   emptyInterventionDetail,
   getIntervention,
-  getPlanningInterventions,
   searchInterventions,
   searchInterventionsContract,
   updateInterventionContract,
@@ -207,121 +205,6 @@ describe('searchInterventions and countInterventions', () => {
     const { db } = await setupTestDatabase(fixture);
     expect((await searchInterventions(db, 1, term)).map((row) => row.id)).toEqual(ids);
     expect(await countInterventions(db, 1, term)).toBe(ids.length);
-  });
-});
-
-describe('getPlanningInterventions and countPlanningInterventions', () => {
-  const statuses = [0, 1, 2, 3, 4, 9];
-  const byStatus = statuses.map((status) =>
-    intervention(10 + status, { status, arrived_at: `2025-06-0${(status % 5) + 1}T06:00:00.000Z`, device_id: 1 }),
-  );
-
-  it.each([
-    [-1, [19, 14, 13, 12, 11, 10]],
-    [4, [14]],
-    [1, [11]],
-    [9, [19]],
-  ])('status %i lists %j, latest arrival first', async (status, ids) => {
-    const { db } = await setupTestDatabase({ ...BASE, interventions: byStatus });
-    const rows = await getPlanningInterventions(db, 1, '', 10, 0, status);
-    expect(rows.map((row) => row.id)).toEqual(ids);
-    expect(await countPlanningInterventions(db, 1, '', status)).toBe(ids.length);
-  });
-
-  it('finds the technician as main or listed technician, on the exact id, once', async () => {
-    const { db } = await setupTestDatabase({
-      ...BASE,
-      interventions: [
-        intervention(1, { technician_id: 12, technicians_id: listing('1'), arrived_at: '2025-06-05' }),
-        intervention(2, { technician_id: 12, technicians_id: listing('12'), arrived_at: '2025-06-04' }),
-        intervention(3, { technician_id: 12, technicians_id: null, arrived_at: '2025-06-03' }),
-        intervention(4, { technician_id: 1, technicians_id: listing('1', '1'), arrived_at: '2025-06-02' }),
-        intervention(5, { technician_id: 12, technicians_id: '[{"technician_id":1}]', arrived_at: '2025-06-01' }),
-      ],
-    });
-    expect((await getPlanningInterventions(db, 1, '')).map((row) => row.id)).toEqual([1, 4]);
-    expect(await countPlanningInterventions(db, 1)).toBe(2);
-    expect((await getPlanningInterventions(db, 12, '')).map((row) => row.id)).toEqual([1, 2, 3, 5]);
-  });
-
-  it('joins the request third party, type, country and device, and needs the request, third party and type', async () => {
-    const { db } = await setupTestDatabase({
-      ...BASE,
-      interventions: [
-        intervention(1, { device_id: 1, arrived_at: '2025-06-05' }),
-        intervention(2, { request_id: 3, arrived_at: '2025-06-04' }),
-        intervention(3, { request_id: 4, arrived_at: '2025-06-03' }),
-        intervention(4, { request_id: 99, arrived_at: '2025-06-02' }),
-        intervention(5, { request_id: 2, device_id: 9, arrived_at: '2025-06-01' }),
-        intervention(6, { deleted_at: OLD }),
-      ],
-    });
-    const rows = await getPlanningInterventions(db, 1, '');
-    expect(rows.map((row) => row.id)).toEqual([1, 5]);
-    expect(rows[0]).toMatchObject({
-      _third_party_id: 1,
-      _third_party_name: 'Boulangerie Dupont',
-      _third_party_name_alias: 'Dupont',
-      _third_party_address1: '1 rue Haute',
-      _third_party_zip_code: '75001',
-      _third_party_city: 'Paris',
-      _third_party_phone: '0102',
-      _intervention_request_type_label: 'Dépannage',
-      _country_label: 'France',
-      _device_id: 1,
-      _device_label: 'Chambre froide',
-    });
-    expect(rows[1]).toMatchObject({ _third_party_name: 'Mairie', _country_label: null, _device_id: null, _device_label: null });
-  });
-
-  const bounded: Fixture = {
-    ...BASE,
-    interventions: [
-      intervention(1, { arrived_at: '2025-06-01T23:30:00.000Z' }),
-      intervention(2, { arrived_at: '2025-06-02T00:00:00.000Z' }),
-      intervention(3, { arrived_at: '2025-06-03T23:59:59.000Z' }),
-      intervention(4, { arrived_at: '2025-06-04T00:00:01.000Z' }),
-      intervention(5, { arrived_at: null }),
-      intervention(6, { arrived_at: '2025-06-02 14:00:00', label: 'Réglage 5% — a_b', request_id: 2 }),
-    ],
-  };
-
-  it.each([
-    ['no bound', undefined, undefined, [4, 3, 2, 6, 1, 5]],
-    ['a lower bound', '2025-06-02T22:00:00.000Z', undefined, [4, 3, 2, 6]],
-    ['an upper bound', undefined, '2025-06-03T05:00:00.000Z', [3, 2, 6, 1]],
-    ['both bounds on one day', '2025-06-02T00:00:00.000Z', '2025-06-02T00:00:00.000Z', [2, 6]],
-    ['empty bounds', '', '', [4, 3, 2, 6, 1, 5]],
-  ])('with %s keeps whole days of arrival', async (_case, from, to, ids) => {
-    const { db } = await setupTestDatabase(bounded);
-    expect((await getPlanningInterventions(db, 1, '', 10, 0, 1, from, to)).map((row) => row.id)).toEqual(ids);
-  });
-
-  it.each([
-    ['', -1, undefined, undefined],
-    ['Dupont', 1, undefined, undefined],
-    ['ville', -1, '2025-06-02T00:00:00.000Z', undefined],
-    ['5%', 1, undefined, '2025-06-03T00:00:00.000Z'],
-    ['a_b', 1, undefined, undefined],
-    ['boulangerie', 4, undefined, undefined],
-    ["x'; DROP TABLE interventions; --", -1, undefined, undefined],
-  ])('counts what the unpaged list holds for term %j, status %i, bounds %s / %s', async (term, status, from, to) => {
-    const { db } = await setupTestDatabase({ ...bounded, interventions: [...(bounded.interventions ?? []), intervention(7, { status: 4, arrived_at: '2025-06-05' })] });
-    const all = await getPlanningInterventions(db, 1, term, 1000, 0, status, from, to);
-    expect(await countPlanningInterventions(db, 1, term, status, from, to)).toBe(all.length);
-    const firstPage = await getPlanningInterventions(db, 1, term, 2, 0, status, from, to);
-    const secondPage = await getPlanningInterventions(db, 1, term, 2, 2, status, from, to);
-    expect([...firstPage, ...secondPage].map((row) => row.id)).toEqual(all.slice(0, 4).map((row) => row.id));
-  });
-
-  it('searches the label, the alias and the name as plain text', async () => {
-    const { db } = await setupTestDatabase(bounded);
-    const ids = async (term: string) => (await getPlanningInterventions(db, 1, term, 10, 0, -1)).map((row) => row.id);
-    expect(await ids('mairie')).toEqual([6]);
-    expect(await ids('Ville')).toEqual([6]);
-    expect(await ids('5%')).toEqual([6]);
-    expect(await ids('%')).toEqual([6]);
-    expect(await ids('Intervention 1')).toEqual([1]);
   });
 });
 

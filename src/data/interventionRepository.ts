@@ -3,15 +3,14 @@ import type { DatabaseConnection, Row } from './database';
 import { InterventionLineType } from './records/interventionLine';
 import { InterventionStatus } from './records/intervention';
 import { ReportStatus } from './records/report';
-import { PROVISIONAL_REFERENCE, technicianListMatch, type PlanningThirdPartyColumns } from './interventionRequestRepository';
+import { PROVISIONAL_REFERENCE } from './interventionRequestRepository';
 import { SIGNATURE_PATTERN } from './mediaRepository';
 import {
   ABSENT_ROW,
   containsPattern,
+  containsTerm,
   insert,
-  LIKE_ESCAPE,
   LOCAL_NOW,
-  placeholders,
   run,
   selectCount,
   selectRow,
@@ -22,16 +21,6 @@ import {
 
 import { DEVICE_OBJECT_TYPE } from './records/device';
 import { INTERVENTION_OBJECT_TYPE } from './records/intervention';
-
-/** Every status of the planning's "all" choice. */
-const ALL_PLANNING_STATUSES: readonly number[] = [
-  InterventionStatus.STATUS_PENDING,
-  InterventionStatus.STATUS_PLANNED,
-  InterventionStatus.STATUS_FINISHED,
-  InterventionStatus.STATUS_FINISHED_QUOTE_TO_FINISH,
-  InterventionStatus.STATUS_VERIFIED,
-  InterventionStatus.STATUS_CANCELED,
-];
 
 export interface InterventionValues {
   id?: number | null;
@@ -260,7 +249,7 @@ export async function searchInterventions(
     `SELECT i.*, u.firstname AS _technician_firstname, u.lastname AS _technician_lastname
 FROM interventions i
 LEFT JOIN users u ON u.id = i.technician_id
-WHERE i.request_id = ? AND i.deleted_at IS NULL AND i.label LIKE ? ${LIKE_ESCAPE}
+WHERE i.request_id = ? AND i.deleted_at IS NULL AND ${containsTerm('i.label', ':label')}
   AND (? IS NULL OR i.technician_id = ?)
 ORDER BY i.id DESC LIMIT ? OFFSET ?`,
     [requestId, containsPattern(term), technicianId, technicianId, limit, offset],
@@ -271,113 +260,9 @@ export async function countInterventions(db: DatabaseConnection, requestId: numb
   return selectCount(
     db,
     `SELECT COUNT(*) AS total FROM interventions i
-WHERE i.request_id = ? AND i.deleted_at IS NULL AND i.label LIKE ? ${LIKE_ESCAPE}`,
+WHERE i.request_id = ? AND i.deleted_at IS NULL AND ${containsTerm('i.label', ':label')}`,
     [requestId, containsPattern(term)],
   );
-}
-
-const PLANNING_FROM = `
-FROM interventions i
-INNER JOIN intervention_requests ir ON ir.id = i.request_id
-INNER JOIN third_parties tp ON tp.id = ir.third_party_id
-INNER JOIN intervention_request_types rt ON rt.id = ir.request_type_id
-LEFT JOIN devices d ON d.id = i.device_id
-LEFT JOIN countries co ON co.id = tp.country_id`;
-
-export interface PlanningWhere {
-  sql: string;
-  params: unknown[];
-}
-
-/** The planning's conditions before its date bounds: the technician, main or optional, the term and the status. */
-export function planningConditions(technicianId: number | string, term: string, status: number): PlanningWhere {
-  const statuses = status === -1 ? ALL_PLANNING_STATUSES : [status];
-  const pattern = containsPattern(term);
-  return {
-    sql: `
-WHERE (i.technician_id = ? OR ${technicianListMatch('i.technicians_id')})
-  AND (i.label LIKE ? ${LIKE_ESCAPE} OR tp.name_alias LIKE ? ${LIKE_ESCAPE} OR tp.name LIKE ? ${LIKE_ESCAPE})
-  AND i.deleted_at IS NULL
-  AND i.status IN (${placeholders(statuses.length)})`,
-    params: [technicianId, String(technicianId), pattern, pattern, pattern, ...statuses],
-  };
-}
-
-/** An intervention of the planning: its columns, its customer's, its request type's label and its device. */
-export interface PlanningInterventionRow extends InterventionColumns, PlanningThirdPartyColumns {
-  _intervention_request_type_label: string | null;
-  _device_id: number | null;
-  _device_label: string | null;
-}
-
-/** The planning's joined rows that meet the conditions, latest arrival first. */
-export function selectPlanningRows(db: DatabaseConnection, where: PlanningWhere, limit: number, offset: number): Promise<PlanningInterventionRow[]> {
-  return selectRows<PlanningInterventionRow>(
-    db,
-    `SELECT i.*,
-  tp.id AS _third_party_id, tp.name AS _third_party_name, tp.name_alias AS _third_party_name_alias,
-  tp.address1 AS _third_party_address1, tp.zip_code AS _third_party_zip_code, tp.city AS _third_party_city,
-  tp.phone AS _third_party_phone,
-  rt.label AS _intervention_request_type_label,
-  co.label AS _country_label,
-  d.id AS _device_id, d.label AS _device_label
-${PLANNING_FROM}${where.sql}
-ORDER BY i.arrived_at DESC, i.id DESC LIMIT ? OFFSET ?`,
-    [...where.params, limit, offset],
-  );
-}
-
-export function countPlanningRows(db: DatabaseConnection, where: PlanningWhere): Promise<number> {
-  return selectCount(db, `SELECT COUNT(*) AS total ${PLANNING_FROM}${where.sql}`, where.params);
-}
-
-/** The day part of an ISO bound, or nothing. */
-function boundDay(bound: string | null | undefined): string | null {
-  if (bound === undefined || bound === null || bound === '') return null;
-  return bound.split('T')[0];
-}
-
-function planningWhere(
-  technicianId: number | string,
-  term: string,
-  status: number,
-  from: string | null | undefined,
-  to: string | null | undefined,
-): PlanningWhere {
-  const conditions = planningConditions(technicianId, term, status);
-  const fromDay = boundDay(from);
-  const toDay = boundDay(to);
-  return {
-    sql: `${conditions.sql}
-  AND (? IS NULL OR date(i.arrived_at) >= ?)
-  AND (? IS NULL OR date(i.arrived_at) <= ?)`,
-    params: [...conditions.params, fromDay, fromDay, toDay, toDay],
-  };
-}
-
-/** Interventions of the technician, main or optional; status -1 means every status; bounds are whole days. */
-export async function getPlanningInterventions(
-  db: DatabaseConnection,
-  technicianId: number | string,
-  term: string,
-  limit = 10,
-  offset = 0,
-  status: number = InterventionStatus.STATUS_PLANNED,
-  from?: string | null,
-  to?: string | null,
-): Promise<PlanningInterventionRow[]> {
-  return selectPlanningRows(db, planningWhere(technicianId, term, status, from, to), limit, offset);
-}
-
-export async function countPlanningInterventions(
-  db: DatabaseConnection,
-  technicianId: number | string,
-  term = '',
-  status: number = InterventionStatus.STATUS_PLANNED,
-  from?: string | null,
-  to?: string | null,
-): Promise<number> {
-  return countPlanningRows(db, planningWhere(technicianId, term, status, from, to));
 }
 
 // Deleted interventions are left out too: a contract intervention deleted by the back office is no work to do.
@@ -388,8 +273,8 @@ LEFT JOIN users u ON u.id = i.technician_id
 LEFT JOIN intervention_requests ir ON ir.id = i.request_id
 LEFT JOIN contracts c ON c.id = ir.contract_id
 WHERE i.request_id = ?
-  AND (i.label LIKE ? ${LIKE_ESCAPE} OR d.label LIKE ? ${LIKE_ESCAPE}
-    OR d.internal_serial LIKE ? ${LIKE_ESCAPE} OR d.vendor_serial LIKE ? ${LIKE_ESCAPE})
+  AND (${containsTerm('i.label', ':label')} OR ${containsTerm('d.label', ':device_label')}
+    OR ${containsTerm('d.internal_serial', ':internal_serial')} OR ${containsTerm('d.vendor_serial', ':vendor_serial')})
   AND i.on_contract = 1
   AND i.status NOT IN (?, ?)
   AND i.deleted_at IS NULL`;

@@ -1,9 +1,76 @@
-// The planning's reads by local days: a bound names a day of the technician's calendar, so an arrival at
-// 00:30 local time belongs to that day whatever the offset from UTC.
+// The planning's list of interventions, bounded by local days: a bound names a day of the technician's calendar,
+// so an arrival at 00:30 local time belongs to that day whatever the offset from UTC.
 import { parseDateText } from '../platform/dates';
 import type { DatabaseConnection } from './database';
+import type { InterventionColumns } from './interventionRepository';
+import { technicianListMatch, type PlanningThirdPartyColumns } from './interventionRequestRepository';
 import { InterventionStatus } from './records/intervention';
-import { countPlanningRows, planningConditions, selectPlanningRows, type PlanningInterventionRow, type PlanningWhere } from './interventionRepository';
+import { containsPattern, containsTerm, placeholders, selectCount, selectRows } from './repositorySql';
+
+/** Every status of the planning's "all" choice. */
+const ALL_PLANNING_STATUSES: readonly number[] = [
+  InterventionStatus.STATUS_PENDING,
+  InterventionStatus.STATUS_PLANNED,
+  InterventionStatus.STATUS_FINISHED,
+  InterventionStatus.STATUS_FINISHED_QUOTE_TO_FINISH,
+  InterventionStatus.STATUS_VERIFIED,
+  InterventionStatus.STATUS_CANCELED,
+];
+
+const PLANNING_FROM = `
+FROM interventions i
+INNER JOIN intervention_requests ir ON ir.id = i.request_id
+INNER JOIN third_parties tp ON tp.id = ir.third_party_id
+INNER JOIN intervention_request_types rt ON rt.id = ir.request_type_id
+LEFT JOIN devices d ON d.id = i.device_id
+LEFT JOIN countries co ON co.id = tp.country_id`;
+
+interface PlanningWhere {
+  sql: string;
+  params: unknown[];
+}
+
+/** The planning's conditions before its date bounds: the technician, main or optional, the term and the status. */
+function planningConditions(technicianId: number | string, term: string, status: number): PlanningWhere {
+  const statuses = status === -1 ? ALL_PLANNING_STATUSES : [status];
+  const pattern = containsPattern(term);
+  return {
+    sql: `
+WHERE (i.technician_id = ? OR ${technicianListMatch('i.technicians_id')})
+  AND (${containsTerm('i.label', ':label')} OR ${containsTerm('tp.name_alias', ':alias')} OR ${containsTerm('tp.name', ':name')})
+  AND i.deleted_at IS NULL
+  AND i.status IN (${placeholders(statuses.length)})`,
+    params: [technicianId, String(technicianId), pattern, pattern, pattern, ...statuses],
+  };
+}
+
+/** An intervention of the planning: its columns, its customer's, its request type's label and its device. */
+export interface PlanningInterventionRow extends InterventionColumns, PlanningThirdPartyColumns {
+  _intervention_request_type_label: string | null;
+  _device_id: number | null;
+  _device_label: string | null;
+}
+
+/** The planning's joined rows that meet the conditions, latest arrival first. */
+function selectPlanningRows(db: DatabaseConnection, where: PlanningWhere, limit: number, offset: number): Promise<PlanningInterventionRow[]> {
+  return selectRows<PlanningInterventionRow>(
+    db,
+    `SELECT i.*,
+  tp.id AS _third_party_id, tp.name AS _third_party_name, tp.name_alias AS _third_party_name_alias,
+  tp.address1 AS _third_party_address1, tp.zip_code AS _third_party_zip_code, tp.city AS _third_party_city,
+  tp.phone AS _third_party_phone,
+  rt.label AS _intervention_request_type_label,
+  co.label AS _country_label,
+  d.id AS _device_id, d.label AS _device_label
+${PLANNING_FROM}${where.sql}
+ORDER BY i.arrived_at DESC, i.id DESC LIMIT ? OFFSET ?`,
+    [...where.params, limit, offset],
+  );
+}
+
+function countPlanningRows(db: DatabaseConnection, where: PlanningWhere): Promise<number> {
+  return selectCount(db, `SELECT COUNT(*) AS total ${PLANNING_FROM}${where.sql}`, where.params);
+}
 
 /** The first and the last millisecond of the local day of a moment. */
 export function localDayStart(moment: Date): Date {
@@ -63,7 +130,7 @@ function planningWhere(technicianId: number | string, term: string, status: numb
  * The technician's interventions (main or optional) whose arrival falls within the local days of the bounds,
  * latest arrival first; status -1 means every status of the planning.
  */
-export function getPlanningInterventionsOfDays(
+export function getPlanningInterventions(
   db: DatabaseConnection,
   technicianId: number | string,
   term: string,
@@ -76,7 +143,7 @@ export function getPlanningInterventionsOfDays(
   return selectPlanningRows(db, planningWhere(technicianId, term, status, from, to), limit, offset);
 }
 
-export function countPlanningInterventionsOfDays(
+export function countPlanningInterventions(
   db: DatabaseConnection,
   technicianId: number | string,
   term = '',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DatabaseConnection } from '../platform/database/DatabaseEngine';
 import { OLD_STAMP } from '../testing/localStamps';
 import { selectAll, setupTestDatabase } from '../testing/testDatabase';
-import { getSignatures, type MediaRow } from './mediaRepository';
+import { getSignatures } from './mediaRepository';
 import { getReport } from './reportRepository';
 import { reportSignatureRows, ReportStoreError, storeReport } from './storeReport';
 
@@ -76,24 +76,71 @@ describe('storing a report', () => {
 });
 
 describe('the stored signatures of a report', () => {
-  it("fill each signer's slot with the newest row of exactly that signer's file", async () => {
+  const media = (id: number, filename: string, content: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    filename,
+    object_type: 'quorbel_report',
+    object_id: 1,
+    content,
+    ...extra,
+  });
+
+  it.each([
+    [
+      'the newest of each signer, the technician taking every name but the customer\'s',
+      [
+        media(1, 'signature_technicien.png', 'T1'),
+        media(4, 'signature_technicien.png', 'T4'),
+        media(2, 'signature_client.png', 'C2'),
+        media(3, 'signature_client.png', 'C3'),
+      ],
+      'T4',
+      'C3',
+    ],
+    [
+      'a row the back office named otherwise, newer than the technician\'s own',
+      [media(1, 'signature_technicien.png', 'T1'), media(5, 'signature_operateur.png', 'BACK OFFICE'), media(2, 'signature_client.png', 'C2')],
+      'BACK OFFICE',
+      'C2',
+    ],
+    ['a look-alike of the customer\'s name', [media(3, 'Signature_Client.PNG', 'LOOKALIKE')], 'LOOKALIKE', undefined],
+    [
+      "nothing of another report, another kind or a deleted row",
+      [
+        media(6, 'signature_client.png', 'OTHER REPORT', { object_id: 2 }),
+        media(7, 'signature_client.png', 'GONE', { deleted_at: OLD_STAMP }),
+        media(8, 'signature_technicien.png', 'GONE', { deleted_at: OLD_STAMP }),
+        media(9, 'signature_technicien.png', 'INTERVENTION', { object_type: 'quorbel_intervention' }),
+      ],
+      undefined,
+      undefined,
+    ],
+  ])('fill the slots: %s', async (_case, rows, technician, client) => {
+    const { db } = await setupTestDatabase({ reports: [{ id: 1, reference: 'RAP-1' }, { id: 2, reference: 'RAP-2' }], medias: rows });
+    const found = reportSignatureRows(await getSignatures(db, 1, 'quorbel_report'), 1);
+    expect(found.technician?.content).toBe(technician);
+    expect(found.client?.content).toBe(client);
+  });
+
+  it('show on the report screen the newest row of exactly each file name', async () => {
     const { db } = await setupTestDatabase({
       reports: [{ id: 1, reference: 'RAP-1' }],
-      medias: [
-        { id: 1, filename: 'signature_technicien.png', object_type: 'quorbel_report', object_id: 1, content: 'T1' },
-        { id: 4, filename: 'signature_technicien.png', object_type: 'quorbel_report', object_id: 1, content: 'T4' },
-        { id: 2, filename: 'signature_technicien.png', object_type: 'quorbel_report', object_id: 1, content: 'T2' },
-        { id: 3, filename: 'Signature_Client.PNG', object_type: 'quorbel_report', object_id: 1, content: 'LOOKALIKE' },
-        { id: 5, filename: 'signature_operateur.png', object_type: 'quorbel_report', object_id: 1, content: 'OTHER' },
-        { id: 6, filename: 'signature_client.png', object_type: 'quorbel_report', object_id: 2, content: 'OTHER REPORT' },
-        { id: 7, filename: 'signature_client.png', object_type: 'quorbel_report', object_id: 1, content: 'GONE', deleted_at: OLD_STAMP },
-      ],
+      medias: [media(1, 'signature_technicien.png', 'T1'), media(4, 'signature_technicien.png', 'T4'), media(5, 'signature_operateur.png', 'OTHER')],
     });
-    const rows: MediaRow[] = await getSignatures(db, 1, 'quorbel_report');
-    const found = reportSignatureRows(rows, 1);
-    expect(found.technician?.content).toBe('T4');
-    expect(found.client).toBeUndefined();
-    // The report screen shows the same pictures.
     expect(await getReport(db, 1)).toMatchObject({ _technician_signature_content: 'T4', _client_signature_content: null });
+  });
+
+  it('rewrite a row the back office named otherwise in place, keeping its name until its pad is opened', async () => {
+    const { db } = await setupTestDatabase({
+      reports: [{ id: 1, reference: 'RAP-1' }],
+      medias: [media(5, 'signature_operateur.png', 'BACK OFFICE', { mimetype: 'image/png' })],
+    });
+    const stored = reportSignatureRows(await getSignatures(db, 1, 'quorbel_report'), 1).technician!;
+    await storeReport(db, 1, {}, [{ signer: 'technician', id: stored.id, filename: stored.filename, content: stored.content }]);
+    expect((await medias(db)).map((row) => [row.id, row.filename])).toEqual([[5, 'signature_operateur.png']]);
+    await storeReport(db, 1, {}, [{ signer: 'technician', id: stored.id, filename: 'signature_technicien.png', content: 'REDRAWN' }]);
+    expect(await medias(db)).toEqual([
+      { id: 5, filename: 'signature_technicien.png', object_type: 'quorbel_report', object_id: 1, content: 'REDRAWN', mimetype: 'image/png' },
+    ]);
   });
 });

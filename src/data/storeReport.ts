@@ -1,9 +1,7 @@
 import type { DatabaseConnection } from './database';
 import { createMedia, editMedia, type MediaRow } from './mediaRepository';
 import { editReport, getReport, type ReportRow } from './reportRepository';
-import { REPORT_OBJECT_TYPE } from './records/report';
-
-export type ReportSigner = 'technician' | 'client';
+import { REPORT_OBJECT_TYPE, type ReportSigner } from './records/report';
 
 /** The file name of each signer's picture on a report. */
 export const REPORT_SIGNATURE_FILES: Readonly<Record<ReportSigner, string>> = {
@@ -11,10 +9,11 @@ export const REPORT_SIGNATURE_FILES: Readonly<Record<ReportSigner, string>> = {
   client: 'signature_client.png',
 };
 
-/** A signature to store: the stored row's id when it has one, and the drawing as base64 PNG. */
+/** A signature to store: the stored row's id and file name when it has them, and the drawing as base64 PNG. */
 export interface ReportSignatureWrite {
   signer: ReportSigner;
   id?: number | null;
+  filename?: string | null;
   content?: string | null;
   mimetype?: string | null;
 }
@@ -41,15 +40,15 @@ async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Each signer's stored picture: the newest live row of the report named exactly as that signer's file
- * (a name that only looks alike, such as another record kind's signature, fills no slot).
+ * Each signer's stored picture among the report's live signature rows, the newest where several fit: the
+ * customer's is the one named exactly as the customer's file, every other one is the technician's, so that a
+ * row the back office named otherwise is rewritten rather than joined by a second one.
  */
 export function reportSignatureRows(rows: readonly MediaRow[], reportId: number): Partial<Record<ReportSigner, MediaRow>> {
   const found: Partial<Record<ReportSigner, MediaRow>> = {};
+  const live = rows.filter((row) => row.object_type === REPORT_OBJECT_TYPE && Number(row.object_id) === reportId && !row.deleted_at);
   for (const signer of ['technician', 'client'] as const) {
-    const own = rows.filter(
-      (row) => row.filename === REPORT_SIGNATURE_FILES[signer] && row.object_type === REPORT_OBJECT_TYPE && Number(row.object_id) === reportId && !row.deleted_at,
-    );
+    const own = live.filter((row) => (row.filename === REPORT_SIGNATURE_FILES.client) === (signer === 'client'));
     const newest = own.reduce<MediaRow | undefined>((best, row) => (best === undefined || Number(row.id) > Number(best.id) ? row : best), undefined);
     if (newest) found[signer] = newest;
   }
@@ -75,7 +74,8 @@ export function storeReport(
     for (const signature of signatures) {
       if (!signature.content) continue;
       const media = {
-        filename: REPORT_SIGNATURE_FILES[signature.signer],
+        // A stored row keeps its name until its pad is opened, which names it after its signer.
+        filename: signature.filename || REPORT_SIGNATURE_FILES[signature.signer],
         content: signature.content,
         mimetype: signature.mimetype || 'image/png',
       };

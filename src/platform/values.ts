@@ -3,7 +3,9 @@ export function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
-/** A record id as a number, or null when there is none. */
+/** A record id as a number, or null when there is none or it is no number. */
 export function idOrNull(value: unknown): number | null {
-  return isSet(value) ? Number(value) : null;
+  if (!isSet(value)) return null;
+  const id = Number(value);
+  return Number.isFinite(id) ? id : null;
 }

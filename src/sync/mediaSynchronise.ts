@@ -1,4 +1,4 @@
-import { appManifest } from '../data/appManifest';
+import { appManifest } from '../config/appManifest';
 import { changesAfter, withoutNotes } from '../data/changeJournal';
 import { getDatabase, mapRows, type Row } from '../data/database';
 import type { HttpResponse } from '../platform/http/HttpClient';

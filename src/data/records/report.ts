@@ -5,6 +5,9 @@ import { DARK_GREY, GREEN, LIGHT_GREY, MID_GREY, type StatusPills } from './badg
 
 export const REPORT_OBJECT_TYPE = 'quorbel_report';
 
+/** Who signs a report. */
+export type ReportSigner = 'technician' | 'client';
+
 export const reportRights = {
   branch: 'quorbel/report',
   read: 'quorbel/report/read',

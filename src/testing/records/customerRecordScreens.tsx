@@ -2,9 +2,9 @@
 // for the screens that they open.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Expedition } from '../../screens/records/expedition/Expedition';
+import { Expedition } from '../../screens/records/expeditions/Expedition';
 import { ThirdParties } from '../../screens/records/thirdParties/ThirdParties';
-import { ThirdParty } from '../../screens/records/thirdParty/ThirdParty';
+import { ThirdParty } from '../../screens/records/thirdParties/ThirdParty';
 import { renderTestStack, stackPlaces, stackSession, StandIn, type OpenRoute } from '../testStack';
 
 export { StandIn, type OpenRoute } from '../testStack';

@@ -1,8 +1,8 @@
 // Test-only: the device screens inside the customer records' stack, with stand-ins for the screens that they
 // open, and queries over the device form.
 import { fireEvent, screen, within } from '@testing-library/react';
-import { DeviceCreate } from '../../screens/records/device/DeviceCreate';
-import { Device } from '../../screens/records/device/Device';
+import { DeviceCreate } from '../../screens/records/devices/DeviceCreate';
+import { Device } from '../../screens/records/devices/Device';
 import { Devices } from '../../screens/records/devices/Devices';
 import { renderRecordStack as renderCustomerStack, StandIn, type OpenRoute } from './customerRecordScreens';
 import { deviceRights } from './deviceFixture';

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import type { SessionUser } from '../../app/session';
 import { ReportEditScreen } from '../../screens/reports/editor/ReportEditScreen';
-import { ReportScreen } from '../../screens/reports/screen/ReportScreen';
+import { ReportScreen } from '../../screens/reports/report/ReportScreen';
 import { TECHNICIAN, testSession } from '../screenTesting';
 import { renderTestStack, type OpenRoute } from '../testStack';
 

@@ -32,15 +32,6 @@ export interface CerfaAttributes extends Partial<OperationTotals> {
   [key: string]: unknown;
 }
 
-/** The keys each step of the tunnel writes, by step index. */
-export const STEP_KEYS = [
-  ['4_1', '4_2', '4_3', '4_4', '4_5', '4_6', '4_7', '4_8', '4_10', 'retrofit', 'newFluid', 'oldFluid'],
-  ['5_1', '5_2', '5_3', '5_4', '6_1', '6_2'],
-  ['10_1', '10_2', '10_1_1', '10_1_2', '10_1_3', '10_2_1', '10_2_2', '10_2_3', '10_3_1', '10_3_2', '10_3_3'],
-  ['11_1', '11_2', '11_3', '11_A', '11_B', '11_C', '11_D', '11_E', '12_1', '12_2', '12_3', '12_4', '12_5', '12_6', 'fluid_operations'],
-  ['missing_customer'],
-] as const;
-
 export const OPERATOR_SIGNATURE_FILE = 'signature_operateur.png';
 export const HOLDER_SIGNATURE_FILE = 'signature_detenteur.png';
 

@@ -119,11 +119,15 @@ describe('quantity typed in the dialog', () => {
     ['2', { quantity: '2.00' }],
     ['.25', { quantity: '0.25' }],
     ['', null],
-    ['0', { error: 'La quantité doit être supérieure à zéro.' }],
-    ['0,001', { error: 'La quantité doit être supérieure à zéro.' }],
+    ['0', { quantity: '0.00' }],
+    ['0,004', { quantity: '0.00' }],
     ['-1', { error: 'La quantité doit être supérieure à zéro.' }],
-    ['1,5,2', { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' }],
+    ['-0,004', { error: 'La quantité doit être supérieure à zéro.' }],
+    ['2,5 kg', { quantity: '2.50' }],
+    ['1,5,2', { quantity: '1.50' }],
     ['abc', { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' }],
+    ['kg 2', { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' }],
+    ['1e400', { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' }],
   ])('%j', (text, expected) => {
     expect(readQuantity(text)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 // Fluid operations of a cerfa as the technician enters and removes them: the bottle references of "11_3",
 // the operation list, the ADR/RID designation and the quantity typed in the operation dialog.
-import { stringToFloat } from '../../../data/stringToFloat';
+import { readDecimal, stringToFloat } from '../../../platform/decimals';
 import { BOX_ON } from './cerfaAttributes';
 import { nextOperationId, type FluidOperation, type FluidOperationCode } from './cerfaQuantities';
 
@@ -103,15 +103,12 @@ export function isDesignationValid(operations: readonly unknown[], values: Reado
   return on('12_1') || on('12_4') || (on('12_2') && filled('12_3')) || (on('12_5') && filled('12_6'));
 }
 
-// Digits with at most one decimal separator, point or comma, and no sign.
-const QUANTITY_TEXT = /^\s*(\d+([.,]\d*)?|[.,]\d+)\s*$/;
-
 /** The typed quantity as a text with two decimals, or the French reason why it cannot be used; null while empty. */
 export function readQuantity(text: string): { quantity: string } | { error: string } | null {
   if (text.trim() === '') return null;
-  if (/^\s*-/.test(text) && QUANTITY_TEXT.test(text.replace('-', ''))) return { error: 'La quantité doit être supérieure à zéro.' };
-  if (!QUANTITY_TEXT.test(text)) return { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' };
-  const quantity = stringToFloat(text);
-  if (!(Number(quantity) > 0)) return { error: 'La quantité doit être supérieure à zéro.' };
-  return { quantity };
+  const quantity = readDecimal(text);
+  if (!Number.isFinite(quantity)) return { error: 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.' };
+  // A bottle weighed with nothing moved is an operation of 0 kg.
+  if (quantity < 0) return { error: 'La quantité doit être supérieure à zéro.' };
+  return { quantity: stringToFloat(text) };
 }

@@ -1,7 +1,7 @@
 // The working state of the leaks step: the answer pair and up to three zones, read from and written back to
 // the record's keys.
-import { isSet } from '../../../platform/values';
 import { BOX_ON, type CerfaAttributes } from './cerfaAttributes';
+import { text } from '../../shared/texts/recordTexts';
 
 export const LEAK_ZONE_NUMBERS = [1, 2, 3] as const;
 export type LeakZoneNumber = (typeof LEAK_ZONE_NUMBERS)[number];
@@ -25,7 +25,6 @@ export interface LeaksState {
 
 export const zoneKeys = (number: LeakZoneNumber) => ({ location: `10_${number}_1`, done: `10_${number}_2`, todo: `10_${number}_3` });
 
-const text = (value: unknown) => (isSet(value) ? String(value) : '');
 const box = (value: unknown) => (value === BOX_ON ? BOX_ON : '');
 
 export function openLeaks(attributes: CerfaAttributes | null | undefined): LeaksState {

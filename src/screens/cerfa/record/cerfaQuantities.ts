@@ -1,5 +1,7 @@
 // Totals of the refrigerant handled and the seven quantity columns of a cerfa row, all rounded to three decimals.
 
+import { readDecimal } from '../../../platform/decimals';
+
 /** The operation types, in the order the operation dialog lists them, with the box each one sums into. */
 export const OPERATION_TOTAL_KEYS = {
   VIRGIN: '11_A',
@@ -35,14 +37,10 @@ export const QUANTITY_COLUMN_SOURCES = {
 export type QuantityColumn = keyof typeof QUANTITY_COLUMN_SOURCES;
 export type QuantityColumns = Record<QuantityColumn, number>;
 
-/** A stored quantity as a number: numbers as they are, decimal texts (point or comma) read, anything else 0. */
+/** A stored quantity as a number: numbers as they are, texts read as typed decimals, anything else 0. */
 function quantityOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value.trim().replace(',', '.'));
-    return Number.isFinite(number) ? number : 0;
-  }
-  return 0;
+  const number = readDecimal(value);
+  return Number.isFinite(number) ? number : 0;
 }
 
 /**

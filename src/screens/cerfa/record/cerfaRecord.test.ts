@@ -5,8 +5,8 @@ import {
   initialCerfaAttributes,
   mergeCerfaAttributes,
   readCerfaAttributes,
-  STEP_KEYS,
 } from './cerfaAttributes';
+import { STEP_KEYS } from './cerfaSteps';
 import { leakDetectorTicked } from '../../../data/deviceRepository';
 import { nextOperationId, operationTotals, quantityColumns, toFloat } from './cerfaQuantities';
 
@@ -90,6 +90,7 @@ describe('rounding to three decimals', () => {
     [123456789.12345, 123456789.123],
     [1e21, 1e21],
     ['2,5', 2.5],
+    ['2,5 kg', 2.5],
     ['1.0005', 1.001],
     ['', 0],
     [null, 0],
@@ -145,7 +146,7 @@ describe('merging a step into the record', () => {
   };
 
   it('replaces the step keys, drops the unset ones, keeps other steps and unknown keys', () => {
-    const merged = mergeCerfaAttributes(cerfa, STEP_KEYS[0], { '4_2': 'on', '4_1': '', newFluid: { id: null, name: null } });
+    const merged = mergeCerfaAttributes(cerfa, STEP_KEYS.interventionType, { '4_2': 'on', '4_1': '', newFluid: { id: null, name: null } });
     expect(merged.attributes).toEqual({
       cerfa_version: 3,
       '5_1': 'TIF',

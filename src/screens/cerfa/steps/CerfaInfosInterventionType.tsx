@@ -8,14 +8,15 @@ import { FieldSelect } from '../../../ui/FieldSelect';
 import type { SelectItem } from '../../../ui/selectItem';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useChangeEffect } from '../../../ui/useChangeEffect';
-import { BOX_ON, fluidOf, mergeCerfaAttributes, pickCerfaAttributes, STEP_KEYS, type CerfaAttributes } from '../record/cerfaAttributes';
+import { BOX_ON, fluidOf, mergeCerfaAttributes, pickCerfaAttributes, type CerfaAttributes } from '../record/cerfaAttributes';
+import { stepIndex, STEP_KEYS } from '../record/cerfaSteps';
 import { CerfaCheckbox } from '../tunnel/CerfaCheckbox';
 import { useMarkCerfaEdited, type CerfaStepProps } from '../tunnel/cerfaStep';
 import { StepButtons, StepTitle } from '../tunnel/StepButtons';
 
 const FLUIDS_LIMIT = 1000;
-const STEP = 0;
-const KEYS = STEP_KEYS[STEP];
+const STEP = stepIndex('interventionType');
+const KEYS = STEP_KEYS.interventionType;
 
 const LEFT_BOXES = [
   ['4_2', "Contrôle d'étanchéité périodique"],

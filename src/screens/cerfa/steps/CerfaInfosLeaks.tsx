@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useChangeEffect } from '../../../ui/useChangeEffect';
-import { mergeCerfaAttributes, STEP_KEYS } from '../record/cerfaAttributes';
+import { mergeCerfaAttributes } from '../record/cerfaAttributes';
+import { stepIndex, STEP_KEYS } from '../record/cerfaSteps';
 import {
   answerNo,
   answerYes,
@@ -21,7 +22,7 @@ import { useMarkCerfaEdited, type CerfaStepProps } from '../tunnel/cerfaStep';
 import { StepButtons, StepSubtitle, StepTitle } from '../tunnel/StepButtons';
 import { LeakZone } from './LeakZone';
 
-const STEP = 2;
+const STEP = stepIndex('leaks');
 
 /** Step 3: whether the sealing control found leaks, and where, with the state of each repair. */
 export function CerfaInfosLeaks({ isEditing, setPart, setCerfa, cerfa }: CerfaStepProps) {
@@ -38,7 +39,7 @@ export function CerfaInfosLeaks({ isEditing, setPart, setCerfa, cerfa }: CerfaSt
 
   const valid = isLeaksValid(state);
   const store = () => {
-    setCerfa(mergeCerfaAttributes(cerfa, STEP_KEYS[STEP], leaksValues(state)));
+    setCerfa(mergeCerfaAttributes(cerfa, STEP_KEYS.leaks, leaksValues(state)));
     setPart(STEP + 1);
   };
 

@@ -165,8 +165,24 @@ describe('step 4: refrigerant handling', () => {
   });
 
   it.each([
-    ['0', 'La quantité doit être supérieure à zéro.'],
+    ['0', '0 kg'],
+    ['0,004', '0 kg'],
+  ])('a quantity of %j makes an operation of 0 kg', (text, shownQuantity) => {
+    const { stored } = renderHandling({ '12_1': 'on' });
+    openDialog();
+    chooseType('TREATMENT');
+    typeQuantity(text);
+    expect(screen.queryByTestId('cerfa-operation-quantity-error')).toBeNull();
+    pressAdd();
+    const [row] = rows();
+    expect(row.textContent).toContain(shownQuantity);
+    forward();
+    expect(stored()).toMatchObject({ fluid_operations: [{ id: 0, code: 'TREATMENT', quantity: 0, container: { id: 0 } }], '11_D': 0, '11_2': 0 });
+  });
+
+  it.each([
     ['-2', 'La quantité doit être supérieure à zéro.'],
+    ['-0,004', 'La quantité doit être supérieure à zéro.'],
     ['abc', 'Quantité illisible : saisissez un nombre de kilogrammes, par exemple 1,5.'],
   ])('a quantity of %j keeps "Ajouter" inert with a French message', (text, message) => {
     renderHandling();

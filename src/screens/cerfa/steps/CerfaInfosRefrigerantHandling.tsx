@@ -9,7 +9,8 @@ import { Field } from '../../../ui/Field';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useChangeEffect } from '../../../ui/useChangeEffect';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
-import { BOX_ON, fluidOf, mergeCerfaAttributes, STEP_KEYS, type CerfaAttributes } from '../record/cerfaAttributes';
+import { BOX_ON, fluidOf, mergeCerfaAttributes, type CerfaAttributes } from '../record/cerfaAttributes';
+import { stepIndex, STEP_KEYS } from '../record/cerfaSteps';
 import {
   addOperation,
   bottleLabel,
@@ -28,7 +29,7 @@ import { CerfaCheckbox } from '../tunnel/CerfaCheckbox';
 import { useMarkCerfaEdited, type CerfaStepProps } from '../tunnel/cerfaStep';
 import { StepButtons, StepSubtitle, StepTitle } from '../tunnel/StepButtons';
 
-const STEP = 3;
+const STEP = stepIndex('refrigerantHandling');
 const DESIGNATION_KEYS = ['12_1', '12_2', '12_3', '12_4', '12_5', '12_6'] as const;
 
 interface Working extends HandlingState {
@@ -95,7 +96,7 @@ export function CerfaInfosRefrigerantHandling({ isEditing, setPart, setCerfa, ce
   const valid = isDesignationValid(working.operations, working.designation);
   const store = () => {
     const totals = operationTotals(working.operations);
-    setCerfa(mergeCerfaAttributes(cerfa, STEP_KEYS[STEP], { ...totals, '11_3': working.bottles, ...working.designation, fluid_operations: working.operations }));
+    setCerfa(mergeCerfaAttributes(cerfa, STEP_KEYS.refrigerantHandling, { ...totals, '11_3': working.bottles, ...working.designation, fluid_operations: working.operations }));
     setPart(STEP + 1);
   };
 

@@ -6,13 +6,14 @@ import { Field, toFieldContent } from '../../../ui/Field';
 import { FieldDate } from '../../../ui/FieldDate';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useChangeEffect } from '../../../ui/useChangeEffect';
-import { BOX_ON, mergeCerfaAttributes, pickCerfaAttributes, STEP_KEYS, type CerfaAttributes } from '../record/cerfaAttributes';
+import { BOX_ON, mergeCerfaAttributes, pickCerfaAttributes, type CerfaAttributes } from '../record/cerfaAttributes';
+import { stepIndex, STEP_KEYS } from '../record/cerfaSteps';
 import { CerfaCheckbox } from '../tunnel/CerfaCheckbox';
 import { useMarkCerfaEdited, type CerfaStepProps } from '../tunnel/cerfaStep';
 import { StepButtons, StepSubtitle, StepTitle } from '../tunnel/StepButtons';
 
-const STEP = 1;
-const KEYS = STEP_KEYS[STEP];
+const STEP = stepIndex('sealingControl');
+const KEYS = STEP_KEYS.sealingControl;
 
 type Values = Record<string, unknown>;
 

@@ -8,12 +8,13 @@ import { SignatureField } from '../../../ui/SignatureField';
 import { SignModal, type SigningData } from '../../../ui/SignModal';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useChangeEffect } from '../../../ui/useChangeEffect';
-import { HOLDER_SIGNATURE_FILE, mergeCerfaAttributes, OPERATOR_SIGNATURE_FILE, STEP_KEYS, type CerfaAttributes } from '../record/cerfaAttributes';
+import { HOLDER_SIGNATURE_FILE, mergeCerfaAttributes, OPERATOR_SIGNATURE_FILE, type CerfaAttributes } from '../record/cerfaAttributes';
+import { stepIndex, STEP_KEYS } from '../record/cerfaSteps';
 import { CerfaCheckbox } from '../tunnel/CerfaCheckbox';
 import { useMarkCerfaEdited, type CerfaSignature, type CerfaStepProps } from '../tunnel/cerfaStep';
 import { StepButtons, StepSubtitle, StepTitle } from '../tunnel/StepButtons';
 
-const STEP = 4;
+const STEP = stepIndex('signature');
 const SIGNER_KEYS = ['19_1_1', '19_1_2', '19_2_1', '19_2_2'] as const;
 type SignerKey = (typeof SIGNER_KEYS)[number];
 type Role = 'operator' | 'holder';
@@ -73,7 +74,7 @@ export function CerfaInfosSignature({ isEditing, setPart, setCerfa, cerfa, signa
     const values: Record<string, unknown> = { missing_customer: missingCustomer };
     for (const key of fillable) values[key] = signers[key];
     const drawn = [slots.operator, slots.holder].filter((slot) => isSet(slot.content));
-    setCerfa(mergeCerfaAttributes(cerfa, [...STEP_KEYS[STEP], ...fillable], values), drawn);
+    setCerfa(mergeCerfaAttributes(cerfa, [...STEP_KEYS.signature, ...fillable], values), drawn);
   };
 
   if (signing) {

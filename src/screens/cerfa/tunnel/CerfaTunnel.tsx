@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useStyle } from '../../../ui/StyleProvider';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import { quantityColumns } from '../record/cerfaQuantities';
+import { CERFA_STEP_ORDER, LAST_STEP, type CerfaStepName } from '../record/cerfaSteps';
 import { CerfaInfosInterventionType } from '../steps/CerfaInfosInterventionType';
 import { CerfaInfosLeaks } from '../steps/CerfaInfosLeaks';
 import { CerfaInfosRefrigerantHandling } from '../steps/CerfaInfosRefrigerantHandling';
@@ -10,16 +11,16 @@ import { CerfaInfosSealingControl } from '../steps/CerfaInfosSealingControl';
 import { CerfaInfosSignature } from '../steps/CerfaInfosSignature';
 import type { CerfaSignature, CerfaStepProps, TunnelFluid } from './cerfaStep';
 
-/** The steps in their order; the last one's forward button ends the tunnel. */
-export const CERFA_STEPS: readonly ComponentType<CerfaStepProps>[] = [
-  CerfaInfosInterventionType,
-  CerfaInfosSealingControl,
-  CerfaInfosLeaks,
-  CerfaInfosRefrigerantHandling,
-  CerfaInfosSignature,
-];
+const STEP_SCREENS: { readonly [S in CerfaStepName]: ComponentType<CerfaStepProps> } = {
+  interventionType: CerfaInfosInterventionType,
+  sealingControl: CerfaInfosSealingControl,
+  leaks: CerfaInfosLeaks,
+  refrigerantHandling: CerfaInfosRefrigerantHandling,
+  signature: CerfaInfosSignature,
+};
 
-export const LAST_STEP = CERFA_STEPS.length - 1;
+/** The steps in their order; the last one's forward button ends the tunnel. */
+const CERFA_STEPS = CERFA_STEP_ORDER.map((step) => STEP_SCREENS[step]);
 
 export interface CerfaTunnelProps {
   cerfa: CerfaDraft;

@@ -32,6 +32,7 @@ import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useScreenFocus } from '../../../ui/useScreenFocus';
 import { isSet } from '../../../platform/values';
 import { interventionRights } from '../../../data/records/intervention';
+import { fullName, text } from '../../shared/texts/recordTexts';
 
 export const QUICK_CLOSE_METADATA = 'quorbel_tablet_quick_close_intervention_in_contract';
 export const ANOMALY_QUESTION = 'Y a-t-il une anomalie ?';
@@ -45,7 +46,6 @@ export interface ContractRequest {
 
 type ContractRow = ContractInterventionRow;
 
-const text = (value: unknown) => (isSet(value) ? String(value) : '');
 
 /** Quick close is on when the setting, read as an integer, is 1. */
 export function quickCloseEnabled(value: unknown): boolean {
@@ -115,18 +115,19 @@ function useParts({ row, user, quickClose, assign, openQuestion, openInterventio
       <TableBodyText class="font-bold">{text(row.reference)}</TableBodyText>
       <TableBodyText>{text(row.label)}</TableBodyText>
       <TableBodyText>{text(row._contract_ref)}</TableBodyText>
-      <TableBodyText>{`${text(row._technician_firstname)} ${text(row._technician_lastname)}`.trim()}</TableBodyText>
+      <TableBodyText>{fullName(row._technician_firstname, row._technician_lastname)}</TableBodyText>
     </>
   );
   const status = <InterventionStatusBadge status={row.status} />;
   // Taking and closing an intervention write it; without that right the view button only opens it.
-  const view = () => (quickClose && canWrite ? openQuestion(row.id) : openIntervention(row.id));
+  const asks = quickClose && canWrite;
+  const view = () => (asks ? openQuestion(row.id) : openIntervention(row.id));
   const buttons = (
     <View style={style('flex flex-row justify-end')}>
       {!isSet(row._technician_id) && canWrite ? (
         <SvgButton accessibilityLabel="Prendre l'intervention" svg={<UserPlusSvg class="h-6 w-6 text-white" />} onPress={() => assign(row.id)} class="mr-1" testID={`contract-assign-${row.id}`} />
       ) : null}
-      {canRead ? <SvgButton accessibilityLabel="Ouvrir" svg={<EyeSvg class="h-6 w-6 text-white" />} onPress={view} testID={`contract-view-${row.id}`} /> : null}
+      {canRead ? <SvgButton accessibilityLabel={asks ? "Ouvrir ou clôturer l'intervention" : 'Ouvrir'} svg={<EyeSvg class="h-6 w-6 text-white" />} onPress={view} testID={`contract-view-${row.id}`} /> : null}
     </View>
   );
   return { image, device, intervention, status, buttons };

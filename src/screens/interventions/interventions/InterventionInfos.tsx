@@ -7,7 +7,7 @@ import type { Row } from '../../../data/database';
 import type { InterventionDetailRow, InterventionValues } from '../../../data/interventionRepository';
 import { INTERVENTION_OBJECT_TYPE, InterventionStatus, interventionRights } from '../../../data/records/intervention';
 import { parseDateText } from '../../../platform/dates';
-import { stringToFloat } from '../../../data/stringToFloat';
+import { stringToFloat } from '../../../platform/decimals';
 import { BasicButton } from '../../../ui/BasicButton';
 import { BasicSection } from '../../../ui/BasicSection';
 import { CheckboxInput } from '../../../ui/CheckboxInput';
@@ -35,7 +35,7 @@ import { deviceRights } from '../../../data/records/device';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
 import { contactRights } from '../../../data/records/thirdParty';
 import { useLatest } from '../../../ui/useLatest';
-import { text } from '../../shared/texts/recordTexts';
+import { fullName, fullNameIfLastName, text } from '../../shared/texts/recordTexts';
 
 export const TECHNICIAN_SIGNATURE_FILE = 'signature_technicien.png';
 export const CUSTOMER_SIGNATURE_FILE = 'signature_client.png';
@@ -127,10 +127,6 @@ const ROLE_SLOT: Record<keyof Slots, SigningData> = {
   technician: { title: 'Signature du technicien', filename: TECHNICIAN_SIGNATURE_FILE, object_type: INTERVENTION_OBJECT_TYPE, mimetype: 'image/png' },
   customer: { title: 'Signature du client', filename: CUSTOMER_SIGNATURE_FILE, object_type: INTERVENTION_OBJECT_TYPE, mimetype: 'image/png' },
 };
-
-function fullName(firstname: unknown, lastname: unknown): string {
-  return lastname ? `${text(firstname)} ${text(lastname)}` : '';
-}
 
 const MISSING_LABELS = { request: 'la demande', arrival: "la date d'arrivée", departure: 'la date de départ' };
 
@@ -387,11 +383,8 @@ export function InterventionInfos({
 
   const canSign = (role: keyof Slots) => isFinishedStatus(status) && !isOptionalTechnician && !slots[role].content && signaturesFailure === null;
 
-  const technicianName = fullName(intervention._technician_firstname, intervention._technician_lastname);
-  const customerName =
-    intervention._contact_firstname || intervention._contact_lastname
-      ? `${text(intervention._contact_firstname)} ${text(intervention._contact_lastname)}`
-      : text(intervention._third_party_name);
+  const technicianName = fullNameIfLastName(intervention._technician_firstname, intervention._technician_lastname);
+  const customerName = fullName(intervention._contact_firstname, intervention._contact_lastname) || text(intervention._third_party_name);
 
   const warrantyEnd = parseDateText(intervention._device_clientwarranty);
   const underWarranty = warrantyEnd !== null && warrantyEnd.getTime() > openedAt;
@@ -463,10 +456,10 @@ export function InterventionInfos({
           ) : null}
         </View>
         <View style={style('w-full lg:w-1/2 lg:pl-1')}>
-          <Field name="Technicien" content={fullName(intervention._technician_firstname, intervention._technician_lastname)} lock />
+          <Field name="Technicien" content={fullNameIfLastName(intervention._technician_firstname, intervention._technician_lastname)} lock />
           <Field
             name="Techniciens optionnels"
-            content={optionalTechnicians.map((technician) => `${text(technician.firstname)} ${text(technician.lastname)}`).join('\n')}
+            content={optionalTechnicians.map((technician) => fullName(technician.firstname, technician.lastname)).join('\n')}
             multiline
             lock
             testID="intervention-optional-technicians"

@@ -13,6 +13,7 @@ import { useChangeEffect } from '../../../ui/useChangeEffect';
 import { isFlagSet } from './interventionRules';
 import type { ChosenContact } from './interventionOperations';
 import { contactRights } from '../../../data/records/thirdParty';
+import { fullName } from '../../shared/texts/recordTexts';
 
 export const NO_CONTACT_ID = -1;
 
@@ -124,7 +125,7 @@ export function MailToContactModal({
               setSelectedItem({ id: item.id, firstname: item.firstname ?? null, lastname: item.lastname ?? null, email: item.email ?? null })
             }
           >
-            {`${item.firstname ?? ''} ${item.lastname ?? ''} - ${item.email ?? ''}`}
+            {`${fullName(item.firstname, item.lastname)} - ${item.email ?? ''}`}
           </ListItem>
         ))}
         {hasRight(userRights, contactRights.create) && itemsFailure === null ? (

@@ -4,7 +4,7 @@ import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import type { BrandRow, CategoryRow, ProductRow } from '../../../data/productRepository';
 import { createInterventionLine } from '../../../data/interventionLineRepository';
 import { getMetadataFromName } from '../../../data/metadata';
-import { stringToFloat } from '../../../data/stringToFloat';
+import { stringToFloat } from '../../../platform/decimals';
 import type { SelectItem } from '../../../ui/selectItem';
 import { Spinner } from '../../../ui/Spinner';
 import { useStyle } from '../../../ui/StyleProvider';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { getDatabase } from '../../../data/database';
 import type { InterventionLineDetailRow, InterventionLineValues } from '../../../data/interventionLineRepository';
 import { searchCategories, searchProducts, searchVendors } from '../../../data/productRepository';
-import { stringToFloat } from '../../../data/stringToFloat';
+import { stringToFloat } from '../../../platform/decimals';
 import { BasicButton } from '../../../ui/BasicButton';
 import { BasicSection } from '../../../ui/BasicSection';
 import { ButtonsContainer } from '../../../ui/ButtonsContainer';

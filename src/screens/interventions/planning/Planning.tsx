@@ -6,7 +6,7 @@ import { Routes } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
 import type { DatabaseConnection } from '../../../data/database';
 import { getMetadataFromName } from '../../../data/metadata';
-import { countPlanningInterventionsOfDays, getPlanningInterventionsOfDays } from '../../../data/planningRepository';
+import { countPlanningInterventions, getPlanningInterventions } from '../../../data/planningRepository';
 import { getPlatform } from '../../../platform/Platform';
 import { Container } from '../../../ui/Container';
 import { parseDateText } from '../../../platform/dates';
@@ -31,14 +31,12 @@ import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useScreenFocus } from '../../../ui/useScreenFocus';
 import {
   addressLine,
-  dateTimeText,
   findFakeResults,
   INITIAL_PLANNING_STATUS,
   isContractSlot,
   isNewRow,
   isOptional,
   mapDestination,
-  phoneLink,
   PLANNING_STATUSES,
   rowKey,
   thirdPartyName,
@@ -49,6 +47,8 @@ import { isSet } from '../../../platform/values';
 import { deviceRights } from '../../../data/records/device';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
 import { useLatest } from '../../../ui/useLatest';
+import { openPhone } from '../../shared/links/openPhone';
+import { dateTimeText } from '../../shared/texts/dateTexts';
 
 // The look of a body text, for the texts that are also links.
 const BODY_TEXT = 'text-lg lg:text-xl text-black';
@@ -57,12 +57,6 @@ const BODY_TEXT = 'text-lg lg:text-xl text-black';
 export function openMap(address: unknown, city: unknown, zipCode: unknown): void {
   const links = getPlatform().links;
   links.open(links.directionsUrl(mapDestination(address, city, zipCode))).catch(() => undefined);
-}
-
-function openPhone(phone: unknown): void {
-  getPlatform()
-    .links.open(phoneLink(phone))
-    .catch(() => undefined);
 }
 
 export interface PlanningFiltersProps {
@@ -288,13 +282,13 @@ export function PlanningTable({ status, from, to, refresh, technician }: Plannin
     {
       getQuery: async (db: DatabaseConnection, term: string, limit: number, offset: number) => {
         const { status: chosen, from: lower, to: upper } = filterRef.current;
-        const rows: PlanningRow[] = await getPlanningInterventionsOfDays(db, technicianId, term, limit, offset, chosen, lower, upper);
+        const rows: PlanningRow[] = await getPlanningInterventions(db, technicianId, term, limit, offset, chosen, lower, upper);
         if (offset !== 0) return rows;
         return [...(await findFakeResults(db, technicianId, term, filterRef.current)), ...rows];
       },
       countQuery: (db: DatabaseConnection, term: string) => {
         const { status: chosen, from: lower, to: upper } = filterRef.current;
-        return countPlanningInterventionsOfDays(db, technicianId, term, chosen, lower, upper);
+        return countPlanningInterventions(db, technicianId, term, chosen, lower, upper);
       },
     },
     { focused, forceRefresh: reloads },

@@ -2,9 +2,8 @@
 import type { DatabaseConnection, Row } from '../../../data/database';
 import { InterventionStatus } from '../../../data/records/intervention';
 import { getContractSlots, getPlanningInterventionsRequestContract, parseTechnicianEntries, type PlanningRequestRow } from '../../../data/interventionRequestRepository';
-import type { PlanningInterventionRow } from '../../../data/interventionRepository';
-import { slotWithinDays, type DayBound } from '../../../data/planningRepository';
-import { formatFrenchDateTime, parseDateText } from '../../../platform/dates';
+import { slotWithinDays, type DayBound, type PlanningInterventionRow } from '../../../data/planningRepository';
+import { parseDateText } from '../../../platform/dates';
 import type { SelectItem } from '../../../ui/selectItem';
 import { displayName, text } from '../../shared/texts/recordTexts';
 
@@ -98,14 +97,4 @@ export function addressLine(row: Row): string {
 export function mapDestination(address: unknown, city: unknown, zipCode: unknown): string {
   const street = [text(address), text(zipCode)].filter((part) => part !== '').join(' ');
   return [street, text(city)].filter((part) => part !== '').join(', ');
-}
-
-/** The dialler link of a phone number; only what can be part of a number is kept, so the text cannot change the link. */
-export function phoneLink(phone: unknown): string {
-  return `tel:${text(phone).replace(/[^0-9+*#,;]/g, '').replace(/#/g, '%23')}`;
-}
-
-export function dateTimeText(value: unknown): string {
-  const moment = parseDateText(value);
-  return moment ? formatFrenchDateTime(moment) : '';
 }

@@ -24,7 +24,7 @@ import { isSet } from '../../../platform/values';
 import { deviceRights } from '../../../data/records/device';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
-import { text } from '../../shared/texts/recordTexts';
+import { fullName, text } from '../../shared/texts/recordTexts';
 
 /**
  * The request the form shows: the stored detail row, or on the creation screen the new request (`id` -1), which
@@ -166,7 +166,7 @@ export function InterventionRequestInfos({
       ? []
       : (await searchContacts(await getDatabase(), thirdPartyId, term, SEARCH_LIMIT)).map((row) => ({
           id: row.id,
-          name: `${text(row.firstname)} ${text(row.lastname)}`,
+          name: fullName(row.firstname, row.lastname),
         }));
 
   const mayReadThirdParties = hasRight(userRights, thirdPartyRights.read);

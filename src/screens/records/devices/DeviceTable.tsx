@@ -18,7 +18,7 @@ import { TableHeadText } from '../../../ui/table/TableHeadText';
 import { BasicSeparator } from '../../../ui/BasicSeparator';
 import type { RouteParams } from '../../../ui/useOpenRoute';
 import { OpenRowButton } from '../../shared/table/OpenRowButton';
-import { RowLink } from '../shared/RowLink';
+import { RowLink } from '../../shared/table/RowLink';
 import { isSet } from '../../../platform/values';
 import { displayName, text } from '../../shared/texts/recordTexts';
 

@@ -33,9 +33,9 @@ async function sign(signer: 'technician' | 'client', content: string) {
   await waitFor(() => expect(pad.endStroke).toBeDefined());
   act(() => pad.endStroke!());
   await act(async () => pad.reads.at(-1)!(`data:image/png;base64,${content}-stroke`));
-  fireEvent.click(screen.getByText('Sauvegarder'));
+  fireEvent.click(within(screen.getByRole('dialog')).getByText('Sauvegarder'));
   await act(async () => pad.reads.at(-1)!(`data:image/png;base64,${content}`));
-  await screen.findByTestId('report-save');
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 async function openEditor(reports: Parameters<typeof reportFixture>[0], mediaRows: Parameters<typeof reportFixture>[1] = [], id = 1) {
@@ -119,13 +119,25 @@ describe('the report editor', () => {
     expect((await selectAll(db, 'SELECT status FROM reports'))[0].status).toBe(1);
   });
 
+  it("shows a signature row the back office named otherwise in the technician's cell and re-draws it in that row", async () => {
+    const { db, current } = await openEditor([reportFixtureRow(1)], [signatureRow(4, 1, 'signature_technicien.png', 'OLDER'), signatureRow(6, 1, 'signature_tech.png', 'BACKOFFICE')]);
+    await waitFor(() => expect(screen.getByTestId('report-signature-technician-picture').outerHTML).toContain('BACKOFFICE'));
+    await sign('technician', 'REDRAWN');
+    fireEvent.click(screen.getByTestId('report-save'));
+    await waitFor(() => expect(current()?.name).toBe('Report'));
+    expect((await medias(db)).map((row) => [row.id, row.filename, row.content])).toEqual([
+      [4, 'signature_technicien.png', 'OLDER'],
+      [6, 'signature_technicien.png', 'REDRAWN'],
+    ]);
+  });
+
   it('writes nothing for a pad opened and cancelled without a stored signature', async () => {
     const { db, current } = await openEditor([reportFixtureRow(1)]);
     await screen.findByTestId('report-save');
     type('building', 'B');
     fireEvent.click(screen.getByTestId('report-signature-technician'));
-    fireEvent.click(await screen.findByText('Annuler'));
-    await screen.findByTestId('report-save');
+    fireEvent.click(within(await screen.findByRole('dialog')).getByText('Annuler'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(input('building').value).toBe('B');
     fireEvent.click(screen.getByTestId('report-save'));
     await waitFor(() => expect(current()?.name).toBe('Report'));

@@ -6,7 +6,8 @@ import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { getSignatures } from '../../../data/mediaRepository';
 import { getReport, type ReportRow } from '../../../data/reportRepository';
 import { isReportVerified, REPORT_OBJECT_TYPE } from '../../../data/records/report';
-import { reportSignatureRows, ReportStoreError, storeReport, type ReportSigner } from '../../../data/storeReport';
+import type { ReportSigner } from '../../../data/records/report';
+import { reportSignatureRows, ReportStoreError, storeReport } from '../../../data/storeReport';
 import { BasicButton } from '../../../ui/BasicButton';
 import { BasicSection } from '../../../ui/BasicSection';
 import { ButtonsContainer } from '../../../ui/ButtonsContainer';
@@ -15,10 +16,10 @@ import { SignModal, type SigningData } from '../../../ui/SignModal';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
-import { parseReportAttributes } from '../form/reportAttributes';
-import type { EditedReport } from '../form/reportForm';
-import { ReportForm } from '../form/ReportForm';
-import { reportFormOf } from '../forms/reportForms';
+import { parseReportAttributes } from './reportAttributes';
+import type { EditedReport } from './reportForm';
+import { ReportForm } from './ReportForm';
+import { reportFormOf } from '../sheets/reportForms';
 import { openedSlot, slotOfRow, type ReportSigningSlot } from './reportSigningSlots';
 
 interface Loaded {
@@ -154,9 +155,6 @@ export function ReportEditScreen() {
   if (!loaded) return null;
   const form = reportFormOf(loaded.report._type_code);
   if (!form) return <Refusal text={noFormMessage(loaded.report._type_code)} onBack={handleCancel} />;
-  if (signing) {
-    return <SignModal data={slots[signing]} updateSigningData={updaterOf(signing)} setIsSigning={(open) => (open ? undefined : setSigning(null))} />;
-  }
   const isEditing = loaded.readable && !isReportVerified(loaded.report.status);
   const notice = message ?? (loaded.readable ? null : UNREADABLE_MESSAGE);
   return (
@@ -176,6 +174,10 @@ export function ReportEditScreen() {
         handleEdit={(report) => void handleEdit(report)}
         handleCancel={handleCancel}
       />
+      {/* Over the form, which stays mounted: the technician comes back to the place, and the values, left for the pad. */}
+      {signing ? (
+        <SignModal data={slots[signing]} updateSigningData={updaterOf(signing)} setIsSigning={(open) => (open ? undefined : setSigning(null))} />
+      ) : null}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import type { MediaRow } from '../../../data/mediaRepository';
 import { REPORT_OBJECT_TYPE } from '../../../data/records/report';
-import { REPORT_SIGNATURE_FILES, type ReportSigner } from '../../../data/storeReport';
+import type { ReportSigner } from '../../../data/records/report';
+import { REPORT_SIGNATURE_FILES } from '../../../data/storeReport';
 import type { SigningData } from '../../../ui/SignModal';
 
 export type ReportSigningSlot = SigningData & { type?: string; object_id?: number | null };

@@ -1,5 +1,5 @@
 import { TextInput } from 'react-native';
-import { cellText } from '../form/reportAttributes';
+import { cellText } from '../editor/reportAttributes';
 import { CellPaperReport } from './CellPaperReport';
 import type { CellPlacement } from './placement';
 

@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import type { ReportSigner } from '../../../data/records/report';
 import { CellPaperReportCheckboxInput } from './CellPaperReportCheckboxInput';
 import { CellPaperReportSelectInput } from './CellPaperReportSelectInput';
 import { CellPaperReportText } from './CellPaperReportText';
@@ -9,21 +10,19 @@ import type { CellPlacement } from './placement';
 import { DEFAULT_BAND_HEIGHT, pageBottom, type ReportBandData, type ReportCellData, type ReportPageData } from './reportPage';
 import { SignatureCellPaperReport } from './SignatureCellPaperReport';
 
-export type SigningRole = 'technician' | 'client';
-
 export interface PaperReportPageProps {
   page: ReportPageData;
   report: ReportHeaderRow;
   attributes: Record<string, unknown>;
   updateAttribute: (key: string, value: string) => void;
   isEditing: boolean;
-  signatures: Readonly<Record<SigningRole, string | null | undefined>>;
+  signatures: Readonly<Record<ReportSigner, string | null | undefined>>;
   /** Asks for the pad of a role. */
-  sign: (role: SigningRole) => void;
+  sign: (role: ReportSigner) => void;
   testID?: string;
 }
 
-const SIGNATURE_LABELS: Record<SigningRole, string> = { technician: 'Signature du technicien', client: 'Signature du client' };
+const SIGNATURE_LABELS: Record<ReportSigner, string> = { technician: 'Signature du technicien', client: 'Signature du client' };
 
 // An input is named after the printed text just before it in its band, for screen readers.
 function captionBefore(band: ReportBandData, index: number): string | undefined {

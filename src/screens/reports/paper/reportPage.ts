@@ -1,5 +1,6 @@
 // A report form's page written as data, read by one renderer: each band is one line of the printed sheet's
 // table (cells sharing a top offset), so a form can be checked against its sheet line by line.
+import type { ReportSigner } from '../../../data/records/report';
 
 /** One option of a select cell: the stored value, then the label shown. A blank option is ['', '']. */
 export type ReportOption = readonly [value: string, label: string];
@@ -20,7 +21,7 @@ export type ReportCellData =
   | (Placement & { kind: 'label'; text: string; emphasis: LabelEmphasis })
   | (Placement & { kind: 'text' | 'multiline' | 'checkbox'; key: string })
   | (Placement & { kind: 'select'; key: string; options: ReportOptionList })
-  | (Placement & { kind: 'signature'; role: 'technician' | 'client' });
+  | (Placement & { kind: 'signature'; role: ReportSigner });
 
 export type ReportBandData = {
   /** px from the content area's top. */

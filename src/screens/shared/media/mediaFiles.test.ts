@@ -25,6 +25,7 @@ describe('upload limit', () => {
     ['whole megabytes', '5', 5 * 1048576],
     ['a fraction', '2.5', 2.5 * 1048576],
     ['a fraction with a comma', '2,5', 2.5 * 1048576],
+    ['a fraction with its unit', '2,5 Mo', 2.5 * 1048576],
   ])('a metadata value %s gives its limit', (_case, value, bytes) => {
     expect(uploadLimitBytes(value)).toBe(bytes);
   });

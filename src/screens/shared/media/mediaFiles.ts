@@ -1,5 +1,7 @@
 // Names, size limit and content types of the attachments added on the tablet.
 
+import { readDecimal } from '../../../platform/decimals';
+
 export const MEGABYTE = 1024 * 1024;
 export const DEFAULT_UPLOAD_LIMIT = MEGABYTE;
 export const UPLOAD_LIMIT_METADATA = 'quorbel_tablet_upload_max_size_pdf';
@@ -38,8 +40,8 @@ export function deviceDateTimeText(moment: Date = new Date()): string {
 
 /** The size limit of a picked file, in bytes, from the metadata value in megabytes. */
 export function uploadLimitBytes(value: unknown): number {
-  const megabytes = typeof value === 'number' ? value : Number(String(value ?? '').trim().replace(',', '.'));
-  if (String(value ?? '').trim() === '' || !Number.isFinite(megabytes) || megabytes <= 0) return DEFAULT_UPLOAD_LIMIT;
+  const megabytes = readDecimal(value);
+  if (!Number.isFinite(megabytes) || megabytes <= 0) return DEFAULT_UPLOAD_LIMIT;
   return megabytes * MEGABYTE;
 }
 

@@ -16,7 +16,12 @@ export function addressLine(row: { address1?: unknown; city?: unknown; zip_code?
   return `${text(row.address1)}, ${text(row.city)} ${text(row.zip_code)}, ${text(row._country_label)}`;
 }
 
-/** First and last name joined by one space; either alone when the other is missing. */
+/** A person's first and last name joined by one space; either alone when the other is missing. */
 export function fullName(firstname: unknown, lastname: unknown): string {
   return [text(firstname), text(lastname)].filter((part) => part !== '').join(' ');
+}
+
+/** The full name of a person named by a last name: nothing without one (the intervention's technician). */
+export function fullNameIfLastName(firstname: unknown, lastname: unknown): string {
+  return text(lastname) === '' ? '' : fullName(firstname, lastname);
 }

@@ -1,0 +1,136 @@
+import { Text, View } from 'react-native';
+import { countContacts, searchContacts, type ContactListRow } from '../../../data/contactRepository';
+import type { DatabaseConnection } from '../../../data/database';
+import { Container } from '../../../ui/Container';
+import { PhoneSvg } from '../../../ui/icons/PhoneSvg';
+import { useStyle } from '../../../ui/StyleProvider';
+import { SvgButton } from '../../../ui/SvgButton';
+import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
+import { TableBodyCell } from '../../../ui/table/TableBodyCell';
+import { TableBodyText } from '../../../ui/table/TableBodyText';
+import { TableHeadCell } from '../../../ui/table/TableHeadCell';
+import { TableHeadRow } from '../../../ui/table/TableHeadRow';
+import { TableHeadText } from '../../../ui/table/TableHeadText';
+import type { TableRow } from '../../shared/table/usePagedTable';
+import { openPhone } from '../../shared/links/openPhone';
+import { addressLine, fullName, text } from '../../shared/texts/recordTexts';
+
+type ContactTableRow = ContactListRow & TableRow;
+type ContactItemProps = DatabaseTableItemProps<ContactTableRow>;
+
+export interface ThirdPartyContactsProps {
+  thirdPartyId: number;
+}
+
+export function searchContactsForThirdParty(thirdPartyId: number) {
+  return (db: DatabaseConnection, term: string, limit: number, offset: number) =>
+    searchContacts(db, thirdPartyId, term, limit, offset) as Promise<ContactTableRow[]>;
+}
+
+export function countContactsForThirdParty(thirdPartyId: number) {
+  return (db: DatabaseConnection, term: string) => countContacts(db, thirdPartyId, term);
+}
+
+export function ContactTableHeader() {
+  return (
+    <TableHeadRow>
+      <TableHeadCell class="w-full lg:w-5/12">
+        <TableHeadText>Nom / Email / Tel</TableHeadText>
+      </TableHeadCell>
+      <TableHeadCell class="w-full lg:w-6/12">
+        <TableHeadText>Adresse</TableHeadText>
+      </TableHeadCell>
+      <TableHeadCell class="w-full lg:w-1/12" />
+    </TableHeadRow>
+  );
+}
+
+const hasPhone = (row: ContactItemProps) => text(row.phone) !== '';
+
+function PhoneLink({ phone }: { phone: unknown }) {
+  const style = useStyle();
+  return (
+    <Text
+      style={style('text-lg lg:text-xl font-bold underline text-secondary')}
+      onPress={() => openPhone(phone)}
+      accessibilityRole="link"
+      testID="contact-phone-link"
+    >
+      {text(phone)}
+    </Text>
+  );
+}
+
+function PhoneButton({ phone }: { phone: unknown }) {
+  return (
+    <SvgButton
+      class="ml-auto"
+      svg={<PhoneSvg class="h-6 w-6 text-white" />}
+      onPress={() => openPhone(phone)}
+      accessibilityLabel="Appeler le contact"
+      testID="contact-phone-button"
+    />
+  );
+}
+
+export function LargeContactTableItem(row: ContactItemProps) {
+  return (
+    <TableHeadRow class="hidden lg:flex">
+      <TableBodyCell class="w-5/12">
+        <TableBodyText class="font-bold">{fullName(row.firstname, row.lastname)}</TableBodyText>
+        <TableBodyText>{text(row.email)}</TableBodyText>
+        {hasPhone(row) ? <PhoneLink phone={row.phone} /> : null}
+      </TableBodyCell>
+      <TableBodyCell class="w-6/12">
+        <TableBodyText>{addressLine(row)}</TableBodyText>
+        <TableBodyText>{text(row.address2)}</TableBodyText>
+      </TableBodyCell>
+      <TableBodyCell class="w-1/12">{hasPhone(row) ? <PhoneButton phone={row.phone} /> : null}</TableBodyCell>
+    </TableHeadRow>
+  );
+}
+
+export function SmallContactTableItem(row: ContactItemProps) {
+  return (
+    <TableHeadRow class="lg:hidden">
+      <TableBodyCell class="w-11/12">
+        <TableBodyText class="font-bold">{fullName(row.firstname, row.lastname)}</TableBodyText>
+        <TableBodyText>{text(row.email)}</TableBodyText>
+        {hasPhone(row) ? <PhoneLink phone={row.phone} /> : null}
+        <TableBodyText>{addressLine(row)}</TableBodyText>
+        <TableBodyText>{text(row.address2)}</TableBodyText>
+      </TableBodyCell>
+      <TableBodyCell class="w-1/12">{hasPhone(row) ? <PhoneButton phone={row.phone} /> : null}</TableBodyCell>
+    </TableHeadRow>
+  );
+}
+
+export function ContactTableItem(row: ContactItemProps) {
+  return (
+    <View testID="contact-row">
+      <SmallContactTableItem {...row} />
+      <LargeContactTableItem {...row} />
+    </View>
+  );
+}
+
+/** The live contacts of one customer, searched by first or last name. */
+export function ContactTable({ thirdPartyId }: ThirdPartyContactsProps) {
+  return (
+    <DatabaseTable
+      header={ContactTableHeader}
+      item={ContactTableItem}
+      getQuery={searchContactsForThirdParty(thirdPartyId)}
+      countQuery={countContactsForThirdParty(thirdPartyId)}
+    />
+  );
+}
+
+/** The "Contacts" tab of a customer. */
+export function ThirdPartyContacts({ thirdPartyId }: ThirdPartyContactsProps) {
+  return (
+    <Container>
+      <ContactTable thirdPartyId={thirdPartyId} />
+    </Container>
+  );
+}

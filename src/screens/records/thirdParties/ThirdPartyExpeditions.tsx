@@ -1,0 +1,129 @@
+import { View } from 'react-native';
+import { Routes } from '../../../app/routes';
+import type { DatabaseConnection } from '../../../data/database';
+import { countExpeditions, searchExpeditions, type ExpeditionListRow } from '../../../data/expeditionRepository';
+import { Container } from '../../../ui/Container';
+import { OpenRowButton } from '../../shared/table/OpenRowButton';
+import { ExpeditionStatusBadge } from '../../shared/badges/ExpeditionStatusBadge';
+import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
+import { TableBodyCell } from '../../../ui/table/TableBodyCell';
+import { TableBodyText } from '../../../ui/table/TableBodyText';
+import { TableHeadCell } from '../../../ui/table/TableHeadCell';
+import { TableHeadRow } from '../../../ui/table/TableHeadRow';
+import { TableHeadText } from '../../../ui/table/TableHeadText';
+import type { TableRow } from '../../shared/table/usePagedTable';
+import { dateText } from '../../shared/texts/dateTexts';
+import { fullName, text } from '../../shared/texts/recordTexts';
+
+type ExpeditionTableRow = ExpeditionListRow & TableRow;
+type ExpeditionItemProps = DatabaseTableItemProps<ExpeditionTableRow>;
+
+export interface ThirdPartyExpeditionsProps {
+  thirdPartyId: number;
+}
+
+export function searchExpeditionsForThirdParty(thirdPartyId: number) {
+  return (db: DatabaseConnection, term: string, limit: number, offset: number) =>
+    searchExpeditions(db, thirdPartyId, term, limit, offset) as Promise<ExpeditionTableRow[]>;
+}
+
+export function countExpeditionsForThirdParty(thirdPartyId: number) {
+  return (db: DatabaseConnection, term: string) => countExpeditions(db, thirdPartyId, term);
+}
+
+export function ExpeditionTableHeader() {
+  return (
+    <TableHeadRow>
+      <TableHeadCell class="w-full lg:w-5/12">
+        <TableHeadText>Ref</TableHeadText>
+        <TableHeadText>Ref Customer</TableHeadText>
+      </TableHeadCell>
+      <TableHeadCell class="w-full lg:w-2/12">
+        <TableHeadText>Validé le</TableHeadText>
+      </TableHeadCell>
+      <TableHeadCell class="w-full lg:w-2/12">
+        <TableHeadText>Validé par</TableHeadText>
+      </TableHeadCell>
+      <TableHeadCell class="w-full lg:w-2/12">
+        <TableHeadText>Statut</TableHeadText>
+      </TableHeadCell>
+      <TableHeadCell class="w-full lg:w-1/12" />
+    </TableHeadRow>
+  );
+}
+
+function OpenButton({ id }: { id: number }) {
+  return <OpenRowButton route={Routes.Expedition} params={{ expedition: { id } }} accessibilityLabel="Ouvrir l'expédition" testID="expedition-row-open" />;
+}
+
+const verifierOf = (row: ExpeditionItemProps) => fullName(row._verifier_firstname, row._verifier_lastname);
+
+export function LargeExpeditionTableItem(row: ExpeditionItemProps) {
+  return (
+    <TableHeadRow class="hidden lg:flex">
+      <TableBodyCell class="w-5/12">
+        <TableBodyText>{text(row.reference)}</TableBodyText>
+        <TableBodyText>{text(row.reference_customer)}</TableBodyText>
+      </TableBodyCell>
+      <TableBodyCell class="w-2/12">
+        <TableBodyText>{dateText(row.validated_at)}</TableBodyText>
+      </TableBodyCell>
+      <TableBodyCell class="w-2/12">
+        <TableBodyText>{verifierOf(row)}</TableBodyText>
+      </TableBodyCell>
+      <TableBodyCell class="w-2/12">
+        <ExpeditionStatusBadge status={row.status} />
+      </TableBodyCell>
+      <TableBodyCell class="w-1/12">
+        <OpenButton id={row.id} />
+      </TableBodyCell>
+    </TableHeadRow>
+  );
+}
+
+export function SmallExpeditionTableItem(row: ExpeditionItemProps) {
+  return (
+    <TableHeadRow class="lg:hidden">
+      <TableBodyCell class="w-10/12">
+        <ExpeditionStatusBadge status={row.status} />
+        <TableBodyText>{text(row.reference)}</TableBodyText>
+        <TableBodyText>{text(row.reference_customer)}</TableBodyText>
+        <TableBodyText>{dateText(row.validated_at)}</TableBodyText>
+        <TableBodyText>{verifierOf(row)}</TableBodyText>
+      </TableBodyCell>
+      <TableBodyCell class="w-2/12">
+        <OpenButton id={row.id} />
+      </TableBodyCell>
+    </TableHeadRow>
+  );
+}
+
+export function ExpeditionTableItem(row: ExpeditionItemProps) {
+  return (
+    <View testID="expedition-row">
+      <SmallExpeditionTableItem {...row} />
+      <LargeExpeditionTableItem {...row} />
+    </View>
+  );
+}
+
+/** The live expeditions of one customer, newest first, searched by reference or customer reference. */
+export function ExpeditionTable({ thirdPartyId }: ThirdPartyExpeditionsProps) {
+  return (
+    <DatabaseTable
+      header={ExpeditionTableHeader}
+      item={ExpeditionTableItem}
+      getQuery={searchExpeditionsForThirdParty(thirdPartyId)}
+      countQuery={countExpeditionsForThirdParty(thirdPartyId)}
+    />
+  );
+}
+
+/** The "Expeditions" tab of a customer. */
+export function ThirdPartyExpeditions({ thirdPartyId }: ThirdPartyExpeditionsProps) {
+  return (
+    <Container>
+      <ExpeditionTable thirdPartyId={thirdPartyId} />
+    </Container>
+  );
+}
