@@ -2,8 +2,9 @@
 // technician goes through every control gives a finger 44 × 44 pixels to hit, 8 pixels from the next one.
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localIdOf, navigate, routeNames, visible } from './appSteps';
+import { appUrl } from './appUnderTest';
 import { screenshotPath } from './browserPerFile';
 import { seedPlannedIntervention, seedRequest } from './seeds';
 import { newAccount, signInNewAccount, signInToDashboard, useAppBrowser } from './shellHelpers';
@@ -92,7 +93,7 @@ for (const viewport of [
         return measured[screen];
       };
 
-      await page.goto(inject('appUrl'));
+      await page.goto(appUrl());
       await page.getByTestId('login-screen').waitFor();
       const login = await measure('sign-in', 'login-screen');
       expect(login.map((area) => area.name)).toEqual(['Se connecter', 'Se souvenir de moi']);
