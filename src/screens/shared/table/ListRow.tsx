@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { TableBodyCell } from '../../../ui/table/TableBodyCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { useWide } from '../../../ui/useWide';
@@ -20,12 +21,14 @@ export interface ListRowProps {
 export function ListRow({ wide, narrow, class: className, testID }: ListRowProps) {
   const cells = useWide() ? wide : narrow;
   return (
-    <TableHeadRow class={className} testID={testID}>
-      {cells.map(([width, content], index) => (
-        <TableBodyCell key={index} class={width}>
-          {content}
-        </TableBodyCell>
-      ))}
-    </TableHeadRow>
+    <View testID={testID}>
+      <TableHeadRow class={className}>
+        {cells.map(([width, content], index) => (
+          <TableBodyCell key={index} class={width}>
+            {content}
+          </TableBodyCell>
+        ))}
+      </TableHeadRow>
+    </View>
   );
 }
