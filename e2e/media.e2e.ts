@@ -3,10 +3,10 @@
 // office (with a failing owner), and the synchronisation that hands the attachments to the back office.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { localIdOf, navigate, synchroniseFromHome } from './appSteps';
+import { localIdOf, navigate, query, startSynchronisationFromHome, synchroniseFromHome } from './appSteps';
 import { TABLET } from './browserPerFile';
 import { seedPlannedIntervention, seedRequest } from './seeds';
-import { eventually, pushesOf, signInNewAccount, useAppBrowser, type TestAccount } from './shellHelpers';
+import { eventually, pushesOf, requestsOf, signInNewAccount, useAppBrowser, type TestAccount } from './shellHelpers';
 
 const app = useAppBrowser({ ...TABLET, locale: 'fr-FR' });
 const control = app.control;
@@ -138,6 +138,34 @@ describe('the attachments of an intervention', () => {
     expect(pushed.map((push) => push.row.filename).sort()).toEqual([picture, pdf, converted].map((row) => row.filename).sort());
   });
 
+  it('deletes an attachment whose push was never answered: the back office deletes it too, and it never comes back', async () => {
+    const { page, account, seeded, localId } = await signedInOnMedias();
+    await pickFile(page, () => page.getByTestId('media-document').click(), { name: 'Perdu.pdf', mimeType: 'application/pdf', buffer: PDF });
+    const [attached] = await eventually(() => localMedias(page, localId), (rows) => rows.length === 1, 15000);
+    // The back office stores it, then the connection drops before its reply has come.
+    await control.script('delta', { kind: 'cut' }, { username: account.username });
+    await startSynchronisationFromHome(page);
+    await page.getByTestId('synchronise-failed').waitFor({ timeout: 30000 });
+    const held = await control.rows('medias', { filename: String(attached.filename) });
+    expect(held).toEqual([expect.objectContaining({ object_id: seeded.interventionId, deleted_at: null })]);
+    await page.getByTestId('synchronise-home').click();
+
+    await openMedias(page, localId);
+    await page.getByTestId(`media-delete-${attached.id}`).click();
+    await page.getByTestId('validation-modal').getByText('Supprimer', { exact: true }).click();
+    await expect.poll(() => page.getByText(String(attached.filename), { exact: true }).count()).toBe(0);
+    await synchroniseFromHome(page);
+    // The next one would bring back whatever the back office still holds live.
+    const deltas = (await requestsOf(control, account, 'delta')).length;
+    await page.getByTestId('dashboard-synchronise').click();
+    await eventually(() => requestsOf(control, account, 'delta'), (requests) => requests.length === deltas + 1);
+    await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
+    expect(await control.rows('medias', { filename: String(attached.filename) })).toEqual([
+      expect.objectContaining({ id: held[0].id, deleted_at: expect.any(String) }),
+    ]);
+    expect(await query(page, 'SELECT id FROM medias WHERE filename = ? AND deleted_at IS NULL', [attached.filename])).toEqual([]);
+  });
+
   it('refuses a document over the limit with the alert, and pulls the back office attachments, saying what failed', async () => {
     const { page, account, seeded, localId } = await signedInOnMedias();
 
@@ -164,10 +192,11 @@ describe('the attachments of an intervention', () => {
       content: picture.toString('base64'),
       mimetype: 'image/jpeg',
     });
-    await control.script('media', { kind: 'slow', ms: 1500 }, { times: 2, username: account.username });
+    await control.script('media', { kind: 'hold', name: `${account.username}-pull` }, { times: 2, username: account.username });
     await page.getByTestId('media-refresh').click();
     await page.getByTestId('synchronise').waitFor();
     expect(await page.getByTestId('media-document').count()).toBe(0);
+    await control.release(`${account.username}-pull`);
     await page.getByText('releve-bureau.jpg', { exact: true }).waitFor({ timeout: 15000 });
     expect(await page.getByTestId('synchronise').count()).toBe(0);
     expect(await page.getByTestId('media-failure').count()).toBe(0);

@@ -2,8 +2,9 @@
 // tests running side by side never cross.
 import { randomBytes } from 'node:crypto';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
-import { controlClient, type AccountRequest, type ControlClient, type Endpoint, type PushRecord } from '../backoffice/controlClient';
+import { expect } from 'vitest';
+import type { AccountRequest, ControlClient, Endpoint, PushRecord } from '../backoffice/controlClient';
+import { appUrl, standInControl } from './appUnderTest';
 import { useContextPerTest, type ContextPerTest } from './browserPerFile';
 import type { SynchronisedTable } from '../backoffice/schema';
 
@@ -13,7 +14,7 @@ export interface AppBrowser extends ContextPerTest {
 
 /** A fresh browser profile for every test, one browser per file, and the stand-in back office's controls. */
 export function useAppBrowser(options: BrowserContextOptions = { viewport: { width: 1024, height: 768 } }): AppBrowser {
-  return Object.assign(useContextPerTest(options), { control: controlClient(inject('backofficeUrl')) });
+  return Object.assign(useContextPerTest(options), { control: standInControl() });
 }
 
 export interface TestAccount {
@@ -33,7 +34,7 @@ export async function newAccount(control: ControlClient, options: Partial<Accoun
 
 export async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl());
   await page.getByTestId('login-screen').waitFor();
   return page;
 }
@@ -105,10 +106,10 @@ export async function lastPushOf(control: ControlClient, account: TestAccount, t
 /** The title in the header of the screen on top. */
 export const headerTitle = (page: Page) => page.getByRole('heading').locator('visible=true');
 
-/** Opens the sign-out confirmation and validates it. */
-export async function signOut(page: Page): Promise<void> {
+/** Opens the sign-out confirmation, which says what would be lost, and validates it. */
+export async function signOut(page: Page, confirmation = 'En vous déconnectant tous les changements non synchronisé seront perdus.'): Promise<void> {
   await page.getByTestId('dashboard-logout').click();
-  await page.getByText('En vous déconnectant tous les changements non synchronisé seront perdus.').waitFor();
+  await page.getByTestId('validation-modal').getByText(confirmation, { exact: true }).waitFor();
   await page.getByText('Valider', { exact: true }).click();
   await page.getByTestId('login-screen').waitFor();
 }
