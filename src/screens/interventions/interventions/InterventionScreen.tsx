@@ -175,7 +175,7 @@ function InterventionTabsNavigator() {
     icon: TAB_ICONS[tab.key],
     count: tab.count,
   }));
-  return <RecordTabs tabs={tabs} testIDPrefix="intervention-tab" lazy animationEnabled={false} />;
+  return <RecordTabs tabs={tabs} testIDPrefix="intervention-tab" lazy />;
 }
 
 /** The screen of the route `Intervention`: the form and the further tabs of one intervention. */

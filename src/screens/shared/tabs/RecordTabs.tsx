@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 import { TabBarLabel } from '../../../ui/TabBarLabel';
-import { colours, hexOf } from '../../../ui/theme';
+import { RECORD_TAB_OPTIONS } from './recordTabOptions';
 
 export interface RecordTab {
   key: string;
@@ -26,13 +26,12 @@ export interface RecordTabsProps {
   lazy?: boolean;
   /** False while a tab holds a drawing that a swipe would lose. */
   swipeEnabled?: boolean;
-  animationEnabled?: boolean;
 }
 
 /** The top tabs of a record screen, all drawn at once unless `lazy`, each label with its icon, its name and its count. */
-export function RecordTabs({ tabs, testIDPrefix, above, lazy = false, swipeEnabled = true, animationEnabled = true }: RecordTabsProps) {
+export function RecordTabs({ tabs, testIDPrefix, above, lazy = false, swipeEnabled = true }: RecordTabsProps) {
   const navigator = (
-    <Tab.Navigator screenOptions={{ lazy, swipeEnabled, animationEnabled, tabBarIndicatorStyle: { backgroundColor: hexOf(colours.primary) } }}>
+    <Tab.Navigator screenOptions={{ ...RECORD_TAB_OPTIONS, lazy, swipeEnabled }}>
       {tabs.map((tab) => {
         const Icon = tab.icon;
         return (
