@@ -126,7 +126,7 @@ describe('editing a cerfa', () => {
     ['unreadable', { attributes: '{pas du json' }, {}, 'illisibles'],
   ])('a cerfa %s is not offered for editing', async (_case, cerfa, attributes, message) => {
     await openEditing(cerfa, attributes);
-    expect((await screen.findByTestId('cerfa-edit-refusal')).textContent).toContain(message);
+    expect((await screen.findByTestId('record-missing')).textContent).toContain(message);
     expect(screen.queryByTestId('cerfa-forward')).toBeNull();
   });
 });

@@ -1,16 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Text } from 'react-native';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import { CERFA_OBJECT_TYPE } from '../../../data/records/cerfa';
 import { getCerfa, type CerfaRow } from '../../../data/cerfaRepository';
 import { CerfaStatus } from '../../../data/records/cerfa';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { getSignatures } from '../../../data/mediaRepository';
-import { Container } from '../../../ui/Container';
-import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
+import { RecordMissing } from '../../shared/record/RecordMissing';
 import { CERFA_VERSION, cerfaVersionOf, fluidOf, readCerfaAttributes, type CerfaDraft } from '../record/cerfaAttributes';
 import type { CerfaSignature, TunnelFluid } from '../tunnel/cerfaStep';
 import { editCerfaWithSignatures } from './cerfaSave';
@@ -43,7 +41,6 @@ export function editingFluid(attributes: CerfaDraft['attributes'], deviceFluid: 
 
 /** The route `CerfaEdit`: an existing draft declaration, through the same tunnel. */
 export function CerfaEdit() {
-  const style = useStyle();
   const route = useRoute<RouteProp<LoggedParamList, 'CerfaEdit'>>();
   const navigation = useNavigation();
   const openRoute = useOpenRoute();
@@ -100,15 +97,7 @@ export function CerfaEdit() {
     [openRoute, intervention.id],
   );
 
-  if (refusal) {
-    return (
-      <Container>
-        <Text style={style('text-xl text-gray-600 text-center mt-8')} testID="cerfa-edit-refusal">
-          {refusal}
-        </Text>
-      </Container>
-    );
-  }
+  if (refusal) return <RecordMissing message={refusal} />;
   // Until the row is read the tunnel shows its first step, empty.
   return (
     <CerfaTunnelScreen

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Container } from '../../../ui/Container';
 import { Spinner } from '../../../ui/Spinner';
+import { FailureNotice } from '../../shared/record/FailureNotice';
 import { useStyle } from '../../../ui/StyleProvider';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import { CerfaEditedContext, type CerfaSignature, type TunnelFluid } from '../tunnel/cerfaStep';
@@ -41,11 +42,7 @@ export function CerfaTunnelScreen({ cerfa, setCerfa, signatures, setSignatures, 
   return (
     <Container>
         <CerfaEditedContext.Provider value={markEdited}>
-          {error ? (
-            <View style={style('m-2 p-3 rounded-md bg-danger')} testID="cerfa-save-error">
-              <Text style={style('text-white text-lg font-semibold')}>{error}</Text>
-            </View>
-          ) : null}
+          <FailureNotice text={error} testID="cerfa-save-error" />
           {saving ? (
             <View style={style('m-2 flex flex-row items-center')} testID="cerfa-saving">
               <Spinner indeterminate />

@@ -1,7 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
+import { useSingleRun } from '../../shared/record/useSingleRun';
+import { useRecordWrites } from '../../shared/writes/useRecordWrites';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import type { CerfaSignature } from '../tunnel/cerfaStep';
 import { CerfaSaveError } from './cerfaSave';
+
+const cerfaSaveFailure = (failure: unknown) => (failure instanceof CerfaSaveError ? failure.message : "L'enregistrement du cerfa a échoué");
 
 /**
  * Runs the host's save once at a time: a second press while it runs, or after it succeeded, does nothing;
@@ -9,30 +13,25 @@ import { CerfaSaveError } from './cerfaSave';
  */
 export function useCerfaSave(save: (cerfa: CerfaDraft, signatures: readonly CerfaSignature[]) => Promise<void>) {
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const { write, failure: error } = useRecordWrites();
   const done = useRef(false);
 
+  const run = useSingleRun(
+    useCallback(
+      async (cerfa: CerfaDraft, signatures: readonly CerfaSignature[]) => {
+        setSaving(true);
+        const saved = await write(() => save(cerfa, signatures).then(() => true), cerfaSaveFailure);
+        if (saved) done.current = true;
+        setSaving(false);
+      },
+      [write, save],
+    ),
+  );
   const handleEdit = useCallback(
     (cerfa: CerfaDraft, signatures: readonly CerfaSignature[]) => {
-      if (busy.current || done.current) return;
-      busy.current = true;
-      setSaving(true);
-      setError(null);
-      save(cerfa, signatures).then(
-        () => {
-          done.current = true;
-          busy.current = false;
-          setSaving(false);
-        },
-        (failure: unknown) => {
-          busy.current = false;
-          setSaving(false);
-          setError(failure instanceof CerfaSaveError ? failure.message : "L'enregistrement du cerfa a échoué");
-        },
-      );
+      if (!done.current) void run(cerfa, signatures);
     },
-    [save],
+    [run],
   );
   return { handleEdit, saving, error };
 }

@@ -12,7 +12,7 @@ import { interventionFixture, interventionRow, OLD_STAMP } from '../../../testin
 import { failStatements } from '../../../testing/failStatements';
 import { READ_FAILED } from '../../shared/data/useDatabaseRead';
 import { InterventionCerfaTab, InterventionInfosTab, InterventionScreenProvider, useInterventionReload } from './InterventionScreen';
-import { CONTACTS_NOT_READ, SIGNATURES_NOT_READ, WORKFORCE_NOT_READ } from './useInterventionScreen';
+import { CONTACTS_NOT_READ, SIGNATURES_NOT_READ, SIGNATURES_STORED_NOT_READ, WORKFORCE_NOT_READ } from './useInterventionScreen';
 
 vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
 const pad = standInPad('data:image/png;base64,U0lHTkVE');
@@ -501,6 +501,29 @@ describe('signatures', () => {
     ]);
     fireEvent.click(screen.getByTestId('simple-text-modal-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('simple-text-modal')).toBeNull());
+  });
+
+  it('a signing stored whose signatures cannot be read back says they are stored, keeps the drawing and offers no pad again', async () => {
+    await renderForm({ intervention: { status: 2 } });
+    await screen.findByTestId('technician-signature-pencil');
+    // The signing goes through; every read of the signatures after its insert fails.
+    const executeSql = db.executeSql;
+    let inserted = false;
+    db.executeSql = (sql, params, options) => {
+      if (/INSERT INTO medias/.test(sql)) inserted = true;
+      if (inserted && /FROM medias WHERE deleted_at IS NULL AND object_id/.test(sql)) return Promise.reject(new Error('database disk image is malformed'));
+      return executeSql.call(db, sql, params, options);
+    };
+    await sign('technician');
+    expect(await screen.findByText(SIGNATURES_STORED_NOT_READ)).toBeTruthy();
+    db.executeSql = executeSql;
+    expect(await selectAll(db, 'SELECT filename, content FROM medias')).toEqual([{ filename: 'signature_technicien.png', content: 'U0lHTkVE' }]);
+    expect(screen.queryByTestId('intervention-message')).toBeNull();
+    expect(screen.getByTestId('technician-signature-picture')).toBeTruthy();
+    expect(screen.queryByTestId('technician-signature-pencil')).toBeNull();
+    expect(screen.queryByTestId('customer-signature-pencil')).toBeNull();
+    fireEvent.click(screen.getByTestId('customer-signature-box'));
+    expect(screen.queryByText('Sauvegarder')).toBeNull();
   });
 
   it('waits for the pending save of a field before signing, and the form keeps the stored text', async () => {

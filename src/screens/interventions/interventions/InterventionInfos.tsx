@@ -36,6 +36,7 @@ import { interventionRequestRights } from '../../../data/records/interventionReq
 import { contactRights } from '../../../data/records/thirdParty';
 import { useLatest } from '../../../ui/useLatest';
 import { fullName, fullNameIfLastName, text } from '../../shared/texts/recordTexts';
+import { FailureNotice } from '../../shared/record/FailureNotice';
 
 export const TECHNICIAN_SIGNATURE_FILE = 'signature_technicien.png';
 export const CUSTOMER_SIGNATURE_FILE = 'signature_client.png';
@@ -403,11 +404,7 @@ export function InterventionInfos({
       <View style={style('flex flex-row justify-end')}>
         <InterventionStatusBadge status={intervention.status} />
       </View>
-      {message ? (
-        <Text style={style('text-danger text-base font-bold mb-2')} testID="intervention-message">
-          {message}
-        </Text>
-      ) : null}
+      <FailureNotice text={message} testID="intervention-message" />
       <View style={style('flex flex-col lg:flex-row')}>
         <View style={style('w-full lg:w-1/2 lg:pr-2')}>
           <Field name="Référence" content={text(intervention.reference)} lock testID="intervention-reference" />
@@ -449,11 +446,9 @@ export function InterventionInfos({
               </View>
               {textField('supplies', 'Fourniture', { numeric: true, class: 'lg:w-1/2 lg:pr-1' })}
             </>
-          ) : workforceFailure ? (
-            <Text style={style('text-danger text-base font-bold mb-2')} testID="intervention-workforce-failure">
-              {workforceFailure}
-            </Text>
-          ) : null}
+          ) : (
+            <FailureNotice text={workforceFailure} testID="intervention-workforce-failure" />
+          )}
         </View>
         <View style={style('w-full lg:w-1/2 lg:pl-1')}>
           <Field name="Technicien" content={fullNameIfLastName(intervention._technician_firstname, intervention._technician_lastname)} lock />
@@ -467,11 +462,7 @@ export function InterventionInfos({
           {textField('description', 'Description', { multiline: true })}
           {textField('notePublic', 'Note publique', { multiline: true })}
           {textField('notePrivate', 'Note privée', { multiline: true })}
-          {!isNew && signaturesFailure ? (
-            <Text style={style('text-danger text-base font-bold mb-2')} testID="intervention-signatures-failure">
-              {signaturesFailure}
-            </Text>
-          ) : null}
+          {!isNew ? <FailureNotice text={signaturesFailure} testID="intervention-signatures-failure" /> : null}
           {!isNew
             ? (
                 [

@@ -1,4 +1,3 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useSession } from '../../../app/AuthContext';
@@ -11,8 +10,6 @@ import { InterventionInvoiceLineSvg } from '../../../ui/icons/InterventionInvoic
 import { InterventionQuoteLineSvg } from '../../../ui/icons/InterventionQuoteLineSvg';
 import { InterventionSvg } from '../../../ui/icons/InterventionSvg';
 import { MediaSvg } from '../../../ui/icons/MediaSvg';
-import { TabBarLabel } from '../../../ui/TabBarLabel';
-import { RECORD_TAB_OPTIONS } from '../../shared/tabs/recordTabOptions';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { InterventionCerfa } from '../../cerfa/tab/InterventionCerfa';
 import { InterventionInfos } from './InterventionInfos';
@@ -24,6 +21,7 @@ import { bulkSignatureMessage, useInterventionScreen, type InterventionScreenSta
 import { useKeepFromCreate } from '../../shared/navigation/useKeepFromCreate';
 import { useRecordTitle } from '../../shared/record/useRecordTitle';
 import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
+import { RecordTabs, type RecordTab } from '../../shared/tabs/RecordTabs';
 
 interface InterventionScreenContextValue {
   state: InterventionScreenState;
@@ -155,8 +153,6 @@ const TAB_ICONS: Record<InterventionTabKey, ComponentType<{ class?: string }>> =
   Medias: MediaSvg,
 };
 
-const Tab = createMaterialTopTabNavigator();
-
 function InterventionTabsNavigator() {
   const { state, user } = useInterventionContext();
   const route = useRoute<RouteProp<LoggedParamList, 'Intervention'>>();
@@ -172,26 +168,14 @@ function InterventionTabsNavigator() {
 
   useRecordTitle(state.loaded, state.intervention.label, ROUTE_TITLES.Intervention, state.intervention);
 
-  const tabs = interventionTabs(state.intervention, user.rights);
-  return (
-    <Tab.Navigator screenOptions={{ ...RECORD_TAB_OPTIONS, lazy: true }}>
-      {tabs.map((tab) => {
-        const Icon = TAB_ICONS[tab.key];
-        return (
-          <Tab.Screen
-            key={tab.key}
-            name={tab.key}
-            component={TAB_CONTENT[tab.key]}
-            options={{
-              tabBarLabel: () => <TabBarLabel name={tab.name} svg={<Icon class="text-gray-600" />} count={tab.count} />,
-              tabBarAccessibilityLabel: tab.name,
-              tabBarButtonTestID: `intervention-tab-${tab.key}`,
-            }}
-          />
-        );
-      })}
-    </Tab.Navigator>
-  );
+  const tabs: RecordTab[] = interventionTabs(state.intervention, user.rights).map((tab) => ({
+    key: tab.key,
+    name: tab.name,
+    component: TAB_CONTENT[tab.key],
+    icon: TAB_ICONS[tab.key],
+    count: tab.count,
+  }));
+  return <RecordTabs tabs={tabs} testIDPrefix="intervention-tab" lazy />;
 }
 
 /** The screen of the route `Intervention`: the form and the further tabs of one intervention. */

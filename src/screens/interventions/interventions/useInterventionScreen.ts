@@ -27,6 +27,8 @@ import {
 import { isUnderContract } from '../../../data/records/interventionRequest';
 import { isWorkforceSwitchOn } from './interventionRules';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
+import { useShownRecord } from '../../shared/record/useShownRecord';
+import { useLatest } from '../../../ui/useLatest';
 import { isSet } from '../../../platform/values';
 import { READ_FAILED, useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { isFinishedStatus } from '../../../data/records/intervention';
@@ -35,6 +37,8 @@ const CONTACTS_LIMIT = 1000;
 
 /** Shown where the signatures would be: unread, they must not look like none, which would invite signing again. */
 export const SIGNATURES_NOT_READ = "Les signatures de l'intervention n'ont pas pu être lues.";
+/** Shown there when a signing was stored but the signatures could not be read back. */
+export const SIGNATURES_STORED_NOT_READ = "Les signatures ont été enregistrées mais n'ont pas pu être relues.";
 /** Shown in the e-mail dialog: unread, the list must not look empty, which would invite a second copy of a contact. */
 export const CONTACTS_NOT_READ = "Les contacts du tiers n'ont pas pu être lus.";
 /** Shown where the labour quantities would be, and why finishing is refused while the setting stays unread. */
@@ -42,6 +46,8 @@ export const WORKFORCE_NOT_READ = "Le réglage de la main d'oeuvre n'a pas pu ê
 
 const NO_CONTACTS: ContactListRow[] = [];
 const NO_CONTRACTS: Row[] = [];
+const NO_USERS: UserRow[] = [];
+const NO_SIGNATURES: MediaRow[] = [];
 
 async function readWorkforceSwitch(): Promise<boolean> {
   const db = await getDatabase();
@@ -103,65 +109,59 @@ export interface InterventionScreenState {
  */
 export function useInterventionScreen(routeId: number, user: Pick<SessionUser, 'id'>, onCerfaRemoved?: () => void): InterventionScreenState {
   const queue = useMemo(() => new WriteQueue(), []);
-  const [loaded, setLoaded] = useState(false);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const [intervention, setIntervention] = useState<InterventionDetailRow>(PLACEHOLDER_INTERVENTION);
+  // What the writes start from: set as soon as a copy is read or written, before it is drawn.
   const current = useRef<InterventionDetailRow>(PLACEHOLDER_INTERVENTION);
-  const [cerfa, setCerfa] = useState<CerfaRow | undefined>(undefined);
-  const cerfaRef = useRef<CerfaRow | undefined>(undefined);
-  const [cerfaFailure, setCerfaFailure] = useState<string | null>(null);
-  const [optionalTechnicians, setOptionalTechnicians] = useState<UserRow[]>([]);
-  const [signatures, setSignatures] = useState<MediaRow[]>([]);
-  const [signaturesFailure, setSignaturesFailure] = useState<string | null>(null);
-  const [isOptionalTechnician, setIsOptionalTechnician] = useState(false);
   const [isWorkforceEnabled, setIsWorkforceEnabled] = useState(false);
   const [workforceFailure, setWorkforceFailure] = useState<string | null>(null);
   // Finishing waits for the switch, read once when the screen opens (and again at finishing if that read failed).
   const workforce = useRef<Promise<boolean>>(Promise.resolve(false));
   const [showBulkSignature, setShowBulkSignatureModal] = useState(false);
   const [bulkCounts, setBulkCounts] = useState<BulkSignatureCounts | null>(null);
+  // Set once a signing went through: signatures unread after it are stored all the same.
+  const [signed, setSigned] = useState(false);
 
-  const apply = useCallback((row: InterventionDetailRow) => {
-    current.current = row;
-    setIntervention(row);
-    setLoaded(true);
+  // Every read queues behind pending writes, so it never brings back an older copy.
+  const readIntervention = useCallback((db: DatabaseConnection) => queue.run(() => getIntervention(db, routeId)), [queue, routeId]);
+  const rememberCopy = useCallback((copy: InterventionDetailRow) => {
+    current.current = copy;
   }, []);
+  const shown = useShownRecord<InterventionDetailRow>(readIntervention, routeId, PLACEHOLDER_INTERVENTION, READ_FAILED, rememberCopy);
+  const { record: intervention, show } = shown;
+  const loaded = intervention.id !== -1;
+  const loadFailure = shown.availability === 'failed' ? shown.failure : null;
 
-  const applyCerfa = useCallback((row: CerfaRow | undefined) => {
-    cerfaRef.current = row;
-    setCerfa(row);
-    setCerfaFailure(null);
-  }, []);
-
-  const readSignatures = useCallback(
-    async (db: DatabaseConnection) => {
-      setSignatures(await getSignatures(db, routeId, INTERVENTION_OBJECT_TYPE));
-      setSignaturesFailure(null);
-    },
-    [routeId],
+  const technicianIds = intervention.technicians_id;
+  const techniciansRead = useDatabaseRead(
+    useCallback(
+      (db: DatabaseConnection) => {
+        const ids = parseTechnicianEntries(technicianIds).map((entry) => entry.technician_id);
+        return ids.length > 0 ? getUsersByIds(db, ids) : Promise.resolve(NO_USERS);
+      },
+      [technicianIds],
+    ),
   );
+  const optionalTechnicians = techniciansRead.data ?? NO_USERS;
 
+  const cerfaRead = useDatabaseRead(
+    useCallback((db: DatabaseConnection) => queue.run(() => getCerfaByInterventionId(db, routeId)), [queue, routeId]),
+  );
+  const signaturesRead = useDatabaseRead(
+    useCallback((db: DatabaseConnection) => queue.run(() => getSignatures(db, routeId, INTERVENTION_OBJECT_TYPE)), [queue, routeId]),
+    SIGNATURES_NOT_READ,
+  );
+  const cerfa = cerfaRead.data ?? undefined;
+  const cerfaRef = useLatest(cerfa);
+  const signatures = signaturesRead.data ?? NO_SIGNATURES;
+  const signaturesFailure = signaturesRead.error === null ? null : signed ? SIGNATURES_STORED_NOT_READ : signaturesRead.error;
+
+  const { reload: reloadIntervention } = shown;
+  const { reload: reloadCerfa } = cerfaRead;
+  const { reload: reloadSignatures } = signaturesRead;
   const reload = useCallback(() => {
-    // The read queues behind pending writes, so it never brings back an older copy.
-    queue
-      .run(async () => {
-        const db = await getDatabase();
-        const row = await getIntervention(db, routeId);
-        apply(row);
-        const ids = parseTechnicianEntries(row.technicians_id).map((entry) => entry.technician_id);
-        setOptionalTechnicians(ids.length > 0 ? await getUsersByIds(db, ids) : []);
-      })
-      .then(
-        () => setLoadFailure(null),
-        () => setLoadFailure(READ_FAILED),
-      );
-    void getDatabase()
-      .then((db) => getCerfaByInterventionId(db, routeId))
-      .then(applyCerfa, () => setCerfaFailure(READ_FAILED));
-    getDatabase()
-      .then(readSignatures)
-      .catch(() => setSignaturesFailure(SIGNATURES_NOT_READ));
-  }, [queue, routeId, apply, applyCerfa, readSignatures]);
+    reloadIntervention();
+    reloadCerfa();
+    reloadSignatures();
+  }, [reloadIntervention, reloadCerfa, reloadSignatures]);
 
   const readWorkforce = useCallback(() => {
     const read = readWorkforceSwitch();
@@ -207,16 +207,18 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
   const deviceContracts = contractsRead.data ?? NO_CONTRACTS;
 
   // Once listed as an optional technician, the user stays one for the screen's life.
+  const [isOptionalTechnician, setIsOptionalTechnician] = useState(false);
   if (!isOptionalTechnician && optionalTechnicians.some((technician) => Number(technician.id) === Number(user.id))) setIsOptionalTechnician(true);
 
   const write = useCallback(
     (work: (db: Awaited<ReturnType<typeof getDatabase>>, row: InterventionDetailRow) => Promise<InterventionDetailRow>) =>
       queue.run(async () => {
         const row = await work(await getDatabase(), current.current);
-        apply(row);
+        current.current = row;
+        show(row);
         return row;
       }),
-    [queue, apply],
+    [queue, show],
   );
 
   const handleEdit = useCallback((values: InterventionValues) => write((db) => editIntervention(db, routeId, values)), [write, routeId]);
@@ -234,34 +236,41 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
     [write, routeId],
   );
 
+  // The signatures are read again behind the signing; a failure of that read says that they are stored.
   const saveSignatures = useCallback(
-    (technicianSignature: SigningData | null, customerSignature: SigningData | null) =>
-      queue.run(async () => {
+    async (technicianSignature: SigningData | null, customerSignature: SigningData | null) => {
+      const counts = await queue.run(async () => {
         const db = await getDatabase();
         const row = current.current;
         const technician = given(technicianSignature);
         const customer = given(customerSignature);
         if (!isUnderContract(row._contract_id)) {
           await signIntervention(db, routeId, technician, customer);
-          await readSignatures(db);
-          return;
+          return null;
         }
-        const signed = await signInterventionRequest(db, Number(row.request_id), row.technician_id, technician, customer);
-        await readSignatures(db);
-        setBulkCounts({ interventions: signed.interventions.length, cerfas: signed.cerfas.length, reports: signed.reports.length });
+        const done = await signInterventionRequest(db, Number(row.request_id), row.technician_id, technician, customer);
+        return { interventions: done.interventions.length, cerfas: done.cerfas.length, reports: done.reports.length };
+      });
+      setSigned(true);
+      reloadSignatures();
+      if (counts) {
+        setBulkCounts(counts);
         setShowBulkSignatureModal(true);
-      }),
-    [queue, routeId, readSignatures],
+      }
+    },
+    [queue, routeId, reloadSignatures],
   );
 
+  // The cerfa is read again behind its write.
   const handleStatusCerfa = useCallback(
     (status: number) =>
       queue.run(async () => {
         const id = cerfaRef.current?.id;
         if (id === undefined || id === null) return;
-        applyCerfa(await updateCerfaStatus(await getDatabase(), Number(id), status));
+        await updateCerfaStatus(await getDatabase(), Number(id), status);
+        reloadCerfa();
       }),
-    [queue, applyCerfa],
+    [queue, cerfaRef, reloadCerfa],
   );
 
   const removeCerfa = useCallback(
@@ -272,7 +281,7 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
         await deleteCerfa(await getDatabase(), Number(id));
         onCerfaRemoved?.();
       }),
-    [queue, onCerfaRemoved],
+    [queue, cerfaRef, onCerfaRemoved],
   );
 
   return {
@@ -280,7 +289,7 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
     loadFailure,
     intervention,
     cerfa,
-    cerfaFailure,
+    cerfaFailure: cerfaRead.error,
     optionalTechnicians,
     signatures,
     signaturesFailure,

@@ -6,10 +6,10 @@ import { InterventionRequestTable } from './InterventionRequestTable';
 export type DeviceRequestsOwner = Pick<DeviceRow, 'id' | 'label' | 'third_party_id' | '_third_party_name' | '_third_party_name_alias'>;
 
 /** The "Demande d'interventions" tab of a device. */
-export function DeviceInterventionRequests({ device }: { device: DeviceRequestsOwner }) {
+export function DeviceInterventionRequests({ device, readOnly = false }: { device: DeviceRequestsOwner; readOnly?: boolean }) {
   return (
     <Container>
-      <InterventionRequestTable device={device} />
+      <InterventionRequestTable device={device} readOnly={readOnly} />
     </Container>
   );
 }

@@ -6,6 +6,7 @@ import { createIntervention } from '../../../data/interventionRepository';
 import { updateInterventionRequestStatus } from '../../../data/interventionRequestRepository';
 import { setupTestDatabase } from '../../../testing/testDatabase';
 import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
+import { MISSING_REQUEST } from './InterventionRequest';
 import { requestFixture, requestIntervention, requestRow } from '../../../testing/interventions/interventionRequestFixture';
 import { currentRoute, navigation, openRequest, openRouteAsScreens, press, renderStack, rightsWithout, routeNames, TECHNICIAN, typeInto, valueOf } from '../../../testing/interventions/interventionRequestTestScreens';
 
@@ -36,6 +37,13 @@ describe('InterventionRequest', () => {
     await db.executeSql('DROP TABLE intervention_request_types');
     renderStack([{ name: 'List' }, { name: 'InterventionRequest', params: { interventionRequest: { id: 1 } } }]);
     expect(await screen.findByText("Les données n'ont pas pu être lues.")).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+  });
+
+  it('says in French that a request with no row is not on the tablet', async () => {
+    await setupTestDatabase(requestFixture());
+    renderStack([{ name: 'List' }, { name: 'InterventionRequest', params: { interventionRequest: { id: 99 } } }]);
+    expect((await screen.findByTestId('record-missing')).textContent).toBe(MISSING_REQUEST);
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
 
@@ -99,13 +107,14 @@ describe('InterventionRequest', () => {
   });
 
   it('a failed save says so in French, once, and keeps edit mode and what was typed', async () => {
-    const { db, platform } = await setupTestDatabase(requestFixture());
+    const { db } = await setupTestDatabase(requestFixture());
     await openRequest();
     press('Modifier');
     typeInto('request-label', 'Panne vitrine');
     await db.executeSql('DROP TABLE intervention_requests', []);
     press('Sauvegarder');
-    await waitFor(() => expect(platform.alert.messages).toEqual([WRITE_FAILED]));
+    press('Sauvegarder');
+    await waitFor(() => expect(screen.getAllByTestId('request-notice').map((notice) => notice.textContent)).toEqual([WRITE_FAILED]));
     expect((screen.getByTestId('request-label').querySelector('input') as HTMLInputElement).value).toBe('Panne vitrine');
   });
 

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { hasRight } from '../../../data/rights';
 import { ROUTE_TITLES, type LoggedParamList } from '../../../app/routes';
@@ -22,25 +22,29 @@ import { InterventionRequestInfos } from './InterventionRequestInfos';
 import { InterventionRequestInterventions } from './InterventionRequestInterventions';
 import { InterventionRequestMedias } from './InterventionRequestMedias';
 import { useKeepFromCreate } from '../../shared/navigation/useKeepFromCreate';
-import { sameRecord } from '../../shared/record/sameRecord';
+import { FailureNotice } from '../../shared/record/FailureNotice';
+import { RecordMissing } from '../../shared/record/RecordMissing';
 import { useRecordMode } from '../../shared/record/useRecordMode';
 import { useRecordTitle } from '../../shared/record/useRecordTitle';
 import { useSingleRun } from '../../shared/record/useSingleRun';
+import { useReadOnReturn, useShownRecord } from '../../shared/record/useShownRecord';
 import { RecordTabs, type RecordTab } from '../../shared/tabs/RecordTabs';
-import { WriteQueue } from '../../shared/writes/WriteQueue';
+import { useRecordWrites } from '../../shared/writes/useRecordWrites';
+import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
 import { interventionRights } from '../../../data/records/intervention';
 import { INTERVENTION_REQUEST_OBJECT_TYPE } from '../../../data/records/interventionRequest';
-import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
+import { Spinner } from '../../../ui/Spinner';
 import { READ_FAILED } from '../../shared/data/useDatabaseRead';
 
-
-// Stands for the request until its read returns; the tabs show their spinner meanwhile.
+// Never drawn: the tabs show only once a read gave the request.
 const PLACEHOLDER_REQUEST: InterventionRequestDetailRow = { ...emptyInterventionRequestDetail(), id: -1 };
 
+export const MISSING_REQUEST =
+  "Cette demande d'intervention est introuvable sur la tablette : elle a été supprimée ou n'a pas encore été synchronisée.";
+
 interface RequestScreenState {
-  loaded: boolean;
-  /** Why the request could not be read, while it is not loaded. */
-  loadFailure: string | null;
+  /** Why the latest write failed, in French. */
+  notice: string | null;
   request: InterventionRequestDetailRow;
   isEditing: boolean;
   /** Changes with every new copy of the request and every change of mode, so that the tabs are built again. */
@@ -61,49 +65,32 @@ function useRequestScreen(): RequestScreenState {
 }
 
 function InfosTab() {
-  const { loaded, loadFailure, request, isEditing, version, setIsEditing, handleEdit, handleStatus, handleCancel, user } = useRequestScreen();
+  const { notice, request, isEditing, version, setIsEditing, handleEdit, handleStatus, handleCancel, user } = useRequestScreen();
   return (
     <Container>
-      {loaded ? (
-        <InterventionRequestInfos
-          key={version}
-          interventionRequest={request}
-          isEditing={isEditing}
-          setIsEditing={setIsEditing}
-          handleEdit={handleEdit}
-          handleCancel={handleCancel}
-          handleStatus={(status) => void handleStatus(status)}
-          userRights={user.rights}
-        />
-      ) : (
-        <LoadingOrFailure failure={loadFailure} />
-      )}
+      <FailureNotice text={notice} testID="request-notice" />
+      <InterventionRequestInfos
+        key={version}
+        interventionRequest={request}
+        isEditing={isEditing}
+        setIsEditing={setIsEditing}
+        handleEdit={handleEdit}
+        handleCancel={handleCancel}
+        handleStatus={(status) => void handleStatus(status)}
+        userRights={user.rights}
+      />
     </Container>
   );
 }
 
 function InterventionsTab() {
-  const { loaded, loadFailure, request, version, user } = useRequestScreen();
-  if (!loaded) {
-    return (
-      <Container>
-        <LoadingOrFailure failure={loadFailure} />
-      </Container>
-    );
-  }
+  const { request, version, user } = useRequestScreen();
   return <InterventionRequestInterventions key={version} interventionRequest={request} technician={user} />;
 }
 
 function MediasTab() {
-  const { loaded, loadFailure, request, version } = useRequestScreen();
+  const { request, version } = useRequestScreen();
   const objects = useMemo<MediaOwner[]>(() => [{ id: Number(request.id), type: INTERVENTION_REQUEST_OBJECT_TYPE }], [request.id]);
-  if (!loaded) {
-    return (
-      <Container>
-        <LoadingOrFailure failure={loadFailure} />
-      </Container>
-    );
-  }
   return <InterventionRequestMedias key={version} objects={objects} />;
 }
 
@@ -127,68 +114,83 @@ export function InterventionRequest() {
   const params = route.params;
   const requestId = Number(params.interventionRequest.id);
 
-  const queue = useMemo(() => new WriteQueue(), []);
-  const [loaded, setLoaded] = useState(false);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const [request, setRequest] = useState<InterventionRequestDetailRow>(PLACEHOLDER_REQUEST);
-  const { isEditing, version, setIsEditing, rebuild, leaveEditing } = useRecordMode();
-  const current = useRef<InterventionRequestDetailRow>(PLACEHOLDER_REQUEST);
+  const writes = useRecordWrites();
+  const { queue, write, clear } = writes;
+  const mode = useRecordMode();
+  const { isEditing, version, rebuild, leaveEditing } = mode;
 
-  const apply = useCallback(
-    (row: InterventionRequestDetailRow) => {
-      setLoaded(true);
-      if (sameRecord(current.current, row)) return;
-      // Another request in this screen (its route opened again for another id) starts in view mode.
-      if (current.current.id !== -1 && current.current.id !== row.id) leaveEditing();
-      current.current = row;
-      setRequest(row);
+  const setMode = mode.setIsEditing;
+  const setIsEditing = useCallback(
+    (editing: boolean) => {
+      setMode(editing);
+      clear();
+    },
+    [setMode, clear],
+  );
+
+  // Reads wait behind writes in progress, so that an older copy never replaces a newer one. New parameters read
+  // again, as does each return to the screen; another request in this screen (its route opened again for another
+  // id) starts in view mode. An id with no row reads as a row of nulls.
+  const readRequest = useCallback(
+    (db: DatabaseConnection): Promise<InterventionRequestDetailRow | undefined> =>
+      queue.run(async () => {
+        const row = await getInterventionRequest(db, Number(params.interventionRequest.id));
+        return row.id === null ? undefined : row;
+      }),
+    [queue, params],
+  );
+  const onNewCopy = useCallback(
+    (copy: InterventionRequestDetailRow, before: InterventionRequestDetailRow) => {
+      if (before.id !== -1 && before.id !== copy.id) leaveEditing();
       rebuild();
     },
     [leaveEditing, rebuild],
   );
+  const shown = useShownRecord<InterventionRequestDetailRow>(readRequest, requestId, PLACEHOLDER_REQUEST, READ_FAILED, onNewCopy);
+  const { record: request, availability, show, reload } = shown;
+  useReadOnReturn(params, reload);
 
-  // Reads wait behind writes in progress, so that an older copy never replaces a newer one. A new function
-  // with every new set of parameters: replacing them reads the request again.
-  const reload = useCallback(() => {
-    const id = Number(params.interventionRequest.id);
-    queue.run(async () => apply(await getInterventionRequest(await getDatabase(), id))).then(
-      () => setLoadFailure(null),
-      () => setLoadFailure(READ_FAILED),
-    );
-  }, [queue, apply, params]);
-
-  useFocusEffect(reload);
-
-  useRecordTitle(loaded, request.label, ROUTE_TITLES.InterventionRequest, version);
+  useRecordTitle(availability === 'shown', request.label, ROUTE_TITLES.InterventionRequest, version);
 
   // A failed write is told in French and leaves the form as it was, edit mode and typed values included.
-  const write = useCallback(
+  const writeRequest = useCallback(
     (work: (db: DatabaseConnection) => Promise<InterventionRequestDetailRow>) =>
-      queue.write(async () => {
+      write(async () => {
         const row = await work(await getDatabase());
-        apply(row);
-        setIsEditing(false);
+        show(row);
+        setMode(false);
         return row;
-      }),
-    [queue, apply, setIsEditing],
+      }, WRITE_FAILED),
+    [write, show, setMode],
   );
 
   // A second save pressed while one is running gets the running one.
   const handleEdit = useSingleRun(
-    useCallback((values: InterventionRequestValues) => write((db) => editInterventionRequest(db, requestId, values)), [write, requestId]),
+    useCallback((values: InterventionRequestValues) => writeRequest((db) => editInterventionRequest(db, requestId, values)), [writeRequest, requestId]),
   );
 
   const handleStatus = useCallback(
-    (status: number) => write((db) => updateInterventionRequestStatus(db, requestId, status)),
-    [write, requestId],
+    (status: number) => writeRequest((db) => updateInterventionRequestStatus(db, requestId, status)),
+    [writeRequest, requestId],
   );
 
   const handleCancel = useCallback(() => setIsEditing(false), [setIsEditing]);
 
+  const notice = writes.failure;
   const state = useMemo<RequestScreenState>(
-    () => ({ loaded, loadFailure, request, isEditing, version, setIsEditing, handleEdit, handleStatus, handleCancel, user }),
-    [loaded, loadFailure, request, isEditing, version, setIsEditing, handleEdit, handleStatus, handleCancel, user],
+    () => ({ notice, request, isEditing, version, setIsEditing, handleEdit, handleStatus, handleCancel, user }),
+    [notice, request, isEditing, version, setIsEditing, handleEdit, handleStatus, handleCancel, user],
   );
+
+  if (availability === 'missing') return <RecordMissing message={MISSING_REQUEST} />;
+  if (availability === 'failed') return <RecordMissing message={shown.failure ?? ''} />;
+  if (availability === 'loading' && request.id === -1) {
+    return (
+      <Container>
+        <Spinner indeterminate />
+      </Container>
+    );
+  }
 
   const tabs = interventionRequestTabs(request, user.rights);
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { hasRight, rightsBranch } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
@@ -15,7 +15,6 @@ import { ButtonsContainer } from '../../../ui/ButtonsContainer';
 import { Field } from '../../../ui/Field';
 import { FieldSelect, type FieldSelectProps } from '../../../ui/FieldSelect';
 import { InterventionRequestStatusBadge } from '../../shared/badges/InterventionRequestStatusBadge';
-import { useSingleRun } from '../../shared/record/useSingleRun';
 import type { SelectItem } from '../../../ui/selectItem';
 import { useStyle } from '../../../ui/StyleProvider';
 import { decodeFreeText, encodeFreeText } from '../../../data/freeText';
@@ -131,10 +130,7 @@ export function InterventionRequestInfos({
 
   const savable = values.label !== '' && chosen(values.thirdParty) && chosen(values.requestType);
 
-  // A press while a save runs starts none; a failed save is told by the screen.
-  const submit = useSingleRun(
-    useCallback((submitted: InterventionRequestValues) => Promise.resolve().then(() => handleEdit(submitted)), [handleEdit]),
-  );
+  // The screen keeps it to one save at a time and tells a failure.
   const edit = () => {
     if (!savable) return;
     const submitted: InterventionRequestValues = {
@@ -148,7 +144,9 @@ export function InterventionRequestInfos({
       contact_id: idOf(values.contact),
       description: encodeFreeText(values.description),
     };
-    submit(submitted).catch(() => undefined);
+    Promise.resolve()
+      .then(() => handleEdit(submitted))
+      .catch(() => undefined);
   };
 
   const thirdPartyId = idOf(values.thirdParty);

@@ -90,11 +90,11 @@ describe('status moves of the request screen', () => {
   });
 
   it('a status move that cannot be stored says so in French and leaves the buttons as they were', async () => {
-    const { db, platform } = await setupTestDatabase(requestFixture());
+    const { db } = await setupTestDatabase(requestFixture());
     await openRequest();
     await db.executeSql('DROP TABLE intervention_requests', []);
     press('Planifier');
-    await waitFor(() => expect(platform.alert.messages).toEqual([WRITE_FAILED]));
+    await waitFor(() => expect(screen.getByTestId('request-notice').textContent).toBe(WRITE_FAILED));
     expect(labels()).toContain('Planifier');
     expect(screen.getByText('Brouillon')).toBeTruthy();
   });

@@ -24,6 +24,8 @@ export interface InterventionRequestTableProps {
   thirdParty?: Row;
   /** The device record of its screen: its requests are listed, without a device column. */
   device?: Row;
+  /** The owner was deleted in the back office: no "+". */
+  readOnly?: boolean;
 }
 
 const idOf = (value: unknown): number | null => (isSet(value) ? Number(value) : null);
@@ -123,7 +125,7 @@ export function InterventionRequestTableItem(props: RequestItemProps) {
 }
 
 /** The requests of a third party or of a device, newest first, with a "+" for a user who may write requests. */
-export function InterventionRequestTable({ thirdParty, device }: InterventionRequestTableProps) {
+export function InterventionRequestTable({ thirdParty, device, readOnly = false }: InterventionRequestTableProps) {
   const { user } = useSession();
   const rights = user.rights;
   const showDeviceColumn = !device;
@@ -143,7 +145,7 @@ export function InterventionRequestTable({ thirdParty, device }: InterventionReq
         getInterventionRequests(db, thirdPartyId, deviceId, term, limit, offset) as Promise<TableRow[]>
       }
       countQuery={(db: DatabaseConnection, term: string) => countInterventionRequests(db, thirdPartyId, deviceId, term)}
-      createScreen={hasRight(rights, interventionRequestRights.write) ? Routes.InterventionRequestCreate : null}
+      createScreen={!readOnly && hasRight(rights, interventionRequestRights.write) ? Routes.InterventionRequestCreate : null}
       attachedTo={requestCreationParams({ thirdParty, device })}
     />
   );

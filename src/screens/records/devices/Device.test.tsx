@@ -25,6 +25,7 @@ import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { setWindowWidth } from '../../../testing/windowWidth';
 import { DEVICE_TYPES_NOT_READ } from './DeviceInfos';
 import { QUANTITY_NEGATIVE, QUANTITY_UNREADABLE } from './deviceFormValues';
+import { DEVICE_DELETED } from './Device';
 import { DEVICE_NOT_FOUND, SAVED_NOT_REREAD } from './deviceNotices';
 
 afterEach(cleanup);
@@ -261,9 +262,23 @@ describe('Device screen', () => {
     expect((await deviceRowOf()).status).toBe(1);
   });
 
+  it('shows a device deleted in the back office read-only, saying so once', async () => {
+    await setupTestDatabase(deviceFixture());
+    await openDevice(4);
+    expect(screen.getAllByTestId('record-deleted').map((line) => line.textContent)).toEqual([DEVICE_DELETED]);
+    expect(shown('device-label')).toBe('Ancienne vitrine');
+    expect(tabNames()).toEqual(['Infos', 'Requests', 'Reports', 'Medias']);
+    await waitFor(() => expect(title()).toBe('Ancienne vitrine'));
+    expect(screen.queryByText('Modifier')).toBeNull();
+    expect(screen.queryByText('Désactiver')).toBeNull();
+    expect(screen.queryByText('Activer')).toBeNull();
+    fireEvent.click(screen.getByTestId('device-tab-Requests'));
+    await screen.findByText('Aucun résultat');
+    expect(screen.queryByTestId('table-create')).toBeNull();
+  });
+
   it.each([
     ['an unknown id', 42],
-    ['a deleted device', 4],
     ['a device whose third party is not on the tablet', 5],
   ])('says so in French with a way back for %s', async (_case, id) => {
     await setupTestDatabase(deviceFixture());
@@ -297,7 +312,7 @@ describe('Device screen', () => {
     const { db } = await setupTestDatabase(deviceFixture());
     await db.executeSql('DROP TABLE device_types', []);
     renderRecordStack([{ name: 'List' }, { name: 'Device', params: { device: { id: 1 } } }]);
-    expect((await screen.findByTestId('device-notice')).textContent).toMatch(/^La lecture de l'appareil a échoué : .*device_types/);
+    expect((await screen.findByTestId('record-missing')).textContent).toMatch(/^La lecture de l'appareil a échoué : .*device_types/);
   });
 
   it('a save whose device cannot be read back keeps edit mode and the typed values, and says so', async () => {

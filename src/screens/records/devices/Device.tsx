@@ -1,6 +1,5 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
 import { reportRights } from '../../../data/records/report';
@@ -17,16 +16,15 @@ import { DocumentTextSvg } from '../../../ui/icons/DocumentTextSvg';
 import { InterventionRequestSvg } from '../../../ui/icons/InterventionRequestSvg';
 import { MediaSvg } from '../../../ui/icons/MediaSvg';
 import { Spinner } from '../../../ui/Spinner';
-import { useStyle } from '../../../ui/StyleProvider';
-import { useLatest } from '../../../ui/useLatest';
 import { useKeepFromCreate } from '../../shared/navigation/useKeepFromCreate';
-import { sameRecord } from '../../shared/record/sameRecord';
+import { DeletedNotice } from '../../shared/record/DeletedNotice';
+import { FailureNotice } from '../../shared/record/FailureNotice';
 import { useRecordMode } from '../../shared/record/useRecordMode';
 import { useRecordTitle } from '../../shared/record/useRecordTitle';
 import { useSingleRun } from '../../shared/record/useSingleRun';
 import { RecordTabs, type RecordTab } from '../../shared/tabs/RecordTabs';
-import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
-import { WriteQueue } from '../../shared/writes/WriteQueue';
+import { useReadOnReturn, useShownRecord } from '../../shared/record/useShownRecord';
+import { useRecordWrites } from '../../shared/writes/useRecordWrites';
 import { DeviceInfos } from './DeviceInfos';
 import { RecordMissing } from '../../shared/record/RecordMissing';
 import { DeviceInterventionRequests } from '../../interventions/requests/DeviceInterventionRequests';
@@ -46,15 +44,12 @@ import {
 // Never drawn: the tabs show only once a read gave the device.
 const PLACEHOLDER_DEVICE: DeviceRow = emptyDevice(-1);
 
-type LoadState = 'loading' | 'loaded' | 'missing';
-
-/** A read's answer (a new object each time, so that the same row read again is seen as an answer). */
-interface DeviceAnswer {
-  row: DeviceRow | undefined;
-}
+export const DEVICE_DELETED = 'Cet appareil a été supprimé.';
 
 interface DeviceScreenState {
   device: DeviceRow;
+  /** Deleted in the back office: shown read-only. */
+  deleted: boolean;
   isEditing: boolean;
   /** Changes with every new copy of the device and every change of mode, so that the tabs are built again. */
   version: number;
@@ -74,30 +69,18 @@ function useDeviceScreen(): DeviceScreenState {
   return value;
 }
 
-/** A row to show: the device exists locally with its third party and is not deleted. */
-const usable = (row: DeviceRow | undefined): row is DeviceRow => row !== undefined && (row.deleted_at === null || row.deleted_at === undefined || row.deleted_at === '');
-
 const deviceReadFailure = (error: unknown) => failureNotice(READ_FAILED, error);
 
 /** Raised when a write went through but the device could not be read back. */
 class NotReread extends Error {}
 
-function Notice({ text }: { text: string | null }) {
-  const style = useStyle();
-  if (!text) return null;
-  return (
-    <Text style={style('text-red-500 text-lg mb-2')} accessibilityRole="alert" testID="device-notice">
-      {text}
-    </Text>
-  );
-}
-
 function InfosTab() {
-  const { device, isEditing, version, notice, setIsEditing, handleEdit, handleStatus, handleCancel, user } = useDeviceScreen();
+  const { device, deleted, isEditing, version, notice, setIsEditing, handleEdit, handleStatus, handleCancel, user } = useDeviceScreen();
   return (
     <Container>
-      <Notice text={notice} />
+      <FailureNotice text={notice} testID="device-notice" />
       <DeviceInfos
+        readOnly={deleted}
         key={version}
         device={device}
         isEditing={isEditing}
@@ -112,8 +95,8 @@ function InfosTab() {
 }
 
 function RequestsTab() {
-  const { device, version } = useDeviceScreen();
-  return <DeviceInterventionRequests key={version} device={device} />;
+  const { device, deleted, version } = useDeviceScreen();
+  return <DeviceInterventionRequests key={version} device={device} readOnly={deleted} />;
 }
 
 function ReportsTab() {
@@ -122,11 +105,11 @@ function ReportsTab() {
 }
 
 function MediasTab() {
-  const { device, version } = useDeviceScreen();
+  const { device, deleted, version } = useDeviceScreen();
   const { id, label } = device;
   const objects = useMemo<MediaOwner[]>(() => [{ id, name: label ?? '', type: DEVICE_OBJECT_TYPE }], [id, label]);
   const context = useMemo(() => ({ device: { id } }), [id]);
-  return <DeviceMedias key={version} objects={objects} takePicture navigationTo={Routes.Device} navigationContext={context} />;
+  return <DeviceMedias key={version} objects={objects} takePicture={!deleted} navigationTo={Routes.Device} navigationContext={context} />;
 }
 
 type DeviceTab = RecordTab & { key: 'Infos' | 'Requests' | 'Reports' | 'Medias' };
@@ -161,123 +144,80 @@ export function Device() {
   const params = route.params;
   const deviceId = Number(params.device.id);
 
-  const queue = useMemo(() => new WriteQueue(), []);
-  const [device, setDevice] = useState<DeviceRow>(PLACEHOLDER_DEVICE);
+  const writes = useRecordWrites();
+  const { queue, write, clear } = writes;
   const mode = useRecordMode();
   const { isEditing, version, rebuild, leaveEditing } = mode;
-  const [notice, setNotice] = useState<string | null>(null);
-  // What the writes compare their re-read row with: the device of the latest drawing.
-  const current = useLatest(device);
 
   const setMode = mode.setIsEditing;
   const setIsEditing = useCallback(
     (editing: boolean) => {
       setMode(editing);
-      setNotice(null);
+      clear();
     },
-    [setMode],
+    [setMode, clear],
   );
 
-  // Reads wait behind writes in progress, so that an older copy never replaces a newer one. New parameters
-  // read again, as does each return to the screen.
-  const readDevice = useCallback(
-    (db: DatabaseConnection): Promise<DeviceAnswer> => {
-      const id = Number(params.device.id);
-      return queue.run(async () => ({ row: await getDevice(db, id) }));
-    },
-    [queue, params],
-  );
-  const deviceRead = useDatabaseRead(readDevice, deviceReadFailure);
-  const { reload } = deviceRead;
-
-  // A copy that differs builds the tabs again; another device in this screen (its route opened again for
-  // another id) starts in view mode.
-  const [seenAnswer, setSeenAnswer] = useState<DeviceAnswer | undefined>(undefined);
-  const answer = deviceRead.data;
-  if (answer !== seenAnswer) {
-    setSeenAnswer(answer);
-    const row = answer?.row;
-    if (usable(row) && !sameRecord(device, row)) {
-      if (device.id !== -1 && device.id !== row.id) leaveEditing();
-      setDevice(row);
-      rebuild();
-    }
-  }
-  // Each failed read says so, until a change of mode or a write that went through.
-  const [noticedFailure, setNoticedFailure] = useState<string | null>(null);
-  const readFailure = deviceRead.loading ? null : deviceRead.error;
-  if (readFailure !== noticedFailure) {
-    setNoticedFailure(readFailure);
-    if (readFailure !== null) setNotice(readFailure);
-  }
-  const loadState: LoadState = answer === undefined ? 'loading' : usable(answer.row) ? 'loaded' : 'missing';
-
-  // The first focus is read by the hook itself.
-  const focusedOnce = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedOnce.current) reload();
-      focusedOnce.current = true;
-    }, [reload]),
-  );
-
-  const apply = useCallback(
-    (row: DeviceRow) => {
-      if (sameRecord(current.current, row)) return;
-      setDevice(row);
+  // Reads wait behind writes in progress. A copy that differs builds the tabs again; another device in this
+  // screen (its route opened again for another id) starts in view mode.
+  const readDevice = useCallback((db: DatabaseConnection) => queue.run(() => getDevice(db, Number(params.device.id))), [queue, params]);
+  const onNewCopy = useCallback(
+    (copy: DeviceRow, before: DeviceRow) => {
+      if (before.id !== -1 && before.id !== copy.id) leaveEditing();
       rebuild();
     },
-    [current, rebuild],
+    [leaveEditing, rebuild],
   );
+  const shown = useShownRecord<DeviceRow>(readDevice, deviceId, PLACEHOLDER_DEVICE, deviceReadFailure, onNewCopy);
+  const { record: device, availability, deleted, show, reload } = shown;
+  useReadOnReturn(params, reload);
 
-  useRecordTitle(loadState === 'loaded', device.label, ROUTE_TITLES.Device, version);
+  useRecordTitle(availability === 'shown', device.label, ROUTE_TITLES.Device, version);
 
-  const write = useCallback(
-    (work: (db: DatabaseConnection) => Promise<DeviceRow | undefined>) =>
-      queue.run(async () => {
-        const row = await work(await getDatabase());
-        if (!usable(row)) throw new NotReread();
-        setNotice(null);
-        apply(row);
-        setIsEditing(false);
-        return row;
-      }),
-    [queue, apply, setIsEditing],
+  // The form keeps what was typed when a save fails: it is not built again.
+  const writeDevice = useCallback(
+    (work: (db: DatabaseConnection) => Promise<DeviceRow | undefined>, failed: string, notReread: string, kept?: string) =>
+      write(
+        async () => {
+          const row = await work(await getDatabase());
+          if (!row) throw new NotReread();
+          show(row);
+          setMode(false);
+          return row;
+        },
+        (error) => (error instanceof NotReread ? notReread : failureNotice(failed, error, kept)),
+      ),
+    [write, show, setMode],
   );
 
   // A second press while a save runs gets the running save.
   const handleEdit = useSingleRun(
     useCallback(
-      (values: DeviceValues) =>
-        write((db) => editDevice(db, deviceId, values)).catch((error: unknown) => {
-          // The form keeps what was typed: it is not built again.
-          setNotice(error instanceof NotReread ? SAVED_NOT_REREAD : failureNotice(SAVE_FAILED, error, VALUES_KEPT));
-          throw error;
-        }),
-      [write, deviceId],
+      (values: DeviceValues) => writeDevice((db) => editDevice(db, deviceId, values), SAVE_FAILED, SAVED_NOT_REREAD, VALUES_KEPT),
+      [writeDevice, deviceId],
     ),
   );
 
   const handleStatus = useCallback(
-    (status: number) =>
-      write((db) => updateDeviceStatus(db, deviceId, status)).catch((error: unknown) =>
-        setNotice(error instanceof NotReread ? STATUS_NOT_REREAD : failureNotice(STATUS_FAILED, error)),
-      ),
-    [write, deviceId],
+    (status: number) => writeDevice((db) => updateDeviceStatus(db, deviceId, status), STATUS_FAILED, STATUS_NOT_REREAD),
+    [writeDevice, deviceId],
   );
 
   const handleCancel = useCallback(() => setIsEditing(false), [setIsEditing]);
 
+  // A failed read of the device already shown keeps it, and says so.
+  const notice = writes.failure ?? shown.failure;
   const state = useMemo<DeviceScreenState>(
-    () => ({ device, isEditing, version, notice, setIsEditing, handleEdit, handleStatus, handleCancel, user }),
-    [device, isEditing, version, notice, setIsEditing, handleEdit, handleStatus, handleCancel, user],
+    () => ({ device, deleted, isEditing, version, notice, setIsEditing, handleEdit, handleStatus, handleCancel, user }),
+    [device, deleted, isEditing, version, notice, setIsEditing, handleEdit, handleStatus, handleCancel, user],
   );
 
-  if (loadState === 'missing') return <RecordMissing message={DEVICE_NOT_FOUND} />;
-  if (loadState === 'loading') {
+  if (availability === 'missing') return <RecordMissing message={DEVICE_NOT_FOUND} />;
+  if (availability === 'failed') return <RecordMissing message={shown.failure ?? ''} />;
+  if (availability === 'loading' && device.id === -1) {
     return (
       <Container>
-        {notice ? <Notice text={notice} /> : <Spinner indeterminate />}
+        <Spinner indeterminate />
       </Container>
     );
   }
@@ -285,7 +225,7 @@ export function Device() {
   const tabs = deviceTabs(device, user.rights);
   return (
     <DeviceScreenContext.Provider value={state}>
-      <RecordTabs tabs={tabs} testIDPrefix="device-tab" />
+      <RecordTabs tabs={tabs} testIDPrefix="device-tab" above={deleted ? <DeletedNotice text={DEVICE_DELETED} /> : null} />
     </DeviceScreenContext.Provider>
   );
 }

@@ -1,14 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Text } from 'react-native';
 import { useSession } from '../../../app/AuthContext';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase } from '../../../data/database';
 import { createDevice, emptyDevice, type DeviceRow, type DeviceValues } from '../../../data/deviceRepository';
 import { idOrNull } from '../../../platform/values';
 import { Container } from '../../../ui/Container';
-import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
+import { FailureNotice } from '../../shared/record/FailureNotice';
 import { useCreateOnce } from '../../shared/record/useCreateOnce';
 import { DeviceInfos } from './DeviceInfos';
 import { CREATE_FAILED, failureNotice, VALUES_KEPT } from './deviceNotices';
@@ -25,7 +24,6 @@ export function DeviceCreate() {
   const route = useRoute<RouteProp<LoggedParamList, 'DeviceCreate'>>();
   const navigation = useNavigation();
   const openRoute = useOpenRoute();
-  const style = useStyle();
   const { user } = useSession();
   const params = route.params;
   const device = useMemo(() => newDevice(params), [params]);
@@ -49,11 +47,7 @@ export function DeviceCreate() {
 
   return (
     <Container>
-      {notice ? (
-        <Text style={style('text-red-500 text-lg mb-2')} accessibilityRole="alert" testID="device-notice">
-          {notice}
-        </Text>
-      ) : null}
+      <FailureNotice text={notice} testID="device-notice" />
       <DeviceInfos device={device} isEditing handleEdit={handleCreate} handleCancel={handleCancel} userRights={user.rights} />
     </Container>
   );

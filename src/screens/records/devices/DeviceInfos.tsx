@@ -40,18 +40,19 @@ import { displayName, text } from '../../shared/texts/recordTexts';
 import { DeviceStatusButton } from './DeviceStatusButton';
 import { useLatest } from '../../../ui/useLatest';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
-import { useSingleRun } from '../../shared/record/useSingleRun';
 
 export interface DeviceInfosProps {
   /** The device row, or on the creation screen the template (`id` -1). */
   device: DeviceRow;
   isEditing: boolean;
   setIsEditing?: (editing: boolean) => void;
-  /** Receives the payload of a save; while the promise it returns runs, further presses do nothing. */
+  /** Receives the payload of a save; the screen keeps it to one save at a time. */
   handleEdit: (payload: DeviceValues & { id: number }) => unknown;
   handleCancel: () => void;
   handleStatus?: (status: number) => void;
   userRights?: unknown;
+  /** A device deleted in the back office: shown without status moves or "Modifier". */
+  readOnly?: boolean;
 }
 
 const THIRD_PARTY_LIMIT = 15;
@@ -67,7 +68,7 @@ const asItem = (choice: Choice): SelectItem => ({ id: choice.id ?? -1, name: cho
 type ProductItem = SelectItem & Omit<ProductChoice, 'id'>;
 
 /** The device form: view mode with the status buttons and "Modifier", edit and creation modes with the lookups. */
-export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handleCancel, handleStatus, userRights }: DeviceInfosProps) {
+export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handleCancel, handleStatus, userRights, readOnly = false }: DeviceInfosProps) {
   const style = useStyle();
   const focused = useScreenFocus();
   const [values, setValues] = useState<DeviceFormValues>(() => deviceFormValues(device));
@@ -92,11 +93,13 @@ export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handl
   const chargeError = isEditing ? quantityError(values.charge) : null;
   const savable = canSaveDevice(values);
 
-  // A press while a save runs starts none; a failed save is told by the screen.
-  const submit = useSingleRun(useCallback((payload: DeviceValues & { id: number }) => Promise.resolve().then(() => handleEdit(payload)), [handleEdit]));
+  // A failed save is told by the screen.
   const save = () => {
     if (!savable) return;
-    submit(devicePayload(device.id, current.current)).catch(() => undefined);
+    const payload = devicePayload(device.id, current.current);
+    Promise.resolve()
+      .then(() => handleEdit(payload))
+      .catch(() => undefined);
   };
 
   const searchThirdParties = async (term: string): Promise<SelectItem[]> =>
@@ -258,7 +261,7 @@ export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handl
           <BasicButton name="Annuler" class="bg-cancel mt-1" onPress={handleCancel} testID="device-cancel" />
           <BasicButton name="Sauvegarder" class={savable ? 'mt-1' : 'bg-light-primary mt-1'} onPress={save} testID="device-save" />
         </ButtonsContainer>
-      ) : (
+      ) : readOnly ? null : (
         <ButtonsContainer>
           <DeviceStatusButton device={device} rights={deviceBranch} handleStatus={(status) => handleStatus?.(status)} />
           {mayWrite ? <BasicButton name="Modifier" class="mt-1" onPress={() => setIsEditing?.(true)} testID="device-modify" /> : null}

@@ -143,10 +143,12 @@ export function DeviceTableItem(row: DeviceItemProps) {
 export interface DeviceTableProps {
   /** The third party whose devices are listed; every device without it. */
   thirdParty?: Row;
+  /** The third party was deleted in the back office: no "+". */
+  readOnly?: boolean;
 }
 
 /** The devices, by label, with a "+" for a user who may write devices. */
-export function DeviceTable({ thirdParty }: DeviceTableProps) {
+export function DeviceTable({ thirdParty, readOnly = false }: DeviceTableProps) {
   const { user } = useSession();
   const rights = user.rights;
   const showThirdPartyColumn = !thirdParty;
@@ -166,7 +168,7 @@ export function DeviceTable({ thirdParty }: DeviceTableProps) {
         searchDevices(db, thirdPartyId, term, limit, offset) as Promise<(DeviceListRow & { id: number })[]>
       }
       countQuery={(db: DatabaseConnection, term: string) => countDevices(db, thirdPartyId, term)}
-      createScreen={hasRight(rights, deviceRights.write) ? Routes.DeviceCreate : null}
+      createScreen={!readOnly && hasRight(rights, deviceRights.write) ? Routes.DeviceCreate : null}
       attachedTo={thirdParty as RouteParams | undefined}
     />
   );

@@ -3,10 +3,10 @@ import { Container } from '../../../ui/Container';
 import { DeviceTable } from './DeviceTable';
 
 /** The "Appareils" tab of a third party. */
-export function ThirdPartyDevices({ thirdParty }: { thirdParty: Row }) {
+export function ThirdPartyDevices({ thirdParty, readOnly = false }: { thirdParty: Row; readOnly?: boolean }) {
   return (
     <Container>
-      <DeviceTable thirdParty={thirdParty} />
+      <DeviceTable thirdParty={thirdParty} readOnly={readOnly} />
     </Container>
   );
 }

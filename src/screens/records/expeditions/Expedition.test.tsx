@@ -7,7 +7,7 @@ import { customerRecordsFixture, EXPEDITION, OLD_STAMP, STORED_PNG } from '../..
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { setWindowWidth } from '../../../testing/windowWidth';
 import { standInPad } from '../../../testing/signaturePadStandIn';
-import { MISSING_EXPEDITION, SIGNATURES_NOT_READ } from './Expedition';
+import { EXPEDITION_DELETED, MISSING_EXPEDITION, SIGNATURES_NOT_READ } from './Expedition';
 
 vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
 const pad = standInPad();
@@ -116,8 +116,21 @@ describe('Expedition details', () => {
   });
 
   it.each([
+    ['a deleted draft', EXPEDITION.deleted, 'EXP-15'],
+    ['a validated expedition deleted since', EXPEDITION.validated, `EXP-${EXPEDITION.validated}`],
+  ])('shows %s as it was, read-only, saying so once', async (_case, id, reference) => {
+    const { db } = await setupTestDatabase(customerRecordsFixture());
+    await db.executeSql('UPDATE expeditions SET deleted_at = ? WHERE id = ?', [OLD_STAMP, id]);
+    await openExpedition(id);
+    await waitFor(() => expect(title()).toBe(reference));
+    expect(valueOf('expedition-reference')).toBe(reference);
+    expect(screen.getAllByTestId('record-deleted').map((line) => line.textContent)).toEqual([EXPEDITION_DELETED]);
+    expect(screen.getByTestId('expedition-tab-Lines')).toBeTruthy();
+    expect(screen.queryByTestId('expedition-sign')).toBeNull();
+  });
+
+  it.each([
     ['an id that no row has', 999],
-    ['a deleted expedition', EXPEDITION.deleted],
     ['an expedition whose third party is missing', EXPEDITION.orphan],
   ])('for %s says so in French and keeps the back button', async (_case, id) => {
     await setupTestDatabase(customerRecordsFixture());

@@ -1,40 +1,48 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { Text } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { useBackButtonOverride } from '../../../app/headerButtons';
-import { ROUTE_TITLES, type LoggedParamList } from '../../../app/routes';
+import { ROUTE_TITLES, Routes, type LoggedParamList } from '../../../app/routes';
 import type { DatabaseConnection } from '../../../data/database';
 import { getExpedition } from '../../../data/expeditionRepository';
 import { getSignatures, type MediaRow } from '../../../data/mediaRepository';
 import { Container } from '../../../ui/Container';
-import { useStyle } from '../../../ui/StyleProvider';
 import { BarsSvg } from '../../../ui/icons/BarsSvg';
 import { CubeSvg } from '../../../ui/icons/CubeSvg';
 import { Spinner } from '../../../ui/Spinner';
-import { TabBarLabel } from '../../../ui/TabBarLabel';
-import { RECORD_TAB_OPTIONS } from '../../shared/tabs/recordTabOptions';
+import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
+import { DeletedNotice } from '../../shared/record/DeletedNotice';
+import { FailureNotice } from '../../shared/record/FailureNotice';
 import { RecordMissing } from '../../shared/record/RecordMissing';
 import { sameRecord } from '../../shared/record/sameRecord';
+import { useRecordTitle } from '../../shared/record/useRecordTitle';
 import { useReadOnReturn, useShownRecord } from '../../shared/record/useShownRecord';
+import { useSingleRun } from '../../shared/record/useSingleRun';
+import { RecordTabs, type RecordTab } from '../../shared/tabs/RecordTabs';
+import { useRecordWrites } from '../../shared/writes/useRecordWrites';
 import { text } from '../../shared/texts/recordTexts';
 import { customerSignature, SHIPPING_MEDIA_TYPE } from './customerSignature';
 import { ExpeditionInfos, type ExpeditionRecord } from './ExpeditionInfos';
 import { ExpeditionLines } from './ExpeditionLines';
-import { ExpeditionSignature, signingDataOf, type ExpeditionSigningData } from './ExpeditionSignature';
+import { ExpeditionSignature, signingDataOf, storeCustomerSignature, type ExpeditionSigningData } from './ExpeditionSignature';
 
 const PLACEHOLDER: ExpeditionRecord = { id: -1 };
 const NO_SIGNATURES: readonly MediaRow[] = [];
 
 export const MISSING_EXPEDITION =
   "Cette expédition est introuvable sur la tablette : elle a été supprimée, son tiers manque ou elle n'a pas encore été synchronisée.";
+export const EXPEDITION_DELETED = 'Cette expédition a été supprimée.';
+const signatureFailure = (error: unknown) => `L'enregistrement de la signature a échoué : ${error instanceof Error ? error.message : String(error)}`;
 
 interface ExpeditionScreenState {
   expedition: ExpeditionRecord;
   signatures: readonly MediaRow[];
   /** Why the signatures could not be read, in French; null when they were. */
   signaturesFailure: string | null;
+  /** Why the signature could not be stored, in French. */
+  saveFailure: string | null;
+  /** Deleted in the back office: shown read-only. */
+  deleted: boolean;
   signatureMode: boolean;
   /** Changes on every event that builds the tab bodies anew: a new read, a focus change, a change of mode. */
   version: number;
@@ -42,6 +50,7 @@ interface ExpeditionScreenState {
   signingData: ExpeditionSigningData;
   setSigningData: Dispatch<SetStateAction<ExpeditionSigningData>>;
   setBackOverride: (onPress: (() => void) | undefined) => void;
+  saveSignature: (data: ExpeditionSigningData) => Promise<unknown>;
 }
 
 const ExpeditionScreenContext = createContext<ExpeditionScreenState | null>(null);
@@ -53,16 +62,24 @@ function useExpeditionScreen(): ExpeditionScreenState {
 }
 
 function InfosTab() {
-  const { expedition, signatures, signaturesFailure, signatureMode, version, setSignatureMode, signingData, setSigningData, setBackOverride } =
-    useExpeditionScreen();
-  const style = useStyle();
+  const {
+    expedition,
+    signatures,
+    signaturesFailure,
+    saveFailure,
+    deleted,
+    signatureMode,
+    version,
+    setSignatureMode,
+    signingData,
+    setSigningData,
+    setBackOverride,
+    saveSignature,
+  } = useExpeditionScreen();
   return (
     <Container>
-      {signaturesFailure ? (
-        <Text style={style('text-danger text-lg m-2')} accessibilityRole="alert" testID="expedition-signatures-failure">
-          {signaturesFailure}
-        </Text>
-      ) : null}
+      <FailureNotice text={signaturesFailure} testID="expedition-signatures-failure" />
+      <FailureNotice text={saveFailure} testID="expedition-signature-failure" />
       {signatureMode ? (
         <ExpeditionSignature
           key={version}
@@ -72,9 +89,10 @@ function InfosTab() {
           signingData={signingData}
           setSigningData={setSigningData}
           setBackOverride={setBackOverride}
+          saveSignature={saveSignature}
         />
       ) : (
-        <ExpeditionInfos key={version} expedition={expedition} signatures={signatures} setSignatureMode={setSignatureMode} />
+        <ExpeditionInfos key={version} expedition={expedition} signatures={signatures} setSignatureMode={setSignatureMode} readOnly={deleted} />
       )}
     </Container>
   );
@@ -84,8 +102,6 @@ function LinesTab() {
   const { expedition, version } = useExpeditionScreen();
   return <ExpeditionLines key={version} expedition={expedition} />;
 }
-
-const Tab = createMaterialTopTabNavigator();
 
 const sameSignatures = (a: readonly MediaRow[], b: readonly MediaRow[]) =>
   a.length === b.length && a.every((row, index) => sameRecord(row, b[index]));
@@ -102,7 +118,7 @@ const expeditionReadFailure = (error: unknown) => `La lecture de l'expédition a
 /** The screen of the route `Expedition`: its details or the customer's signature, and its lines. */
 export function Expedition() {
   const route = useRoute<RouteProp<LoggedParamList, 'Expedition'>>();
-  const navigation = useNavigation();
+  const openRoute = useOpenRoute();
   const params = route.params;
 
   const [signatures, setSignatures] = useState<readonly MediaRow[]>(NO_SIGNATURES);
@@ -123,7 +139,8 @@ export function Expedition() {
     return { id, rows: await getSignatures(db, id, SHIPPING_MEDIA_TYPE) };
   }, [params]);
   const shown = useShownRecord<ExpeditionRecord>(readExpedition, id, PLACEHOLDER, expeditionReadFailure, rebuild);
-  const { record: expedition, availability, reload: reloadExpedition } = shown;
+  const { record: expedition, availability, deleted, reload: reloadExpedition } = shown;
+  const { write, failure: saveFailure, clear } = useRecordWrites();
   const signaturesRead = useDatabaseRead(readSignatures, SIGNATURES_NOT_READ);
   const { reload: reloadSignatures } = signaturesRead;
 
@@ -150,25 +167,49 @@ export function Expedition() {
   }, [reloadExpedition, reloadSignatures]);
   useReadOnReturn(params, reload, rebuild);
 
-  const reference = text(expedition.reference);
-  useEffect(() => {
-    navigation.setOptions({ title: expedition.id !== -1 ? reference : ROUTE_TITLES.Expedition });
-  }, [navigation, expedition.id, reference]);
+  useRecordTitle(availability === 'shown', text(expedition.reference), ROUTE_TITLES.Expedition, version);
 
   // Each entry into signature mode starts from the stored signature; leaving it drops what was not saved.
   const setSignatureMode = useCallback(
     (signing: boolean) => {
       if (signing) setSigningData(signingDataOf(customerSignature(signatures, expedition.id)));
       setSignatureModeState(signing);
+      clear();
       rebuild();
     },
-    [signatures, expedition.id, rebuild],
+    [signatures, expedition.id, rebuild, clear],
+  );
+
+  // A second press while the signature is being stored gets the running store.
+  const saveSignature = useSingleRun(
+    useCallback(
+      async (data: ExpeditionSigningData) => {
+        const stored = await write(() => storeCustomerSignature(expedition.id, data).then(() => true), signatureFailure);
+        if (!stored) return;
+        setSignatureMode(false);
+        openRoute(Routes.Expedition, { expedition: { id: expedition.id } });
+      },
+      [write, expedition.id, setSignatureMode, openRoute],
+    ),
   );
 
   const signaturesFailure = signaturesRead.error;
   const state = useMemo<ExpeditionScreenState>(
-    () => ({ expedition, signatures, signaturesFailure, signatureMode, version, setSignatureMode, signingData, setSigningData, setBackOverride }),
-    [expedition, signatures, signaturesFailure, signatureMode, version, setSignatureMode, signingData, setBackOverride],
+    () => ({
+      expedition,
+      signatures,
+      signaturesFailure,
+      saveFailure,
+      deleted,
+      signatureMode,
+      version,
+      setSignatureMode,
+      signingData,
+      setSigningData,
+      setBackOverride,
+      saveSignature,
+    }),
+    [expedition, signatures, signaturesFailure, saveFailure, deleted, signatureMode, version, setSignatureMode, signingData, setBackOverride, saveSignature],
   );
 
   if (availability === 'missing') return <RecordMissing message={MISSING_EXPEDITION} />;
@@ -181,32 +222,18 @@ export function Expedition() {
     );
   }
 
+  const tabs: RecordTab[] = [
+    { key: 'Infos', name: 'Infos', component: InfosTab, icon: CubeSvg },
+    { key: 'Lines', name: 'Lignes', component: LinesTab, icon: BarsSvg, count: expedition._total_expedition_line },
+  ];
   return (
     <ExpeditionScreenContext.Provider value={state}>
-      <Tab.Navigator
-        screenOptions={{ ...RECORD_TAB_OPTIONS, lazy: false, swipeEnabled: !signatureMode }}
-      >
-        <Tab.Screen
-          name="Infos"
-          component={InfosTab}
-          options={{
-            tabBarLabel: () => <TabBarLabel name="Infos" svg={<CubeSvg class="text-gray-600" />} />,
-            tabBarAccessibilityLabel: 'Infos',
-            tabBarButtonTestID: 'expedition-tab-Infos',
-          }}
-        />
-        <Tab.Screen
-          name="Lines"
-          component={LinesTab}
-          options={{
-            tabBarLabel: () => (
-              <TabBarLabel name="Lignes" svg={<BarsSvg class="text-gray-600" />} count={expedition._total_expedition_line ?? null} />
-            ),
-            tabBarAccessibilityLabel: 'Lignes',
-            tabBarButtonTestID: 'expedition-tab-Lines',
-          }}
-        />
-      </Tab.Navigator>
+      <RecordTabs
+        tabs={tabs}
+        testIDPrefix="expedition-tab"
+        swipeEnabled={!signatureMode}
+        above={deleted ? <DeletedNotice text={EXPEDITION_DELETED} /> : null}
+      />
     </ExpeditionScreenContext.Provider>
   );
 }

@@ -24,13 +24,15 @@ export interface ExpeditionInfosProps {
   expedition: ExpeditionRecord;
   signatures: readonly MediaRow[];
   setSignatureMode: (signing: boolean) => void;
+  /** An expedition deleted in the back office: shown without "Signature". */
+  readOnly?: boolean;
 }
 
 export const expeditionThirdPartyName = (expedition: ExpeditionRecord) =>
   displayName(expedition._third_party_name, expedition._third_party_name_alias);
 
 /** The "Infos" tab of an expedition outside signature mode. */
-export function ExpeditionInfos({ expedition, signatures, setSignatureMode }: ExpeditionInfosProps) {
+export function ExpeditionInfos({ expedition, signatures, setSignatureMode, readOnly = false }: ExpeditionInfosProps) {
   const style = useStyle();
   const { user } = useSession();
   const linked = hasRight(user.rights, thirdPartyRights.read);
@@ -59,7 +61,7 @@ export function ExpeditionInfos({ expedition, signatures, setSignatureMode }: Ex
         </View>
       </View>
       <ButtonsContainer>
-        {Number(expedition.status) === ExpeditionStatus.STATUS_VALIDATED ? (
+        {!readOnly && Number(expedition.status) === ExpeditionStatus.STATUS_VALIDATED ? (
           <BasicButton name="Signature" onPress={() => setSignatureMode(true)} testID="expedition-sign" />
         ) : null}
       </ButtonsContainer>

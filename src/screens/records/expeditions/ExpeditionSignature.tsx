@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Text, View } from 'react-native';
-import { Routes } from '../../../app/routes';
 import { getDatabase } from '../../../data/database';
 import { createMedia, editMedia, getSignatures, type MediaRow } from '../../../data/mediaRepository';
 import { BasicButton } from '../../../ui/BasicButton';
@@ -10,7 +9,6 @@ import { Field } from '../../../ui/Field';
 import { SignatureField } from '../../../ui/SignatureField';
 import { SignModal, type SigningData } from '../../../ui/SignModal';
 import { useStyle } from '../../../ui/StyleProvider';
-import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { CUSTOMER_SIGNATURE_FILENAME, customerSignature, SHIPPING_MEDIA_TYPE } from './customerSignature';
 import { expeditionThirdPartyName, type ExpeditionRecord } from './ExpeditionInfos';
 
@@ -29,6 +27,8 @@ export interface ExpeditionSignatureProps {
   setSigningData: Dispatch<SetStateAction<ExpeditionSigningData>>;
   /** Gives the header's back button to the open pad, and back with undefined. */
   setBackOverride?: (onPress: (() => void) | undefined) => void;
+  /** Stores the signature and leaves signature mode; the screen keeps it to one at a time and tells a failure. */
+  saveSignature: (data: ExpeditionSigningData) => Promise<unknown>;
 }
 
 const PAD_MEMBERS = {
@@ -76,12 +76,9 @@ export async function storeCustomerSignature(expeditionId: number, data: Expedit
 }
 
 /** The customer signs a validated expedition. */
-export function ExpeditionSignature({ expedition, setSignatureMode, signingData, setSigningData, setBackOverride }: ExpeditionSignatureProps) {
+export function ExpeditionSignature({ expedition, setSignatureMode, signingData, setSigningData, setBackOverride, saveSignature }: ExpeditionSignatureProps) {
   const style = useStyle();
-  const openRoute = useOpenRoute();
   const [isSigning, setIsSigning] = useState(false);
-  const [failure, setFailure] = useState('');
-  const saving = useRef(false);
 
   // A late answer of the pad is merged into the data as it is then, never into an older copy.
   const updateSigningData = useCallback((patch: Partial<ExpeditionSigningData>) => {
@@ -112,21 +109,7 @@ export function ExpeditionSignature({ expedition, setSignatureMode, signingData,
   }, [isSigning, closePad, setBackOverride]);
   useEffect(() => () => setBackOverride?.(undefined), [setBackOverride]);
 
-  const save = () => {
-    if (saving.current) return;
-    saving.current = true;
-    setFailure('');
-    storeCustomerSignature(expedition.id, signingData).then(
-      () => {
-        setSignatureMode(false);
-        openRoute(Routes.Expedition, { expedition: { id: expedition.id } });
-      },
-      (error: unknown) => {
-        saving.current = false;
-        setFailure(`L'enregistrement de la signature a échoué : ${error instanceof Error ? error.message : String(error)}`);
-      },
-    );
-  };
+  const save = () => void saveSignature(signingData);
 
   if (isSigning) {
     return <SignModal data={signingData} updateSigningData={updateSigningData} setIsSigning={openPad} isSigning />;
@@ -139,11 +122,6 @@ export function ExpeditionSignature({ expedition, setSignatureMode, signingData,
       <Field name="Nom du signataire" content={expeditionThirdPartyName(expedition)} testID="expedition-signer-name" />
       <Field name="Qualité du signataire" content="Client" testID="expedition-signer-quality" />
       <SignatureField name="Signature" content={signingData.content} setIsSigning={openPad} />
-      {failure !== '' ? (
-        <Text style={style('text-danger text-lg')} accessibilityRole="alert" testID="expedition-signature-failure">
-          {failure}
-        </Text>
-      ) : null}
       <View style={style('flex flex-row')}>
         <ButtonsContainer>
           <BasicButton name="Retour" class="bg-cancel mr-2" onPress={() => setSignatureMode(false)} />

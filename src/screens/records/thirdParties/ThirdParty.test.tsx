@@ -6,7 +6,7 @@ import { CUSTOMER, customerRecordsFixture, BARE_CUSTOMER } from '../../../testin
 import { allRecordRights, currentRoute, openRouteAsScreens, recordNavigation, renderRecordStack } from '../../../testing/records/customerRecordScreens';
 import { setupTestDatabase } from '../../../testing/testDatabase';
 import { setWindowWidth } from '../../../testing/windowWidth';
-import { MISSING_THIRD_PARTY } from './ThirdParty';
+import { MISSING_THIRD_PARTY, THIRD_PARTY_DELETED } from './ThirdParty';
 
 afterEach(cleanup);
 
@@ -70,12 +70,23 @@ describe('ThirdParty', () => {
     expect(TAB_KEYS.map(counterOf)).toEqual([null, null, null, null, null, null]);
   });
 
-  it.each([
-    ['an id that no row has', 999],
-    ['a deleted customer', 5],
-  ])('for %s says so in French and keeps the back button', async (_case, id) => {
+  it('shows a customer deleted in the back office as it was, saying so once', async () => {
     await setupTestDatabase(fixture());
-    openThirdParty(id);
+    openThirdParty(5);
+    await waitFor(() => expect(title()).toBe('Ancien client'));
+    expect(screen.getAllByTestId('record-deleted').map((line) => line.textContent)).toEqual([THIRD_PARTY_DELETED]);
+    expect(tabNames()).toEqual(TAB_KEYS);
+    expect(screen.getByTestId('third-party-name').textContent).toContain('Ancien client');
+    for (const tab of ['Devices', 'InterventionRequests']) {
+      fireEvent.click(screen.getByTestId(`third-party-tab-${tab}`));
+      await screen.findByText('Aucun résultat');
+      expect(screen.queryByTestId('table-create')).toBeNull();
+    }
+  });
+
+  it('for an id that no row has says so in French and keeps the back button', async () => {
+    await setupTestDatabase(fixture());
+    openThirdParty(999);
     expect((await screen.findByTestId('record-missing')).textContent).toBe(MISSING_THIRD_PARTY);
     expect(screen.queryByTestId('third-party-tab-Infos')).toBeNull();
     fireEvent.click(screen.getAllByTestId('header-back').at(-1)!);

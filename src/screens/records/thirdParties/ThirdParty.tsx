@@ -1,17 +1,19 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo, type ComponentType } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { ROUTE_TITLES, type LoggedParamList } from '../../../app/routes';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { editThirdParty, getThirdParty, type ThirdPartyValues } from '../../../data/thirdPartyRepository';
 import { Container } from '../../../ui/Container';
 import { Spinner } from '../../../ui/Spinner';
-import { TabBarLabel } from '../../../ui/TabBarLabel';
-import { RECORD_TAB_OPTIONS } from '../../shared/tabs/recordTabOptions';
-import { WriteQueue } from '../../shared/writes/WriteQueue';
+import { DeletedNotice } from '../../shared/record/DeletedNotice';
+import { FailureNotice } from '../../shared/record/FailureNotice';
 import { RecordMissing } from '../../shared/record/RecordMissing';
+import { useRecordMode } from '../../shared/record/useRecordMode';
+import { useRecordTitle } from '../../shared/record/useRecordTitle';
 import { useReadOnReturn, useShownRecord } from '../../shared/record/useShownRecord';
+import { RecordTabs, type RecordTab } from '../../shared/tabs/RecordTabs';
+import { useRecordWrites } from '../../shared/writes/useRecordWrites';
 import { text } from '../../shared/texts/recordTexts';
 import { thirdPartyTabs, type ThirdPartyTabKey } from './thirdPartyTabs';
 import { ThirdPartyContacts } from './ThirdPartyContacts';
@@ -24,12 +26,17 @@ import { ThirdPartyInterventions } from '../../interventions/requests/ThirdParty
 const PLACEHOLDER: ThirdPartyRecord = { id: -1 };
 
 export const MISSING_THIRD_PARTY = "Ce tiers est introuvable sur la tablette : il a été supprimé ou n'a pas encore été synchronisé.";
+export const THIRD_PARTY_DELETED = 'Ce tiers a été supprimé.';
+const SAVE_FAILED = "L'enregistrement du tiers a échoué.";
 
 interface ThirdPartyScreenState {
   thirdParty: ThirdPartyRecord;
   /** Changes on every event that builds the tab bodies anew: a new record, a focus change, a change of mode. */
   version: number;
+  /** Deleted in the back office: shown read-only. */
+  deleted: boolean;
   isEditing: boolean;
+  notice: string | null;
   setThirdParty: (thirdParty: ThirdPartyRecord) => void;
   setIsEditing: (editing: boolean) => void;
   handleEdit: (values: ThirdPartyValues) => Promise<unknown>;
@@ -45,28 +52,31 @@ function useThirdPartyScreen(): ThirdPartyScreenState {
 }
 
 function InfosTab() {
-  const { thirdParty, version, isEditing, setThirdParty, setIsEditing, handleEdit, handleCancel } = useThirdPartyScreen();
+  const { thirdParty, version, isEditing, notice, setThirdParty, setIsEditing, handleEdit, handleCancel } = useThirdPartyScreen();
   return (
-    <ThirdPartyInfos
+    <>
+      <FailureNotice text={notice} testID="third-party-notice" />
+      <ThirdPartyInfos
       key={version}
       thirdParty={thirdParty}
       isEditing={isEditing}
       setThirdParty={setThirdParty}
       setIsEditing={setIsEditing}
       handleEdit={handleEdit}
-      handleCancel={handleCancel}
-    />
+        handleCancel={handleCancel}
+      />
+    </>
   );
 }
 
 function DevicesTab() {
-  const { thirdParty, version } = useThirdPartyScreen();
-  return <ThirdPartyDevices key={version} thirdParty={thirdParty} />;
+  const { thirdParty, version, deleted } = useThirdPartyScreen();
+  return <ThirdPartyDevices key={version} thirdParty={thirdParty} readOnly={deleted} />;
 }
 
 function InterventionRequestsTab() {
-  const { thirdParty, version } = useThirdPartyScreen();
-  return <ThirdPartyInterventions key={version} thirdParty={thirdParty} />;
+  const { thirdParty, version, deleted } = useThirdPartyScreen();
+  return <ThirdPartyInterventions key={version} thirdParty={thirdParty} readOnly={deleted} />;
 }
 
 function ContractsTab() {
@@ -93,21 +103,17 @@ const TAB_BODIES: Record<ThirdPartyTabKey, ComponentType> = {
   Expeditions: ExpeditionsTab,
 };
 
-const Tab = createMaterialTopTabNavigator();
-
 const thirdPartyReadFailure = (error: unknown) => `La lecture du tiers a échoué : ${error instanceof Error ? error.message : String(error)}`;
 
 /** The screen of the route `ThirdParty`: one customer in tabs, as the user's rights allow. */
 export function ThirdParty() {
   const route = useRoute<RouteProp<LoggedParamList, 'ThirdParty'>>();
-  const navigation = useNavigation();
   const { user } = useSession();
   const params = route.params;
 
-  const queue = useMemo(() => new WriteQueue(), []);
-  const [isEditing, setIsEditingState] = useState(false);
-  const [version, setVersion] = useState(0);
-  const rebuild = useCallback(() => setVersion((previous) => previous + 1), []);
+  const writes = useRecordWrites();
+  const { queue, write } = writes;
+  const { isEditing, version, setIsEditing, rebuild } = useRecordMode();
 
   // Reads wait behind a save in progress, so that an older copy never replaces a newer one. New parameters read
   // again, as does each return to the screen.
@@ -117,39 +123,29 @@ export function ThirdParty() {
     [queue, params],
   );
   const shown = useShownRecord<ThirdPartyRecord>(readThirdParty, id, PLACEHOLDER, thirdPartyReadFailure, rebuild);
-  const { record: thirdParty, availability, show: setThirdParty, reload } = shown;
+  const { record: thirdParty, availability, deleted, show: setThirdParty, reload } = shown;
 
   useReadOnReturn(params, reload, rebuild);
 
-  const name = text(thirdParty.name);
-  useEffect(() => {
-    navigation.setOptions({ title: thirdParty.id !== -1 ? name : ROUTE_TITLES.ThirdParty });
-  }, [navigation, thirdParty.id, name]);
-
-  const setIsEditing = useCallback(
-    (editing: boolean) => {
-      setIsEditingState(editing);
-      rebuild();
-    },
-    [rebuild],
-  );
+  useRecordTitle(availability === 'shown', text(thirdParty.name), ROUTE_TITLES.ThirdParty, version);
 
   const handleEdit = useCallback(
     (values: ThirdPartyValues) =>
-      queue.run(async () => {
+      write(async () => {
         const record = await editThirdParty(await getDatabase(), Number(params.thirdParty.id), values);
         if (record) setThirdParty(record);
         setIsEditing(false);
         return record;
-      }),
-    [queue, params, setThirdParty, setIsEditing],
+      }, SAVE_FAILED),
+    [write, params, setThirdParty, setIsEditing],
   );
 
   const handleCancel = useCallback(() => setIsEditing(false), [setIsEditing]);
 
+  const notice = writes.failure;
   const state = useMemo<ThirdPartyScreenState>(
-    () => ({ thirdParty, version, isEditing, setThirdParty, setIsEditing, handleEdit, handleCancel }),
-    [thirdParty, version, isEditing, setThirdParty, setIsEditing, handleEdit, handleCancel],
+    () => ({ thirdParty, version, deleted, isEditing, notice, setThirdParty, setIsEditing, handleEdit, handleCancel }),
+    [thirdParty, version, deleted, isEditing, notice, setThirdParty, setIsEditing, handleEdit, handleCancel],
   );
 
   if (availability === 'missing') return <RecordMissing message={MISSING_THIRD_PARTY} />;
@@ -162,28 +158,16 @@ export function ThirdParty() {
     );
   }
 
+  const tabs: RecordTab[] = thirdPartyTabs(user.rights).map((tab) => ({
+    key: tab.key,
+    name: tab.name,
+    icon: tab.icon,
+    component: TAB_BODIES[tab.key],
+    count: tab.count ? thirdParty[tab.count] : undefined,
+  }));
   return (
     <ThirdPartyScreenContext.Provider value={state}>
-      <Tab.Navigator screenOptions={{ ...RECORD_TAB_OPTIONS, lazy: false }}>
-        {thirdPartyTabs(user.rights).map((tab) => {
-          const Icon = tab.icon;
-          const count = tab.count ? thirdParty[tab.count] : undefined;
-          return (
-            <Tab.Screen
-              key={tab.key}
-              name={tab.key}
-              component={TAB_BODIES[tab.key]}
-              options={{
-                tabBarLabel: () => (
-                  <TabBarLabel name={tab.name} svg={<Icon class="text-gray-600" />} count={typeof count === 'number' || typeof count === 'string' ? count : null} />
-                ),
-                tabBarAccessibilityLabel: tab.name,
-                tabBarButtonTestID: `third-party-tab-${tab.key}`,
-              }}
-            />
-          );
-        })}
-      </Tab.Navigator>
+      <RecordTabs tabs={tabs} testIDPrefix="third-party-tab" above={deleted ? <DeletedNotice text={THIRD_PARTY_DELETED} /> : null} />
     </ThirdPartyScreenContext.Provider>
   );
 }

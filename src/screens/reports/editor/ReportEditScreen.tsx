@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { getSignatures } from '../../../data/mediaRepository';
@@ -13,10 +13,12 @@ import { BasicSection } from '../../../ui/BasicSection';
 import { ButtonsContainer } from '../../../ui/ButtonsContainer';
 import { Container } from '../../../ui/Container';
 import { SignModal, type SigningData } from '../../../ui/SignModal';
-import { useStyle } from '../../../ui/StyleProvider';
 import { useKeptScroll } from '../../../ui/useKeptScroll';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
+import { FailureNotice } from '../../shared/record/FailureNotice';
+import { useSingleRun } from '../../shared/record/useSingleRun';
+import { useRecordWrites } from '../../shared/writes/useRecordWrites';
 import { parseReportAttributes } from './reportAttributes';
 import type { EditedReport } from './reportForm';
 import { ReportForm } from './ReportForm';
@@ -51,20 +53,11 @@ export function storeFailureMessage(error: unknown): string {
   return `L'enregistrement a échoué (${what}). Rien n'a été enregistré ; les valeurs saisies sont conservées, vous pouvez réessayer.`;
 }
 
-function Message({ text }: { text: string }) {
-  const style = useStyle();
-  return (
-    <View style={style('bg-white rounded-md p-3 mb-2 border border-gray-300')} testID="report-edit-message">
-      <Text style={style('text-red-500 text-lg font-bold')}>{text}</Text>
-    </View>
-  );
-}
-
 /** Why the report cannot be shown, and the way back. */
 function Refusal({ text, onBack }: { text: string; onBack: () => void }) {
   return (
     <Container>
-      <Message text={text} />
+      <FailureNotice text={text} testID="report-edit-message" />
       <BasicSection>
         <ButtonsContainer>
           <View />
@@ -85,8 +78,7 @@ export function ReportEditScreen() {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [slots, setSlots] = useState<Slots>({ technician: {}, client: {} });
   const [signing, setSigning] = useState<ReportSigner | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  const storing = useRef(false);
+  const { write, failure: message, clear } = useRecordWrites();
   // The form is unmounted while a pad is open: it comes back scrolled where the technician left it.
   const keptScroll = useKeptScroll();
 
@@ -111,7 +103,7 @@ export function ReportEditScreen() {
       setLoaded({ report: { ...stored.row, attributes: parsed.attributes }, readable: parsed.readable });
       setSlots(stored.slots);
     }
-    setMessage(null);
+    clear();
   }
   const reference = stored?.row.reference;
   useEffect(() => {
@@ -131,25 +123,24 @@ export function ReportEditScreen() {
     [],
   );
 
-  const handleEdit = useCallback(
-    async (report: EditedReport) => {
-      if (storing.current) return;
-      storing.current = true;
-      setMessage(null);
-      try {
-        const saved = await storeReport(
-          await getDatabase(),
-          Number(report.id),
-          report.attributes,
-          (['technician', 'client'] as const).map((signer) => ({ signer, ...slots[signer], id: slots[signer].id })),
+  // A second press while the report is being stored gets the running store.
+  const handleEdit = useSingleRun(
+    useCallback(
+      async (report: EditedReport) => {
+        const saved = await write(
+          async () =>
+            storeReport(
+              await getDatabase(),
+              Number(report.id),
+              report.attributes,
+              (['technician', 'client'] as const).map((signer) => ({ signer, ...slots[signer], id: slots[signer].id })),
+            ),
+          storeFailureMessage,
         );
-        openRoute(Routes.Report, { report: { id: saved.id } });
-      } catch (error) {
-        setMessage(storeFailureMessage(error));
-        storing.current = false;
-      }
-    },
-    [openRoute, slots],
+        if (saved) openRoute(Routes.Report, { report: { id: saved.id } });
+      },
+      [write, openRoute, slots],
+    ),
   );
   const handleCancel = useCallback(() => navigation.goBack(), [navigation]);
 
@@ -165,7 +156,7 @@ export function ReportEditScreen() {
   const notice = message ?? (loaded.readable ? null : UNREADABLE_MESSAGE);
   return (
     <>
-      {notice ? <Message text={notice} /> : null}
+      <FailureNotice text={notice} testID="report-edit-message" />
       <ReportForm
         form={form}
         keptScroll={keptScroll}

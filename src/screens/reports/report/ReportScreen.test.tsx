@@ -114,10 +114,10 @@ describe('the report screen', () => {
   });
 
   it('tells the technician when a status move cannot be stored, and keeps the status shown', async () => {
-    const { db, platform } = await open(0);
+    const { db } = await open(0);
     await db.executeSql("CREATE TRIGGER refuse_move BEFORE UPDATE ON reports BEGIN SELECT RAISE(ABORT, 'refusé'); END");
     fireEvent.click(screen.getByText('Terminer', { exact: true }));
-    await waitFor(() => expect(platform.alert.messages).toEqual([WRITE_FAILED]));
+    await waitFor(() => expect(screen.getByTestId('report-notice').textContent).toBe(WRITE_FAILED));
     expect(badge()).toBe('Brouillon');
     expect(await statusOf(db)).toBe(0);
   });

@@ -1,16 +1,15 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 import { useSession } from '../../../app/AuthContext';
 import { hasRight, rightsBranch } from '../../../data/rights';
-import { Routes, type LoggedParamList } from '../../../app/routes';
+import { ROUTE_TITLES, Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { deviceRights } from '../../../data/records/device';
 import { interventionRights } from '../../../data/records/intervention';
 import { isReportVerified, reportRights } from '../../../data/records/report';
 import { decodeFreeText } from '../../../data/freeText';
 import { getReport, updateReportStatus, type ReportRow } from '../../../data/reportRepository';
-import type { Row } from '../../../platform/database/DatabaseEngine';
 import { isSet } from '../../../platform/values';
 import { BasicButton } from '../../../ui/BasicButton';
 import { BasicSection } from '../../../ui/BasicSection';
@@ -18,63 +17,58 @@ import { ButtonsContainer } from '../../../ui/ButtonsContainer';
 import { Container } from '../../../ui/Container';
 import { Field } from '../../../ui/Field';
 import { ReportStatusBadge } from '../../shared/badges/ReportStatusBadge';
-import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
-import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
-import { WriteQueue } from '../../shared/writes/WriteQueue';
+import { READ_FAILED } from '../../shared/data/useDatabaseRead';
+import { FailureNotice } from '../../shared/record/FailureNotice';
+import { RecordMissing } from '../../shared/record/RecordMissing';
+import { useRecordTitle } from '../../shared/record/useRecordTitle';
+import { useShownRecord } from '../../shared/record/useShownRecord';
+import { useSingleRun } from '../../shared/record/useSingleRun';
+import { useRecordWrites } from '../../shared/writes/useRecordWrites';
+import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
 import { SignatureField } from '../../../ui/SignatureField';
 import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { ReportStatusButton } from './ReportStatusButton';
 import { text } from '../../shared/texts/recordTexts';
 
-const NOT_LOADED: Row = { id: -1 };
+type ShownReport = Partial<ReportRow> & { id: number };
+
+const NOT_LOADED: ShownReport = { id: -1 };
+const noNewCopy = () => undefined;
 
 /** The screen of the route `Report`: what identifies a report, its signatures, its status moves and the way to its editor. */
 export function ReportScreen() {
   const route = useRoute<RouteProp<LoggedParamList, 'Report'>>();
-  const navigation = useNavigation();
   const openRoute = useOpenRoute();
   const style = useStyle();
   const { user } = useSession();
   const rights = user?.rights;
   const param = route.params.report;
-  const [queue] = useState(() => new WriteQueue());
-  const moving = useRef(false);
+  const writes = useRecordWrites();
+  const { queue, write } = writes;
 
-  // Read on opening and whenever the parameter is replaced (the editor comes back so); not on focus.
-  const read = useCallback((db: DatabaseConnection) => getReport(db, Number(param.id)), [param]);
-  const { data: readRow, error } = useDatabaseRead(read);
-  // A status move answers with the record as stored; it holds until the next read.
-  const [moved, setMoved] = useState<{ after: ReportRow | undefined; row: ReportRow } | null>(null);
-  const shown = moved !== null && moved.after === readRow ? moved.row : readRow;
-  const report: Row = shown ?? NOT_LOADED;
+  // Read on opening and whenever the parameter is replaced (the editor comes back so); not on focus. A report with
+  // no row keeps the screen as it is before loading.
+  const id = Number(param.id);
+  const read = useCallback((db: DatabaseConnection) => queue.run(() => getReport(db, Number(param.id))), [queue, param]);
+  const shown = useShownRecord<ShownReport>(read, id, NOT_LOADED, READ_FAILED, noNewCopy);
+  const { record: report, availability, show } = shown;
 
-  const title = shown ? text(shown.reference) || 'Report' : null;
-  useEffect(() => {
-    if (title !== null) navigation.setOptions({ title });
-  }, [navigation, title]);
+  useRecordTitle(availability === 'shown', text(report.reference), ROUTE_TITLES.Report, report);
 
-  const handleStatus = useCallback(
-    async (status: number) => {
-      if (moving.current || !shown) return;
-      moving.current = true;
-      try {
-        const row = await queue.write(async () => updateReportStatus(await getDatabase(), Number(shown.id), status));
-        if (row) setMoved({ after: readRow, row });
-      } finally {
-        moving.current = false;
-      }
-    },
-    [queue, readRow, shown],
+  // A status move answers with the record as stored; a second press while one runs gets the running one.
+  const handleStatus = useSingleRun(
+    useCallback(
+      (status: number) =>
+        write(async () => {
+          const row = await updateReportStatus(await getDatabase(), id, status);
+          if (row) show(row);
+        }, WRITE_FAILED),
+      [write, id, show],
+    ),
   );
 
-  if (error) {
-    return (
-      <Container>
-        <LoadingOrFailure failure={error} />
-      </Container>
-    );
-  }
+  if (availability === 'failed') return <RecordMissing message={shown.failure ?? ''} />;
 
   const loaded = report.id !== -1;
   const verified = isReportVerified(report.status);
@@ -84,6 +78,7 @@ export function ReportScreen() {
 
   return (
     <Container>
+      <FailureNotice text={writes.failure} testID="report-notice" />
       <BasicSection>
         <View style={style('flex flex-col lg:flex-row')}>
           <View style={style('w-full lg:w-1/2 lg:pr-2')}>

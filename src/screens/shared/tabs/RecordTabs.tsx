@@ -1,5 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { View } from 'react-native';
 import { TabBarLabel } from '../../../ui/TabBarLabel';
 import { RECORD_TAB_OPTIONS } from './recordTabOptions';
 
@@ -16,10 +17,21 @@ const Tab = createMaterialTopTabNavigator();
 
 const countOf = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? value : null);
 
-/** The top tabs of a record screen, all drawn at once, each label with its icon, its name and its count. */
-export function RecordTabs({ tabs, testIDPrefix }: { tabs: readonly RecordTab[]; testIDPrefix: string }) {
-  return (
-    <Tab.Navigator screenOptions={{ ...RECORD_TAB_OPTIONS, lazy: false }}>
+export interface RecordTabsProps {
+  tabs: readonly RecordTab[];
+  testIDPrefix: string;
+  /** A line above the tab bar, for the whole record (that it was deleted). */
+  above?: ReactNode;
+  /** Each tab drawn when first opened instead of all at once. */
+  lazy?: boolean;
+  /** False while a tab holds a drawing that a swipe would lose. */
+  swipeEnabled?: boolean;
+}
+
+/** The top tabs of a record screen, all drawn at once unless `lazy`, each label with its icon, its name and its count. */
+export function RecordTabs({ tabs, testIDPrefix, above, lazy = false, swipeEnabled = true }: RecordTabsProps) {
+  const navigator = (
+    <Tab.Navigator screenOptions={{ ...RECORD_TAB_OPTIONS, lazy, swipeEnabled }}>
       {tabs.map((tab) => {
         const Icon = tab.icon;
         return (
@@ -36,5 +48,12 @@ export function RecordTabs({ tabs, testIDPrefix }: { tabs: readonly RecordTab[];
         );
       })}
     </Tab.Navigator>
+  );
+  if (!above) return navigator;
+  return (
+    <View style={{ flex: 1 }}>
+      {above}
+      {navigator}
+    </View>
   );
 }
