@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
-import { hasRight, rightsBranch } from '../../../data/rights';
+import { hasRight, rightsBranch, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import { searchContacts } from '../../../data/contactRepository';
 import { getDatabase } from '../../../data/database';
@@ -43,7 +43,7 @@ export interface InterventionRequestInfosProps {
   handleEdit: (values: InterventionRequestValues) => unknown;
   handleCancel: () => void;
   handleStatus?: (status: number) => void;
-  userRights?: unknown;
+  userRights?: RightsTree;
 }
 
 /** A select's value when nothing is chosen yet. */

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useSession } from '../../../app/AuthContext';
 import { deviceRights } from '../../../data/records/device';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
-import { hasRight } from '../../../data/rights';
+import { hasRight, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import type { DatabaseConnection, Row } from '../../../data/database';
 import { countInterventionRequests, getInterventionRequests } from '../../../data/interventionRequestRepository';
@@ -60,7 +60,7 @@ export function InterventionRequestTableHeader({ showDeviceColumn }: { showDevic
   );
 }
 
-type RequestItemProps = DatabaseTableItemProps & { showDeviceColumn: boolean; userRights: unknown };
+type RequestItemProps = DatabaseTableItemProps & { showDeviceColumn: boolean; userRights: RightsTree | undefined };
 
 /** The request's device: a link to it for a user who may read devices, plain text otherwise. */
 function DeviceCell({ device_id, _device_label, userRights }: RequestItemProps) {
