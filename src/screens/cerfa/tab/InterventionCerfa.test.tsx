@@ -16,7 +16,7 @@ const ALL = { quorbel: { device: { read: true }, cerfa: { read: true, write: tru
 const OPERATOR = signatureRow(30, 'signature_operateur.png', 'T1BFUg==');
 const HOLDER = signatureRow(31, 'signature_detenteur.png', 'SE9MREVS');
 
-async function renderTab(options: { cerfa?: FixtureRow; attributes?: Record<string, unknown>; medias?: FixtureRow[]; rights?: RightsTree; placeholder?: boolean } = {}) {
+async function renderTab(options: { cerfa?: FixtureRow; attributes?: Record<string, unknown>; medias?: FixtureRow[]; rights?: RightsTree | null; placeholder?: boolean } = {}) {
   const { db } = await setupTestDatabase(cerfaFixture({ cerfas: [cerfaRow(options.cerfa, options.attributes)], medias: options.medias ?? [] }));
   const intervention = await getIntervention(db, 1);
   const cerfa: TabCerfa = options.placeholder ? { id: -1 } : (await getCerfaByInterventionId(db, 1))!;

@@ -57,7 +57,7 @@ export interface InterventionInfosProps {
   /** Why the labour switch could not be read, told where the quantities would be. */
   workforceFailure?: string | null;
   isOptionalTechnician?: boolean;
-  userRights?: RightsTree;
+  userRights?: RightsTree | null;
   user?: SessionUser;
   handleEdit: (values: InterventionValues) => Result;
   handleStatus?: (status: number) => Result;

@@ -34,7 +34,7 @@ export interface MailToContactModalProps {
   setSelectedItem: (contact: ChosenContact) => void;
   sendEmail: unknown;
   defaultEmail?: string | null;
-  userRights: RightsTree | undefined;
+  userRights: RightsTree | null | undefined;
   handle: (contact: ChosenContact, sendEmail: boolean) => void;
   text?: string;
 }

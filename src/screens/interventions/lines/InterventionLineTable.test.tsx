@@ -33,7 +33,7 @@ const settle = async () => {
 const RIGHTS = parseRightsTree(WRITE_RIGHTS).tree;
 
 async function showLines(
-  options: { lines?: FixtureRow[]; metadata?: Record<string, string | null>; status?: number; rights?: RightsTree; optional?: boolean; quote?: boolean } = {},
+  options: { lines?: FixtureRow[]; metadata?: Record<string, string | null>; status?: number; rights?: RightsTree | null; optional?: boolean; quote?: boolean } = {},
 ) {
   const { db } = await setupTestDatabase(
     linesFixture({ intervention_lines: options.lines ?? [], metadata: options.metadata, intervention: { status: options.status ?? 1 } }),

@@ -110,7 +110,7 @@ function MediasTab() {
 type RequestTab = RecordTab & { key: 'Infos' | 'Interventions' | 'Medias' };
 
 /** The tabs of a request in order; "Interventions" only for a user who may read them. */
-export function interventionRequestTabs(request: Pick<InterventionRequestDetailRow, '_total_interventions' | '_total_medias'>, rights: RightsTree | undefined): RequestTab[] {
+export function interventionRequestTabs(request: Pick<InterventionRequestDetailRow, '_total_interventions' | '_total_medias'>, rights: RightsTree | null | undefined): RequestTab[] {
   const tabs: RequestTab[] = [{ key: 'Infos', name: 'Infos', component: InfosTab, icon: InterventionRequestSvg }];
   if (hasRight(rights, interventionRights.read)) {
     tabs.push({ key: 'Interventions', name: 'Interventions', component: InterventionsTab, icon: InterventionSvg, count: request._total_interventions });

@@ -43,7 +43,7 @@ export interface InterventionRequestInfosProps {
   handleEdit: (values: InterventionRequestValues) => unknown;
   handleCancel: () => void;
   handleStatus?: (status: number) => void;
-  userRights?: RightsTree;
+  userRights?: RightsTree | null;
 }
 
 /** A select's value when nothing is chosen yet. */

@@ -32,7 +32,7 @@ export function interventionMomentText(value: unknown): string {
 }
 
 /** Whether the "+" may create an intervention for this request. */
-export function canCreateIntervention(request: Row, rights: RightsTree | undefined): boolean {
+export function canCreateIntervention(request: Row, rights: RightsTree | null | undefined): boolean {
   return (
     hasRight(rights, interventionRights.write) &&
     Number(request.status) !== InterventionRequestStatus.STATUS_VERIFIED &&

@@ -60,7 +60,7 @@ export function InterventionRequestTableHeader({ showDeviceColumn }: { showDevic
   );
 }
 
-type RequestItemProps = DatabaseTableItemProps & { showDeviceColumn: boolean; userRights: RightsTree | undefined };
+type RequestItemProps = DatabaseTableItemProps & { showDeviceColumn: boolean; userRights: RightsTree | null | undefined };
 
 /** The request's device: a link to it for a user who may read devices, plain text otherwise. */
 function DeviceCell({ device_id, _device_label, userRights }: RequestItemProps) {

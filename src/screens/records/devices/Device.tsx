@@ -134,7 +134,7 @@ type DeviceTab = RecordTab & { key: 'Infos' | 'Requests' | 'Reports' | 'Medias' 
 /** The tabs of a device in order, those of requests and reports only for a user who may read them. */
 export function deviceTabs(
   device: Pick<DeviceRow, '_total_intervention_requests' | '_total_reports' | '_total_medias'>,
-  rights: RightsTree | undefined,
+  rights: RightsTree | null | undefined,
 ): DeviceTab[] {
   const tabs: DeviceTab[] = [{ key: 'Infos', name: 'Infos', component: InfosTab, icon: DeviceSvg }];
   if (hasRight(rights, interventionRequestRights.read)) {

@@ -51,7 +51,7 @@ export interface DeviceInfosProps {
   handleEdit: (payload: DeviceValues & { id: number }) => unknown;
   handleCancel: () => void;
   handleStatus?: (status: number) => void;
-  userRights?: RightsTree;
+  userRights?: RightsTree | null;
 }
 
 const THIRD_PARTY_LIMIT = 15;

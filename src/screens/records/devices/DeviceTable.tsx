@@ -67,7 +67,7 @@ function NarrowOnly({ children }: { children: ReactNode }) {
   return <View style={style('flex lg:hidden')}>{children}</View>;
 }
 
-type DeviceItemProps = DatabaseTableItemProps<DeviceListRow & { id: number }> & { showThirdPartyColumn: boolean; userRights: RightsTree | undefined };
+type DeviceItemProps = DatabaseTableItemProps<DeviceListRow & { id: number }> & { showThirdPartyColumn: boolean; userRights: RightsTree | null | undefined };
 
 /** The device's picture filling a grey rounded box, or the empty box. */
 function DevicePicture({ content, boxClass, testID }: { content: unknown; boxClass: string; testID: string }) {

@@ -42,6 +42,6 @@ export const THIRD_PARTY_TABS: readonly ThirdPartyTab[] = [
 ];
 
 /** The tabs that the user's rights allow, in their order. */
-export function thirdPartyTabs(rights: RightsTree | undefined): ThirdPartyTab[] {
+export function thirdPartyTabs(rights: RightsTree | null | undefined): ThirdPartyTab[] {
   return THIRD_PARTY_TABS.filter((tab) => tab.right === undefined || hasRight(rights, tab.right));
 }
