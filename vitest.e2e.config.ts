@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { e2eWorkerCount } from './e2e/workerCount.ts';
 
-// Browser tests drive Debian's chromium against the built application; the global setup builds it
-// and starts the preview server and the stand-in back office.
+// Browser tests drive Debian's chromium against the built application. The global setup builds and serves it
+// once per worker, each build against a stand-in back office of its own, so files run side by side.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -9,7 +10,6 @@ export default defineConfig({
     globalSetup: ['./e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    // Every file talks to the one stand-in back office, whose store and scripted faults they share.
-    fileParallelism: false,
+    maxWorkers: e2eWorkerCount(),
   },
 });

@@ -204,7 +204,7 @@ function useRowParts({ row, isNew, user }: PlanningTableItemProps): RowParts {
     <SvgButton accessibilityLabel="Itinéraire"
       svg={<LocationSvg class="h-6 w-6 text-white" />}
       onPress={() => openMap(row._third_party_address1, row._third_party_city, row._third_party_zip_code)}
-      class="bg-secondary ml-1"
+      class="bg-secondary ml-2"
       testID={`planning-map-${key}`}
     />
   );
@@ -246,7 +246,7 @@ export function SmallPlanningTableItem(props: PlanningTableItemProps) {
       <TableBodyCell class="w-2/12 h-full">
         <View style={style('flex flex-col items-end justify-end mt-auto')}>
           {parts.view}
-          <View style={style('mt-1')}>{parts.map}</View>
+          <View style={style('mt-3')}>{parts.map}</View>
         </View>
       </TableBodyCell>
     </TableHeadRow>
