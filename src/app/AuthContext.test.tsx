@@ -292,6 +292,7 @@ describe('a sign-out that keeps the unsynchronised changes', () => {
     it.each([
       ['with its rights', [{ name: 'user_rights', value: JSON.stringify(RIGHTS) }], { rights: RIGHTS, details: expect.objectContaining({ id: 40, auto_send_email: 1 }) }],
       ['without readable rights, as after a download', [{ name: 'user_rights', value: 'pas du JSON' }], { rights: {} }],
+      ['with a list for rights, which grants nothing', [{ name: 'user_rights', value: '[{"societe":{"lire":true}}]' }], { rights: {}, details: expect.objectContaining({ id: 40 }) }],
     ])('is its local row, %s, in the session and in storage', async (_label, metadata, expected) => {
       const session = await signedOutKeepingData();
       await platform.database.delete(DATABASE_NAME);

@@ -12,7 +12,7 @@ import { ValidationModal } from '../ui/ValidationModal';
 import { useSession } from './AuthContext';
 import { hasRight } from '../data/rights';
 import { Routes } from './routes';
-import { logoutText, unsynchronisedChanges } from './homeLogic';
+import { logoutText } from './homeLogic';
 import { deviceRights } from '../data/records/device';
 import { interventionRights } from '../data/records/intervention';
 import { thirdPartyRights } from '../data/records/thirdParty';
@@ -26,6 +26,8 @@ export interface DashboardProps {
   updateApplication?: () => void;
   hasLocalUpdate?: boolean;
   showLogoutModal?: boolean;
+  /** The unsynchronised changes that signing out would wipe (null: they could not be counted). */
+  logoutLoss?: number | null;
   setShowLogoutModal?: (value: boolean) => void;
   showNewVersionModal?: boolean;
   setShowNewVersionModal?: (value: boolean) => void;
@@ -81,6 +83,7 @@ export function Dashboard({
   updateApplication,
   hasLocalUpdate = false,
   showLogoutModal = false,
+  logoutLoss = 0,
   setShowLogoutModal,
   setShowNewVersionModal,
   interventionsCount = 0,
@@ -91,13 +94,6 @@ export function Dashboard({
   const { user, schemaVersion, logout, resetStorage } = useSession();
   const rights = user?.rights;
   const newVersion = Boolean(schemaVersion) && schemaVersion !== appManifest.schemaVersion;
-  // Counted when the technician asks to sign out, so that the question says what would be wiped.
-  const [logoutLoss, setLogoutLoss] = useState<number | null>(0);
-  const askLogout = () =>
-    void unsynchronisedChanges().then((count) => {
-      setLogoutLoss(count);
-      setShowLogoutModal?.(true);
-    });
 
   return (
     <>
@@ -133,7 +129,7 @@ export function Dashboard({
         </View>
       </View>
       <View style={style('flex flex-row justify-between mt-4')}>
-        <Text style={style('text-gray-500 text-lg')} onPress={askLogout} testID="dashboard-logout">
+        <Text style={style('text-gray-500 text-lg')} onPress={() => setShowLogoutModal?.(true)} testID="dashboard-logout">
           Se déconnecter
         </Text>
         <Text style={style('text-gray-500 text-lg')} testID="dashboard-version">

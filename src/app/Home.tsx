@@ -8,7 +8,7 @@ import { countUnsynchronizedObjects, getMetadataFromName } from '../data/metadat
 import { getPlatform } from '../platform/Platform';
 import { deltaSynchronisation } from '../sync/deltaSynchronisation';
 import { initialSynchronise, isDatabaseInitialized } from '../sync/initialSynchronise';
-import { BAD_CREDENTIALS, DESYNCHRONISED, SYNCHRO_TOO_MUCH_TIME_ELAPSED } from '../sync/SynchronisationError';
+import { BAD_CREDENTIALS, DESYNCHRONISED } from '../sync/SynchronisationError';
 import { translateId } from '../sync/translation';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { ValidationModal } from '../ui/ValidationModal';
@@ -20,12 +20,10 @@ import {
   desynchronisedLossText,
   errorReportRequest,
   failureMessage,
-  INITIAL_SYNCHRONISATION_STATUS,
   isSynchronisationOld,
-  mergeProgress,
-  type SynchronisationStatus,
   unsynchronisedChanges,
 } from './homeLogic';
+import { homeReducer, INITIAL_HOME_STATE, setLogoutPrompt, type HomeAction, type HomeState, type RunKind } from './homeState';
 import { HomeContainer } from './HomeContainer';
 import type { SessionUser } from './session';
 import { localSessionUser, mappedUser, remoteIdOf } from './sessionUser';
@@ -47,33 +45,36 @@ export function Home() {
   const sessionRef = useLatest(session);
   const shown = useRef(true);
 
-  const [isSynchronising, setIsSynchronising] = useState(false);
-  const [isInitialSynchronising, setIsInitialSynchronising] = useState(false);
-  const [error, setError] = useState<unknown>(undefined);
-  const [showResyncModal, setShowResyncModal] = useState(false);
-  const [showLogoutModal, setShowLogoutModal] = useState(false);
-  const [showNewVersionModal, setShowNewVersionModal] = useState(false);
-  const [plannedCount, setPlannedCount] = useState(0);
-  const [slotCount, setSlotCount] = useState(0);
-  const [synchronisationStatus, setSynchronisationStatus] = useState<SynchronisationStatus>(INITIAL_SYNCHRONISATION_STATUS);
-  const [hasLocalUpdate, setHasLocalUpdate] = useState(false);
-  // The changes that a reset asked for by the back office would lose, while the technician is asked.
-  const [desynchronisedLoss, setDesynchronisedLoss] = useState<number | null | undefined>(undefined);
-  // Until the database has been looked for, neither view is drawn: a dashboard shown for that moment
-  // would offer a synchronisation without a database.
-  const [checked, setChecked] = useState(false);
+  // Runs read and change the state as it stands, not as the last drawing saw it: a second start is
+  // refused at once, and what a run reports after it has been left is dropped.
+  const [state, setState] = useState(INITIAL_HOME_STATE);
+  const held = useRef(state);
+  const send = useCallback((action: HomeAction): HomeState => {
+    held.current = homeReducer(held.current, action);
+    setState(held.current);
+    return held.current;
+  }, []);
+  /** Starts a run of this kind; nothing when one is already under way. */
+  const startRun = useCallback(
+    (kind: RunKind): number | null => {
+      const before = held.current;
+      const after = send({ type: 'runStarted', kind });
+      return after === before ? null : after.runNumber;
+    },
+    [send],
+  );
   const focused = useScreenFocus();
 
   const refreshCounts = useCallback(() => {
     const userId = sessionRef.current.user.id;
     getDatabase()
       .then((db) => countPlanningInterventions(db, userId))
-      .then(setPlannedCount, ignore);
+      .then((count) => send({ type: 'plannedCounted', count }), ignore);
     getDatabase()
       .then((db) => getPlanningInterventionsRequestContract(db, userId, ''))
-      .then((requests) => setSlotCount(countTechnicianSlots(requests, userId)))
+      .then((requests) => send({ type: 'slotsCounted', count: countTechnicianSlots(requests, userId) }))
       .catch(ignore);
-  }, [sessionRef]);
+  }, [sessionRef, send]);
 
   const refreshLocalUpdate = useCallback(() => {
     (async () => {
@@ -81,15 +82,16 @@ export function Home() {
       if (count > 0) return true;
       const stamp = await getMetadataFromName(await getDatabase(), 'synchronized_at');
       return isSynchronisationOld(stamp?.value);
-    })().then(setHasLocalUpdate, ignore);
-  }, []);
+    })().then((hasLocalUpdate) => send({ type: 'localUpdateRead', hasLocalUpdate }), ignore);
+  }, [send]);
 
   // Focus gained or lost, or a run started or ended.
+  const { run } = state;
   useEffect(() => {
-    if (isSynchronising || isInitialSynchronising) return;
+    if (run !== null) return;
     refreshLocalUpdate();
     refreshCounts();
-  }, [focused, isSynchronising, isInitialSynchronising, refreshLocalUpdate, refreshCounts]);
+  }, [focused, run, refreshLocalUpdate, refreshCounts]);
 
   const remapUser = useCallback(async () => {
     const { user, refreshUser } = sessionRef.current;
@@ -105,7 +107,7 @@ export function Home() {
     sessionRef.current.refreshUser(await localSessionUser(db, storedUser.id));
   }, [sessionRef]);
 
-  const updateError = useCallback((failure: unknown) => {
+  const updateError = useCallback((runNumber: number, failure: unknown) => {
     const { token, baseUrl, logout, resetStorage, signOutKeepingData } = sessionRef.current;
     const { code, logId } = (failure ?? {}) as Failure;
     if (logId !== undefined && logId !== null && logId !== '') {
@@ -113,43 +115,39 @@ export function Home() {
         .http.request(errorReportRequest(baseUrl, token ?? '', logId, failureMessage(failure)))
         .catch(ignore);
     }
-    setError(failure);
+    send({ type: 'runFailed', runNumber, failure, code });
     // Unsynchronised changes are never wiped unseen: the session ends without them, or the technician decides.
     if (code === BAD_CREDENTIALS) {
       void unsynchronisedChanges().then((count) => (count === 0 ? logout() : signOutKeepingData()).catch(ignore));
     } else if (code === DESYNCHRONISED) {
       void unsynchronisedChanges().then((count) => {
         if (count !== 0) {
-          setDesynchronisedLoss(count);
+          send({ type: 'resetAsked', loss: count });
           return;
         }
-        setIsSynchronising(false);
+        send({ type: 'runLeft' });
         resetStorage().catch(ignore);
       });
-    } else if (code === SYNCHRO_TOO_MUCH_TIME_ELAPSED) {
-      setShowResyncModal(true);
     }
-  }, [sessionRef]);
+  }, [sessionRef, send]);
 
   /** Resolves with whether the synchronisation succeeded; a failure is shown, not thrown. */
   const doDeltaSynchronisation = useCallback(async (): Promise<boolean> => {
-    setError(undefined);
-    setIsSynchronising(true);
+    const runNumber = startRun('delta');
+    if (runNumber === null) return false;
     try {
       const { baseUrl, token, entity } = sessionRef.current;
-      await deltaSynchronisation(baseUrl ?? '', token ?? '', entity, (report) =>
-        setSynchronisationStatus((held) => mergeProgress(held, report)),
-      );
+      await deltaSynchronisation(baseUrl ?? '', token ?? '', entity, (report) => send({ type: 'progressReported', runNumber, report }));
       updateUser().catch(ignore);
       refreshCounts();
       await countUnsynchronizedObjects();
-      setIsSynchronising(false);
+      send({ type: 'runSucceeded', runNumber });
       return true;
     } catch (failure) {
-      updateError(failure);
+      updateError(runNumber, failure);
       return false;
     }
-  }, [updateUser, refreshCounts, updateError, sessionRef]);
+  }, [startRun, updateUser, refreshCounts, updateError, send, sessionRef]);
 
   // The update prompt wipes the local data; changes not yet sent go to the back office first.
   const updateApplication = useCallback(async () => {
@@ -159,20 +157,20 @@ export function Home() {
   }, [doDeltaSynchronisation, sessionRef]);
 
   const doInitialSynchronisation = useCallback(async () => {
-    setError(undefined);
-    setIsInitialSynchronising(true);
+    const runNumber = startRun('initial');
+    if (runNumber === null) return;
     try {
       const { baseUrl, token, entity } = sessionRef.current;
       await initialSynchronise(baseUrl ?? '', token ?? '', entity);
       remapUser().catch(ignore);
       refreshCounts();
       await countUnsynchronizedObjects();
-      setIsInitialSynchronising(false);
+      send({ type: 'runSucceeded', runNumber });
       void doDeltaSynchronisation();
     } catch (failure) {
-      updateError(failure);
+      updateError(runNumber, failure);
     }
-  }, [remapUser, refreshCounts, updateError, doDeltaSynchronisation, sessionRef]);
+  }, [startRun, remapUser, refreshCounts, updateError, doDeltaSynchronisation, send, sessionRef]);
 
   // Once per showing: the initial download when the database is missing, and the background ping.
   const started = useRef(false);
@@ -187,54 +185,57 @@ export function Home() {
           else if (present && shown.current && sessionRef.current.resumeSynchronisation) void doDeltaSynchronisation();
         })
         .catch(ignore)
-        .finally(() => setChecked(true));
+        .finally(() => send({ type: 'databaseChecked' }));
       const { baseUrl, token } = sessionRef.current;
       configureBackgroundPing({ baseUrl: baseUrl ?? '', token: token ?? '', isActive: () => shown.current });
     }
     return () => {
       shown.current = false;
     };
-  }, [doInitialSynchronisation, doDeltaSynchronisation, sessionRef]);
+  }, [doInitialSynchronisation, doDeltaSynchronisation, send, sessionRef]);
 
-  const running = isInitialSynchronising || isSynchronising;
-  if (!checked) return <HomeContainer />;
+  const isInitialSynchronising = run === 'initial';
+  if (!state.checked) return <HomeContainer />;
   return (
     <HomeContainer>
-      {running ? (
+      {run !== null ? (
         <Synchronise
-          error={error}
-          synchronisationStatus={synchronisationStatus}
+          error={state.error}
+          synchronisationStatus={state.synchronisationStatus}
           isInitialSynchronising={isInitialSynchronising}
           doSynchronisation={isInitialSynchronising ? doInitialSynchronisation : () => void doDeltaSynchronisation()}
-          setIsSynchronising={isInitialSynchronising ? setIsInitialSynchronising : setIsSynchronising}
-          showResyncModal={showResyncModal}
-          setShowResyncModal={setShowResyncModal}
+          setIsSynchronising={(value) => {
+            if (!value) send({ type: 'runLeft' });
+          }}
+          showResyncModal={state.showResyncModal}
+          setShowResyncModal={(open) => send({ type: 'resyncPromptSet', open })}
         />
       ) : (
         <Dashboard
           doSynchronisation={() => void doDeltaSynchronisation()}
           updateApplication={() => void updateApplication().catch(ignore)}
-          hasLocalUpdate={hasLocalUpdate}
-          showLogoutModal={showLogoutModal}
-          setShowLogoutModal={setShowLogoutModal}
-          showNewVersionModal={showNewVersionModal}
-          setShowNewVersionModal={setShowNewVersionModal}
-          interventionsCount={plannedCount + slotCount}
+          hasLocalUpdate={state.hasLocalUpdate}
+          showLogoutModal={state.logoutLoss !== undefined}
+          logoutLoss={state.logoutLoss}
+          setShowLogoutModal={(open) => setLogoutPrompt(send, open)}
+          showNewVersionModal={state.showNewVersionModal}
+          setShowNewVersionModal={(open) => send({ type: 'newVersionPromptSet', open })}
+          interventionsCount={state.plannedCount + state.slotCount}
           appVersion={appManifest.version}
           environment={appConfig.environment}
         />
       )}
-      {desynchronisedLoss !== undefined && (
+      {state.resetLoss !== undefined && (
         <ValidationModal
           open
           setOpen={(value) => {
-            if (!value) setDesynchronisedLoss(undefined);
+            if (!value) send({ type: 'resetClosed' });
           }}
-          text={desynchronisedLossText(desynchronisedLoss)}
+          text={desynchronisedLossText(state.resetLoss)}
           textStyle="normal-case"
           handle={() => {
-            setDesynchronisedLoss(undefined);
-            setIsSynchronising(false);
+            send({ type: 'resetClosed' });
+            send({ type: 'runLeft' });
             sessionRef.current.resetStorage().catch(ignore);
           }}
         />

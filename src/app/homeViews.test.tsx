@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type Session } from './AuthContext';
 import { Dashboard, LOGOUT_TEXT, NEW_VERSION_TEXT } from './Dashboard';
 import type { RightsTree } from '../data/rights';
 import { editContact } from '../data/contactRepository';
 import { setupTestDatabase } from '../testing/testDatabase';
+import { homeReducer, INITIAL_HOME_STATE, setLogoutPrompt } from './homeState';
 import { Synchronise } from './Synchronise';
 
 afterEach(() => {
@@ -91,8 +92,10 @@ describe('the dashboard', () => {
 
 describe('the sign-out confirmation', () => {
   function DashboardWithLogout() {
-    const [showLogoutModal, setShowLogoutModal] = useState(false);
-    return <Dashboard showLogoutModal={showLogoutModal} setShowLogoutModal={setShowLogoutModal} />;
+    const [state, send] = useReducer(homeReducer, INITIAL_HOME_STATE);
+    return (
+      <Dashboard showLogoutModal={state.logoutLoss !== undefined} logoutLoss={state.logoutLoss} setShowLogoutModal={(open) => setLogoutPrompt(send, open)} />
+    );
   }
 
   const contact = (id: number) => ({ id, firstname: 'Claire', lastname: `Durand ${id}`, third_party_id: 1 });

@@ -37,7 +37,8 @@ export interface SessionUser {
   firstname: string | null;
   lastname: string | null;
   email?: string | null;
-  rights?: RightsTree;
+  // Null in a session stored before the rights were read with a check.
+  rights?: RightsTree | null;
   details?: Row;
   [member: string]: unknown;
 }

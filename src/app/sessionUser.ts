@@ -2,7 +2,7 @@
 // whose `id` is the back office's; every screen works with the local row's id instead.
 import type { DatabaseConnection } from '../data/database';
 import { getMetadataFromName } from '../data/metadata';
-import type { RightsTree } from '../data/rights';
+import { parseRightsTree } from '../data/rights';
 import { getUser } from '../data/userRepository';
 import { translateId } from '../sync/translation';
 import type { SessionUser } from './session';
@@ -13,18 +13,19 @@ export function remoteIdOf(user: SessionUser): number | string {
   return remoteId !== undefined && remoteId !== null && remoteId !== -1 ? remoteId : user.id;
 }
 
-/** The user of this local id with the rights that came with the data; fails when either is missing. */
+/** The user of this local id with the rights that came with the data; fails when either cannot be read. */
 export async function localSessionUser(db: DatabaseConnection, localId: number | string): Promise<SessionUser> {
   const row = await getUser(db, localId);
   if (!row) throw new Error('Utilisateur introuvable dans la base locale');
-  const rights = await getMetadataFromName(db, 'user_rights');
+  const rights = parseRightsTree((await getMetadataFromName(db, 'user_rights'))?.value);
+  if (!rights.readable) throw new Error('Droits illisibles dans la base locale');
   return {
     remote_id: row.remote_id,
     id: row.id,
     firstname: row.firstname,
     lastname: row.lastname,
     email: row.email,
-    rights: JSON.parse(String(rights?.value)) as RightsTree,
+    rights: rights.tree,
     details: { ...row },
   };
 }

@@ -7,15 +7,16 @@ import { Text } from 'react-native';
 import { AuthContext, type Session } from '../app/AuthContext';
 import { BackButton } from '../app/headerButtons';
 import type { SessionUser } from '../app/session';
+import type { RightsTree } from '../data/rights';
 
 export const STACK_TECHNICIAN: SessionUser = { id: 1, remote_id: 501, firstname: 'Jean', lastname: 'Dupuis' };
 
 /** A signed-in session of the technician with these rights, whose actions do nothing. */
-export function stackSession(rights: unknown): Session {
+export function stackSession(rights: RightsTree | null | undefined): Session {
   const nothing = async () => undefined as never;
   return {
     token: 'jeton',
-    user: { ...STACK_TECHNICIAN, rights: rights as SessionUser['rights'] },
+    user: { ...STACK_TECHNICIAN, rights },
     login: nothing,
     logout: nothing,
     refreshUser: () => undefined,

@@ -6,6 +6,7 @@ import { InterventionRequestCreate } from '../../screens/interventions/requests/
 import { InterventionRequest } from '../../screens/interventions/requests/InterventionRequest';
 import { dialogChoices, fieldOf, isLinkBox } from '../formQueries';
 import { renderTestStack, stackPlaces, stackSession, StandIn, STACK_TECHNICIAN, type OpenRoute } from '../testStack';
+import type { RightsTree } from '../../data/rights';
 
 export { buttonOf, fieldOf, inputOf, isDimmed, LIGHT_PRIMARY, press, typeInto } from '../formQueries';
 export type { OpenRoute } from '../testStack';
@@ -13,7 +14,7 @@ export type { OpenRoute } from '../testStack';
 export const navigation = createNavigationContainerRef();
 export const { routeNames, currentRoute, openRouteAsScreens } = stackPlaces(navigation);
 
-type Rights = Record<string, Record<string, unknown>>;
+type Rights = RightsTree;
 
 /** Every right that the request screens test. */
 export function allRights(): Rights {
@@ -52,12 +53,12 @@ const REQUEST_SCREENS = {
 };
 
 /** Draws the stack with these routes, the last one shown. */
-export function renderStack(routes: OpenRoute[], rights: unknown = allRights()) {
+export function renderStack(routes: OpenRoute[], rights: RightsTree | null | undefined = allRights()) {
   return renderTestStack(navigation, routes, REQUEST_SCREENS, stackSession(rights));
 }
 
 /** Opens request `id` above a list, and waits for its form. */
-export async function openRequest(id = 1, rights: unknown = allRights(), params: object = {}) {
+export async function openRequest(id = 1, rights: RightsTree | null | undefined = allRights(), params: object = {}) {
   const view = renderStack([{ name: 'List' }, { name: 'InterventionRequest', params: { interventionRequest: { id }, ...params } }], rights);
   await screen.findByTestId('request-reference');
   return view;

@@ -6,6 +6,7 @@ import { Expedition } from '../../screens/records/expeditions/Expedition';
 import { ThirdParties } from '../../screens/records/thirdParties/ThirdParties';
 import { ThirdParty } from '../../screens/records/thirdParties/ThirdParty';
 import { renderTestStack, stackPlaces, stackSession, StandIn, type OpenRoute } from '../testStack';
+import type { RightsTree } from '../../data/rights';
 
 export { StandIn, type OpenRoute } from '../testStack';
 
@@ -14,7 +15,7 @@ export const recordNavigation = createNavigationContainerRef();
 export const { routeNames, currentRoute, openRouteAsScreens } = stackPlaces(recordNavigation);
 
 /** Every right that the customer record screens test. */
-export function allRecordRights(): Record<string, Record<string, unknown>> {
+export function allRecordRights(): RightsTree {
   return {
     societe: { lire: true, contact: { lire: true } },
     expedition: { lire: true },
@@ -36,6 +37,6 @@ const CUSTOMER_SCREENS: Readonly<Record<string, ComponentType>> = {
 };
 
 /** Draws the stack with these routes, the last one shown; `screens` adds routes or replaces their screens. */
-export function renderRecordStack(routes: OpenRoute[], rights: unknown = allRecordRights(), screens: Readonly<Record<string, ComponentType>> = {}) {
+export function renderRecordStack(routes: OpenRoute[], rights: RightsTree | null | undefined = allRecordRights(), screens: Readonly<Record<string, ComponentType>> = {}) {
   return renderTestStack(recordNavigation, routes, { ...CUSTOMER_SCREENS, ...screens }, stackSession(rights));
 }

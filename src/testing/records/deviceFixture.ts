@@ -1,5 +1,6 @@
 // Test-only: customers with devices, their catalogue, requests, reports and attachments.
 import type { Fixture, FixtureRow } from '../../../backoffice/buildDatabase';
+import type { RightsTree } from '../../data/rights';
 
 export const OLD_STAMP = '2025-01-01 08:00:00';
 
@@ -92,7 +93,7 @@ export function deviceFixture(tables: Fixture = {}): Fixture {
 }
 
 /** Every right that the device screens look at. */
-export function deviceRights(): Record<string, Record<string, unknown>> {
+export function deviceRights(): RightsTree {
   return {
     societe: { lire: true },
     categorie: { lire: true },
@@ -105,7 +106,7 @@ export function deviceRights(): Record<string, Record<string, unknown>> {
 }
 
 /** The full rights less some paths such as "quorbel/device/write". */
-export function deviceRightsWithout(...paths: string[]): Record<string, Record<string, unknown>> {
+export function deviceRightsWithout(...paths: string[]): RightsTree {
   const rights = deviceRights();
   for (const path of paths) {
     const names = path.split('/');

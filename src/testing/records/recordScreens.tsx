@@ -7,6 +7,7 @@ import { Devices } from '../../screens/records/devices/Devices';
 import { renderRecordStack as renderCustomerStack, StandIn, type OpenRoute } from './customerRecordScreens';
 import { deviceRights } from './deviceFixture';
 import { dialogChoices, fieldOf, isLinkBox } from '../formQueries';
+import type { RightsTree } from '../../data/rights';
 
 export { currentRoute, recordNavigation as navigation, routeNames } from './customerRecordScreens';
 export { buttonOf, fieldOf, inputOf, isDimmed, LIGHT_PRIMARY, press, typeInto } from '../formQueries';
@@ -22,12 +23,12 @@ const DEVICE_SCREENS = {
 };
 
 /** Draws the device screens in a stack with these routes, the last one shown. */
-export function renderRecordStack(routes: OpenRoute[], rights: unknown = deviceRights()) {
+export function renderRecordStack(routes: OpenRoute[], rights: RightsTree | null | undefined = deviceRights()) {
   return renderCustomerStack(routes, rights, DEVICE_SCREENS);
 }
 
 /** Opens device `id` above a list, and waits for its form. */
-export async function openDevice(id = 1, rights: unknown = deviceRights(), params: object = {}) {
+export async function openDevice(id = 1, rights: RightsTree | null | undefined = deviceRights(), params: object = {}) {
   const view = renderRecordStack([{ name: 'List' }, { name: 'Device', params: { device: { id }, ...params } }], rights);
   await screen.findByTestId('device-label');
   return view;

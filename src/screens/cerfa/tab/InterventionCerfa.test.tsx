@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
 import { getCerfaByInterventionId } from '../../../data/cerfaRepository';
 import { getIntervention } from '../../../data/interventionRepository';
+import type { RightsTree } from '../../../data/rights';
 import { cerfaFixture, cerfaRow, signatureRow } from '../../../testing/cerfa/cerfaFixture';
 import { renderScreen } from '../../../testing/screenTesting';
 import { setupTestDatabase } from '../../../testing/testDatabase';
@@ -15,14 +16,14 @@ const ALL = { quorbel: { device: { read: true }, cerfa: { read: true, write: tru
 const OPERATOR = signatureRow(30, 'signature_operateur.png', 'T1BFUg==');
 const HOLDER = signatureRow(31, 'signature_detenteur.png', 'SE9MREVS');
 
-async function renderTab(options: { cerfa?: FixtureRow; attributes?: Record<string, unknown>; medias?: FixtureRow[]; rights?: object; placeholder?: boolean } = {}) {
+async function renderTab(options: { cerfa?: FixtureRow; attributes?: Record<string, unknown>; medias?: FixtureRow[]; rights?: RightsTree | null; placeholder?: boolean } = {}) {
   const { db } = await setupTestDatabase(cerfaFixture({ cerfas: [cerfaRow(options.cerfa, options.attributes)], medias: options.medias ?? [] }));
   const intervention = await getIntervention(db, 1);
   const cerfa: TabCerfa = options.placeholder ? { id: -1 } : (await getCerfaByInterventionId(db, 1))!;
   const handleStatus = vi.fn();
   const removeCerfa = vi.fn();
   const { navigation } = renderScreen(
-    <InterventionCerfa intervention={intervention} cerfa={cerfa} handleStatus={handleStatus} removeCerfa={removeCerfa} userRights={(options.rights ?? ALL) as never} />,
+    <InterventionCerfa intervention={intervention} cerfa={cerfa} handleStatus={handleStatus} removeCerfa={removeCerfa} userRights={options.rights ?? ALL} />,
   );
   return { handleStatus, removeCerfa, navigation, intervention };
 }

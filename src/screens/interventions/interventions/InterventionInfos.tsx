@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { hasRight, rightsBranch } from '../../../data/rights';
+import { hasRight, rightsBranch, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
 import type { Row } from '../../../data/database';
@@ -58,7 +58,7 @@ export interface InterventionInfosProps {
   /** Why the labour switch could not be read, told where the quantities would be. */
   workforceFailure?: string | null;
   isOptionalTechnician?: boolean;
-  userRights?: unknown;
+  userRights?: RightsTree | null;
   user?: SessionUser;
   handleEdit: (values: InterventionValues) => Result;
   handleStatus?: (status: number) => Result;

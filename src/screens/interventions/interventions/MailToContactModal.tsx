@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { hasRight } from '../../../data/rights';
+import { hasRight, type RightsTree } from '../../../data/rights';
 import { BasicButton } from '../../../ui/BasicButton';
 import { CheckboxInput } from '../../../ui/CheckboxInput';
 import { DialogOverlay } from '../../../ui/DialogOverlay';
@@ -34,7 +34,7 @@ export interface MailToContactModalProps {
   setSelectedItem: (contact: ChosenContact) => void;
   sendEmail: unknown;
   defaultEmail?: string | null;
-  userRights: unknown;
+  userRights: RightsTree | null | undefined;
   handle: (contact: ChosenContact, sendEmail: boolean) => void;
   text?: string;
 }

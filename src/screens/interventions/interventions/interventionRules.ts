@@ -1,4 +1,4 @@
-import { hasRight } from '../../../data/rights';
+import { hasRight, type RightsTree } from '../../../data/rights';
 import { parseDateText } from '../../../platform/dates';
 import { InterventionStatus, isFinishedStatus } from '../../../data/records/intervention';
 import { isSet } from '../../../platform/values';
@@ -38,7 +38,7 @@ export function labourHours(arrivedAt: unknown, departedAt: unknown): string | n
 }
 
 /** "Créer Cerfa": planned or finished, a device with a fluid, no cerfa yet, and the right to write cerfas. */
-export function canCreateCerfa(intervention: Record<string, unknown>, rights: unknown): boolean {
+export function canCreateCerfa(intervention: Record<string, unknown>, rights: RightsTree | null | undefined): boolean {
   const status = Number(intervention.status);
   const statusAllows = status === InterventionStatus.STATUS_PLANNED || isFinishedStatus(intervention.status);
   return (

@@ -1,4 +1,4 @@
-import { hasRight } from '../../../data/rights';
+import { hasRight, type RightsTree } from '../../../data/rights';
 import type { Row } from '../../../data/database';
 import type { MediaOwner } from '../../../data/mediaRepository';
 import { isSet } from '../../../platform/values';
@@ -17,7 +17,7 @@ export interface InterventionTab {
 const countOf = (value: unknown) => (isSet(value) && !Number.isNaN(Number(value)) ? Number(value) : 0);
 
 /** The top tabs of an intervention, in order, with the counts of their badges. */
-export function interventionTabs(intervention: Row, rights: unknown): InterventionTab[] {
+export function interventionTabs(intervention: Row, rights: RightsTree | null | undefined): InterventionTab[] {
   const tabs: InterventionTab[] = [
     { key: 'Infos', name: 'Infos' },
     { key: 'Facturer', name: 'À Facturer', count: countOf(intervention._total_intervention_invoice_line) },

@@ -3,6 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
+import { parseRightsTree, type RightsTree } from '../../../data/rights';
 import { fakeNavigation } from '../../../testing/fakeNavigation';
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { PRODUCTS_NOT_READ } from './InterventionDatabaseTableLines';
@@ -29,10 +30,10 @@ const settle = async () => {
   for (let round = 0; round < 8; round += 1) await wait(100);
 };
 
-const RIGHTS = JSON.parse(WRITE_RIGHTS) as unknown;
+const RIGHTS = parseRightsTree(WRITE_RIGHTS).tree;
 
 async function showLines(
-  options: { lines?: FixtureRow[]; metadata?: Record<string, string | null>; status?: number; rights?: unknown; optional?: boolean; quote?: boolean } = {},
+  options: { lines?: FixtureRow[]; metadata?: Record<string, string | null>; status?: number; rights?: RightsTree | null; optional?: boolean; quote?: boolean } = {},
 ) {
   const { db } = await setupTestDatabase(
     linesFixture({ intervention_lines: options.lines ?? [], metadata: options.metadata, intervention: { status: options.status ?? 1 } }),

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { hasRight } from '../../../data/rights';
+import { hasRight, type RightsTree } from '../../../data/rights';
 import type { DatabaseConnection, Row } from '../../../data/database';
 import { InterventionLineType } from '../../../data/records/interventionLine';
 import { InterventionStatus } from '../../../data/records/intervention';
@@ -14,7 +14,7 @@ import { interventionRights } from '../../../data/records/intervention';
 export interface InterventionLinesTabProps {
   /** The intervention row: `id`, `label` and `status` are read. */
   intervention: Row;
-  userRights: unknown;
+  userRights: RightsTree | null | undefined;
   isOptionalTechnician: boolean;
   /** Called after a line was added or deleted, so the screen's tab counts follow at once. */
   onLinesChanged?: () => void;
@@ -32,7 +32,7 @@ export function canWriteLines({ intervention, userRights, isOptionalTechnician }
 /** The properties of a lines tab from what the intervention screen holds. */
 export function linesTabProps(screen: {
   state: { intervention: Row; isOptionalTechnician: boolean; reload?: () => void };
-  user: { rights?: unknown };
+  user: { rights?: RightsTree | null };
 }): InterventionLinesTabProps {
   return {
     intervention: screen.state.intervention,

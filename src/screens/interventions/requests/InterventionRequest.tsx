@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import { useSession } from '../../../app/AuthContext';
-import { hasRight } from '../../../data/rights';
+import { hasRight, type RightsTree } from '../../../data/rights';
 import { ROUTE_TITLES, type LoggedParamList } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
@@ -97,7 +97,7 @@ function MediasTab() {
 type RequestTab = RecordTab & { key: 'Infos' | 'Interventions' | 'Medias' };
 
 /** The tabs of a request in order; "Interventions" only for a user who may read them. */
-export function interventionRequestTabs(request: Pick<InterventionRequestDetailRow, '_total_interventions' | '_total_medias'>, rights: unknown): RequestTab[] {
+export function interventionRequestTabs(request: Pick<InterventionRequestDetailRow, '_total_interventions' | '_total_medias'>, rights: RightsTree | null | undefined): RequestTab[] {
   const tabs: RequestTab[] = [{ key: 'Infos', name: 'Infos', component: InfosTab, icon: InterventionRequestSvg }];
   if (hasRight(rights, interventionRights.read)) {
     tabs.push({ key: 'Interventions', name: 'Interventions', component: InterventionsTab, icon: InterventionSvg, count: request._total_interventions });

@@ -21,10 +21,11 @@ import {
   typeInto,
   valueOf,
 } from '../../../testing/interventions/interventionRequestTestScreens';
+import type { RightsTree } from '../../../data/rights';
 
 afterEach(cleanup);
 
-async function open(request: FixtureRow = {}, rights: unknown = allRights()) {
+async function open(request: FixtureRow = {}, rights: RightsTree | null | undefined = allRights()) {
   const { db } = await setupTestDatabase(requestFixture({ request }));
   await openRequest(1, rights);
   return db;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { hasRight, rightsBranch } from '../../../data/rights';
+import { hasRight, rightsBranch, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import { searchContacts } from '../../../data/contactRepository';
 import { getDatabase } from '../../../data/database';
@@ -42,7 +42,7 @@ export interface InterventionRequestInfosProps {
   handleEdit: (values: InterventionRequestValues) => unknown;
   handleCancel: () => void;
   handleStatus?: (status: number) => void;
-  userRights?: unknown;
+  userRights?: RightsTree | null;
 }
 
 /** A select's value when nothing is chosen yet. */

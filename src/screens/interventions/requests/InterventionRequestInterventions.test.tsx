@@ -8,10 +8,11 @@ import { setupTestDatabase } from '../../../testing/testDatabase';
 import { requestFixture, requestIntervention } from '../../../testing/interventions/interventionRequestFixture';
 import { interventionMomentText } from './InterventionRequestInterventions';
 import { allRights, currentRoute, openRequest, rightsWithout } from '../../../testing/interventions/interventionRequestTestScreens';
+import type { RightsTree } from '../../../data/rights';
 
 afterEach(cleanup);
 
-async function openTab(options: { request?: FixtureRow; interventions?: FixtureRow[]; rights?: unknown } = {}) {
+async function openTab(options: { request?: FixtureRow; interventions?: FixtureRow[]; rights?: RightsTree | null } = {}) {
   await setupTestDatabase(requestFixture({ request: options.request, interventions: options.interventions }));
   await openRequest(1, options.rights ?? allRights());
   fireEvent.click(screen.getByTestId('request-tab-Interventions'));

@@ -1,4 +1,4 @@
-import { hasRight } from '../../../data/rights';
+import { hasRight, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
 import type { DatabaseConnection, Row } from '../../../data/database';
@@ -32,7 +32,7 @@ export function interventionMomentText(value: unknown): string {
 }
 
 /** Whether the "+" may create an intervention for this request. */
-export function canCreateIntervention(request: Row, rights: unknown): boolean {
+export function canCreateIntervention(request: Row, rights: RightsTree | null | undefined): boolean {
   return (
     hasRight(rights, interventionRights.write) &&
     Number(request.status) !== InterventionRequestStatus.STATUS_VERIFIED &&

@@ -10,10 +10,11 @@ import { setWindowWidth } from '../../../testing/windowWidth';
 import { DeviceInterventionRequests } from './DeviceInterventionRequests';
 import { requestCreationParams } from './InterventionRequestTable';
 import { ThirdPartyInterventions } from './ThirdPartyInterventions';
+import type { RightsTree } from '../../../data/rights';
 
 afterEach(cleanup);
 
-const user = (rights: unknown): SessionUser => ({ ...TECHNICIAN, rights: rights as SessionUser['rights'] });
+const user = (rights: RightsTree | null | undefined): SessionUser => ({ ...TECHNICIAN, rights });
 const rows = () => screen.queryAllByTestId('request-row');
 const THIRD_PARTY = { id: 1, name: 'Boulangerie Dupont', name_alias: null, third_party_parent_id: 3, _third_party_parent_name: 'Groupe Dupont' };
 const DEVICE = { id: 1, label: 'Chambre froide', third_party_id: 1, _third_party_name: 'Boulangerie Dupont', _third_party_name_alias: '' };

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { deviceRights } from '../../../data/records/device';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
-import { hasRight } from '../../../data/rights';
+import { hasRight, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import type { DatabaseConnection, Row } from '../../../data/database';
 import { countInterventionRequests, getInterventionRequests } from '../../../data/interventionRequestRepository';
@@ -63,7 +63,7 @@ export function InterventionRequestTableHeader({ showDeviceColumn }: { showDevic
   );
 }
 
-type RequestItemProps = DatabaseTableItemProps & { showDeviceColumn: boolean; userRights: unknown };
+type RequestItemProps = DatabaseTableItemProps & { showDeviceColumn: boolean; userRights: RightsTree | null | undefined };
 
 /** The request's device: a link to it for a user who may read devices, plain text otherwise. */
 function DeviceCell({ device_id, _device_label, userRights }: RequestItemProps) {

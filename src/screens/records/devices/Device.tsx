@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo } from 'react';
 import { useSession } from '../../../app/AuthContext';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
 import { reportRights } from '../../../data/records/report';
-import { hasRight } from '../../../data/rights';
+import { hasRight, type RightsTree } from '../../../data/rights';
 import { ROUTE_TITLES, Routes, type LoggedParamList } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
@@ -117,7 +117,7 @@ type DeviceTab = RecordTab & { key: 'Infos' | 'Requests' | 'Reports' | 'Medias' 
 /** The tabs of a device in order, those of requests and reports only for a user who may read them. */
 export function deviceTabs(
   device: Pick<DeviceRow, '_total_intervention_requests' | '_total_reports' | '_total_medias'>,
-  rights: unknown,
+  rights: RightsTree | null | undefined,
 ): DeviceTab[] {
   const tabs: DeviceTab[] = [{ key: 'Infos', name: 'Infos', component: InfosTab, icon: DeviceSvg }];
   if (hasRight(rights, interventionRequestRights.read)) {

@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
 import { deviceRights } from '../../../data/records/device';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
-import { hasRight, rightsBranch } from '../../../data/rights';
+import { hasRight, rightsBranch, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import { getDatabase, type DatabaseConnection } from '../../../data/database';
 import { isSet } from '../../../platform/values';
@@ -50,7 +50,7 @@ export interface DeviceInfosProps {
   handleEdit: (payload: DeviceValues & { id: number }) => unknown;
   handleCancel: () => void;
   handleStatus?: (status: number) => void;
-  userRights?: unknown;
+  userRights?: RightsTree | null;
   /** A device deleted in the back office: shown without status moves or "Modifier". */
   readOnly?: boolean;
 }

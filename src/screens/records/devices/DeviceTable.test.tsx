@@ -9,10 +9,11 @@ import { setWindowWidth } from '../../../testing/windowWidth';
 import { renderScreen, TECHNICIAN } from '../../../testing/screenTesting';
 import { Devices } from './Devices';
 import { ThirdPartyDevices } from './ThirdPartyDevices';
+import type { RightsTree } from '../../../data/rights';
 
 afterEach(cleanup);
 
-const user = (rights: unknown): SessionUser => ({ ...TECHNICIAN, rights: rights as SessionUser['rights'] });
+const user = (rights: RightsTree | null | undefined): SessionUser => ({ ...TECHNICIAN, rights });
 const rows = () => screen.queryAllByTestId('device-row');
 /** The width of the wide row's cell that shows this vendor serial. */
 const serialsCellWidth = (serial: string) => screen.getAllByText(serial).filter(isShown)[0]!.parentElement!.style.width;

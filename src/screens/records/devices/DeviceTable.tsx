@@ -3,7 +3,7 @@ import { Image, View } from 'react-native';
 import { useSession } from '../../../app/AuthContext';
 import { deviceRights } from '../../../data/records/device';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
-import { hasRight } from '../../../data/rights';
+import { hasRight, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import type { DatabaseConnection, Row } from '../../../data/database';
 import { countDevices, searchDevices, type DeviceListRow } from '../../../data/deviceRepository';
@@ -62,7 +62,7 @@ export function DeviceTableHeader({ showThirdPartyColumn }: { showThirdPartyColu
   );
 }
 
-type DeviceItemProps = DatabaseTableItemProps<DeviceListRow & { id: number }> & { showThirdPartyColumn: boolean; userRights: unknown };
+type DeviceItemProps = DatabaseTableItemProps<DeviceListRow & { id: number }> & { showThirdPartyColumn: boolean; userRights: RightsTree | null | undefined };
 
 /** The device's picture filling a grey rounded box, or the empty box. */
 function DevicePicture({ content, boxClass, testID }: { content: unknown; boxClass: string; testID: string }) {

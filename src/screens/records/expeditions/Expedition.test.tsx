@@ -8,6 +8,7 @@ import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { setWindowWidth } from '../../../testing/windowWidth';
 import { standInPad } from '../../../testing/signaturePadStandIn';
 import { EXPEDITION_DELETED, MISSING_EXPEDITION, SIGNATURES_NOT_READ } from './Expedition';
+import type { RightsTree } from '../../../data/rights';
 
 vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
 const pad = standInPad();
@@ -23,7 +24,7 @@ const linesCounter = () => within(screen.getByTestId('expedition-tab-Lines')).qu
 const headerBack = () => screen.getAllByTestId('header-back').at(-1)!;
 const press = (text: string) => fireEvent.click(screen.getAllByText(text).at(-1)!);
 
-async function openExpedition(id: number, rights: unknown = allRecordRights()) {
+async function openExpedition(id: number, rights: RightsTree | null | undefined = allRecordRights()) {
   const view = renderRecordStack([{ name: 'List' }, { name: 'Expedition', params: { expedition: { id } } }], rights);
   return view;
 }

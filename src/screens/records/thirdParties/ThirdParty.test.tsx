@@ -7,6 +7,7 @@ import { allRecordRights, currentRoute, openRouteAsScreens, recordNavigation, re
 import { setupTestDatabase } from '../../../testing/testDatabase';
 import { setWindowWidth } from '../../../testing/windowWidth';
 import { MISSING_THIRD_PARTY, THIRD_PARTY_DELETED } from './ThirdParty';
+import type { RightsTree } from '../../../data/rights';
 
 afterEach(cleanup);
 
@@ -15,7 +16,7 @@ const tabNames = () => TAB_KEYS.filter((key) => screen.queryByTestId(`third-part
 const counterOf = (key: string) => within(screen.getByTestId(`third-party-tab-${key}`)).queryAllByTestId('tab-counter')[0]?.textContent ?? null;
 const title = () => screen.getAllByRole('heading').at(-1)?.textContent;
 
-function openThirdParty(id: number = CUSTOMER, rights: unknown = allRecordRights()) {
+function openThirdParty(id: number = CUSTOMER, rights: RightsTree | null | undefined = allRecordRights()) {
   return renderRecordStack([{ name: 'List' }, { name: 'ThirdParty', params: { thirdParty: { id } } }], rights);
 }
 

@@ -4,7 +4,7 @@ import { deviceRights } from '../../../data/records/device';
 import { expeditionRights } from '../../../data/records/expedition';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
 import { contactRights } from '../../../data/records/thirdParty';
-import { hasRight, type RightPath } from '../../../data/rights';
+import { hasRight, type RightPath, type RightsTree } from '../../../data/rights';
 import { ContactSvg } from '../../../ui/icons/ContactSvg';
 import { CubeSvg } from '../../../ui/icons/CubeSvg';
 import { DeviceSvg } from '../../../ui/icons/DeviceSvg';
@@ -42,6 +42,6 @@ export const THIRD_PARTY_TABS: readonly ThirdPartyTab[] = [
 ];
 
 /** The tabs that the user's rights allow, in their order. */
-export function thirdPartyTabs(rights: unknown): ThirdPartyTab[] {
+export function thirdPartyTabs(rights: RightsTree | null | undefined): ThirdPartyTab[] {
   return THIRD_PARTY_TABS.filter((tab) => tab.right === undefined || hasRight(rights, tab.right));
 }
