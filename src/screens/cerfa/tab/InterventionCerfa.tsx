@@ -62,7 +62,7 @@ export function InterventionCerfa({ intervention, cerfa, handleStatus, removeCer
   };
   const validate = (status: number) => told('La validation du cerfa a échoué.')(handleStatus(status));
   const remove = () => told('La suppression du cerfa a échoué.')(removeCerfa());
-  const loaded = Number(cerfa.id) !== -1;
+  const loaded = cerfa.id !== -1;
   const attributes = loaded ? readCerfaAttributes(cerfa.attributes) : {};
   const unreadable = attributes === null;
   const record: CerfaAttributes = attributes ?? {};

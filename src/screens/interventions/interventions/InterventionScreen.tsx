@@ -184,7 +184,7 @@ export function InterventionScreen() {
   const openRoute = useOpenRoute();
   const { user } = useSession();
   useKeepFromCreate();
-  const interventionId = Number(route.params.intervention.id);
+  const interventionId = route.params.intervention.id;
   // Reopening the route replaces its parameter, which reads the screen again without the cerfa.
   const onCerfaRemoved = useCallback(() => openRoute(Routes.Intervention, { intervention: { id: interventionId } }), [openRoute, interventionId]);
   return (

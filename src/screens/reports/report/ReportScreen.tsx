@@ -49,8 +49,8 @@ export function ReportScreen() {
 
   // Read on opening and whenever the parameter is replaced (the editor comes back so); not on focus. A report with
   // no row keeps the screen as it is before loading.
-  const id = Number(param.id);
-  const read = useCallback((db: DatabaseConnection) => queue.run(() => getReport(db, Number(param.id))), [queue, param]);
+  const id = param.id;
+  const read = useCallback((db: DatabaseConnection) => queue.run(() => getReport(db, param.id)), [queue, param]);
   const shown = useShownRecord<ShownReport>(read, id, NOT_LOADED, READ_FAILED, noNewCopy);
   const { record: report, availability, show } = shown;
 
