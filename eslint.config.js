@@ -22,7 +22,10 @@ const ALIAS = new RegExp(`^@(${LAYERS.join('|')})(/|$)`);
 
 /** Where an import lands, as a path from the repository root (`src/data/database`), or null for a package. */
 function landing(fromFile, source) {
-  if (source.startsWith('.')) return relative(ROOT, resolve(dirname(fromFile), source)).split(sep).join('/');
+  if (source.startsWith('.'))
+    return relative(ROOT, resolve(dirname(fromFile), source))
+      .split(sep)
+      .join('/');
   return ALIAS.test(source) ? `src/${source.slice(1)}` : null;
 }
 
@@ -146,7 +149,5 @@ export default tseslint.config(
   layer('screens', []),
   // Its tests may render a shared list inside the tab of an area.
   layer('screens/shared', AREAS, { testsFree: true }),
-  ...(ALIASES_ACROSS
-    ? [{ files: ['{src,e2e,bench,backoffice}/**/*.{ts,tsx}'], plugins: { house }, rules: { 'house/aliases': 'error' } }]
-    : []),
+  ...(ALIASES_ACROSS ? [{ files: ['{src,e2e,bench,backoffice}/**/*.{ts,tsx}'], plugins: { house }, rules: { 'house/aliases': 'error' } }] : []),
 );
