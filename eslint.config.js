@@ -75,6 +75,7 @@ const layers = {
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument?.literal),
     };
   },
 };
@@ -108,6 +109,7 @@ const aliases = {
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument?.literal),
       CallExpression: mocked,
     };
   },
