@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { FixtureRow } from './buildDatabase';
+import { getPlanningInterventions } from '../src/data/planningRepository';
+import { isReportVerified } from '../src/data/records/report';
+import { getReport, searchReports } from '../src/data/reportRepository';
+import { openConnectionFromBytes } from '../src/platform/database/nodeDatabaseEngine';
+import { buildDatabase, type FixtureRow } from './buildDatabase';
 import { formatRowStamp } from './clock';
 import { DEMO_USERS, generateDemoData, REPORT_TYPE_CODES } from './demoData';
 import { columnsOf, MEDIA_OWNER_TABLES, SYNCHRONISED_TABLES } from './schema';
@@ -74,6 +78,28 @@ describe('the demo data', () => {
     expect(slotted.length).toBeGreaterThan(0);
     const underContract = rows('interventions').filter((row) => row.on_contract === 1 && slotted.some((request) => request.id === row.request_id));
     expect(underContract.some((row) => row.technician_id === null)).toBe(true);
+  });
+
+  it.each([
+    ['the demo moment', NOW, undefined],
+    ['another moment', Date.UTC(2025, 4, 12, 15, 30, 0), undefined],
+    ['another seed', NOW, 7],
+  ])('at %s, gives the demo technician an open report of each type among the interventions of their planning', async (_label, now, seed) => {
+    const db = await openConnectionFromBytes(await buildDatabase(generateDemoData({ now, seed }).fixture));
+    const planned = await getPlanningInterventions(db, DEMO_USERS.technician, '', 9999, 0, -1);
+    const reached = new Set<string>();
+    for (const intervention of planned) {
+      for (const listed of await searchReports(db, intervention.id, undefined, '', 999, 0)) {
+        const report = await getReport(db, listed.id);
+        if (report && !isReportVerified(report.status)) reached.add(String(report._type_code));
+      }
+    }
+    expect([...reached].sort()).toEqual([...REPORT_TYPE_CODES].sort());
+  });
+
+  it('ends no contract before it starts', () => {
+    const reversed = rows('contracts').filter((row) => row.date_end !== null && String(row.date_end) < String(row.date_start));
+    expect(reversed.map((row) => row.reference)).toEqual([]);
   });
 
   it('grows to tens of thousands of customers and devices for the benchmarks', () => {

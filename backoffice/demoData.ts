@@ -592,6 +592,37 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
   // Benchmark data keep the exact counts they ask for.
   if (customerCount <= 2000) addDemoCustomerRecords({ tables, add, now, verifier: DEMO_USERS.verifier, requestType: 2, products: [productCount - 7, productCount - 3, productCount] });
 
+  // Every form within the demo technician's reach: each report type that none of their own interventions carries
+  // as an open report gets a draft on one of them whose device takes it, a planned one first (the planning lists
+  // every status), or on a new planned visit of a device of that type.
+  const ownInterventions = interventionRows
+    .filter((intervention) => intervention.technician === DEMO_USERS.technician && intervention.device !== null)
+    .sort((a, b) => Number(b.status === 1) - Number(a.status === 1));
+  const ownIds = new Set(ownInterventions.map((intervention) => intervention.id));
+  const takes = (device: number | null, code: string) => device !== null && DEVICE_TYPES[(deviceById.get(device)?.type ?? 1) - 1].reports.includes(code);
+  REPORT_TYPE_CODES.forEach((code, typeIndex) => {
+    const typeId = typeIndex + 1;
+    if (tables.reports.some((report) => report.type_id === typeId && report.status !== 3 && ownIds.has(Number(report.intervention_id)))) return;
+    let own = ownInterventions.find((intervention) => takes(intervention.device, code));
+    if (!own) {
+      const target = deviceInfo.find((info) => takes(info.id, code));
+      if (!target) return;
+      const label = `Entretien ${tables.devices[target.id - 1].label}`;
+      const request = addRequest({ customer: target.customer, device: target.id, status: 4, type: 1, label });
+      addIntervention({ request, customer: target.customer, device: target.id, status: 1, technician: DEMO_USERS.technician, arrived: workTime(3 + typeIndex, 14), label });
+      own = interventionRows[interventionRows.length - 1];
+    }
+    const number = tables.reports.length + 1;
+    add('reports', {
+      reference: ref('RAP', number),
+      type_id: typeId,
+      device_id: own.device,
+      intervention_id: own.id,
+      status: 0,
+      attributes: demoReportAttributes(code, number),
+    });
+  });
+
   const settings: Record<string, string> = {
     quorbel_workforce_enabled: '1',
     quorbel_workforce_qty_auto_calculate: '1',

@@ -45,6 +45,25 @@ async function signAndSave(page: Page): Promise<void> {
 }
 
 describe('customer records', () => {
+  it('finds a customer whatever the case and the accents typed, a wildcard looked for as written', async () => {
+    const suffix = Math.random().toString(36).slice(2, 8);
+    const name = `Crêperie Émile du Rhône ${suffix}`;
+    await control.createRow('third_parties', { name });
+    await control.createRow('third_parties', { name: `Creperie Emile 100% ${suffix}` });
+    const { page } = await signInNewAccount(app);
+    await page.getByTestId('tile-ThirdParties').click();
+    const found = async (term: string) => {
+      await page.getByPlaceholder('Recherche...').fill(term);
+      await expect.poll(() => visible(page, 'third-party-row').filter({ hasText: name }).count()).toBe(1);
+      return visible(page, 'third-party-row').count();
+    };
+    expect(await found(`emile du rhone ${suffix}`)).toBe(1);
+    expect(await found(`ÉMILE DU RHÔNE ${suffix}`)).toBe(1);
+    expect(await found(`CREPERIE EMILE`)).toBeGreaterThanOrEqual(2);
+    await page.getByPlaceholder('Recherche...').fill(`100% ${suffix}`);
+    await expect.poll(() => visible(page, 'third-party-row').allTextContents()).toEqual([expect.stringContaining(`Creperie Emile 100% ${suffix}`)]);
+  });
+
   it('finds the customer by alias, counts its tabs, and stores one customer signature of its expedition, updated by a second signing', async () => {
     const { page, account } = await signInNewAccount(app);
     await openShowcaseCustomer(page);

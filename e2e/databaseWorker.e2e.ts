@@ -2,6 +2,7 @@ import { zipSync } from 'fflate';
 import type { Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildDatabase } from '../backoffice/buildDatabase';
+import { nodeSqlite } from '../src/platform/database/nodeDatabaseEngine';
 import { useContextPerTest } from './browserPerFile';
 import { openHarness } from './harnessPage';
 
@@ -86,7 +87,7 @@ describe('installing an archive in the worker', () => {
     page.evaluate(
       ({ base64, expectations, limits }) =>
         window.harness.platform.zip
-          .extractToDocuments(window.harness.base64ToBytes(base64), { database: expectations, limits })
+          .extractToDocuments(window.harness.base64ToBytes(base64), window.harness.DATABASE_NAME, { database: expectations, limits })
           .then(() => 'installed', (error: Error) => error.message),
       { base64: Buffer.from(zip).toString('base64'), expectations, limits },
     );
@@ -113,6 +114,21 @@ describe('installing an archive in the worker', () => {
     expect(await countryLabels(page)).toEqual([{ label: 'France' }, { label: 'Belgique' }]);
   });
 
+  it('refuses a tiny archive whose 64 entries declare 500 Mio each from what they declare, before reserving any of it', async () => {
+    const page = await openHarness(browser.context);
+    await installDemoDatabase(page);
+    const zip = zipSync(Object.fromEntries(Array.from({ length: 64 }, (_, index) => [`f${index}.bin`, new Uint8Array(10)])));
+    const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+    for (let offset = 0; offset + 4 <= zip.length; offset += 1) {
+      if (view.getUint32(offset, true) === 0x04034b50) view.setUint32(offset + 22, 500 * 1024 * 1024, true);
+      if (view.getUint32(offset, true) === 0x02014b50) view.setUint32(offset + 24, 500 * 1024 * 1024, true);
+    }
+    // The build's own ceilings: 512 Mio per file, 1 Gio in all.
+    const outcome = await install(page, zip);
+    expect(outcome).toMatch(/^Archive refusée : son contenu dépasse 1500 Mo, au-delà de la taille permise de 1024 Mo au total$/);
+    expect(await countryLabels(page)).toEqual([{ label: 'France' }]);
+  });
+
   it('installs a sound database in place of the previous one', async () => {
     const page = await openHarness(browser.context);
     await installDemoDatabase(page);
@@ -122,5 +138,73 @@ describe('installing an archive in the worker', () => {
     });
     expect(await install(page, zipSync({ 'dozeveredu.db': next }))).toBe('installed');
     expect(await countryLabels(page)).toEqual([{ label: 'Suisse' }]);
+  });
+});
+
+/** A database of `count` countries named "<prefix> n", made at `stamp`. */
+const countriesDatabase = (prefix: string, count: number, stamp: string) =>
+  buildDatabase({
+    metadata: [{ name: 'synchronized_at', value: stamp }],
+    countries: Array.from({ length: count }, (_, index) => ({ id: index + 1, remote_id: index + 1, label: `${prefix} ${index + 1}` })),
+  });
+
+const zipBase64 = (files: Record<string, Uint8Array>) => Buffer.from(zipSync(files)).toString('base64');
+
+/** What a new install must show: its own rows only, whole, with a journal of its own. */
+const installedState = (page: Page) =>
+  page.evaluate(async () => {
+    const { query, countUnsynchronizedObjects } = window.harness;
+    return {
+      labels: (await query("SELECT DISTINCT substr(label, 1, instr(label, ' ') - 1) AS prefix FROM countries")).map((row) => row.prefix),
+      rows: (await query('SELECT COUNT(*) AS n FROM countries'))[0].n,
+      integrity: (await query('PRAGMA integrity_check'))[0].integrity_check,
+      notes: (await query('SELECT COUNT(*) AS n FROM tablet_changes'))[0].n,
+      archiveStamp: (await query("SELECT value FROM tablet_journal_stamps WHERE name = 'archive'"))[0]?.value,
+      count: (await countUnsynchronizedObjects()).count,
+    };
+  });
+
+describe('a new install over an old one', () => {
+  const OLD_STAMP = '2025-06-02T10:00:00+02:00';
+  const NEW_STAMP = '2025-09-01T10:00:00+02:00';
+
+  it.each([
+    ['wiped, then a database of the same size', true, 400],
+    ['wiped, then a larger database', true, 4000],
+    ['installed over without a wipe, a database of the same size', false, 400],
+  ])('%s, after a reload, holds only the new rows and no old note', async (_label, wipe, newRows) => {
+    const page = await openHarness(browser.context);
+    await page.evaluate((zip) => window.harness.extractBase64Archive(zip), zipBase64({ 'dozeveredu.db': await countriesDatabase('Ancien', 400, OLD_STAMP) }));
+    // Changes of the old account: in the write-ahead log and the journal, never checkpointed before the reload.
+    await page.evaluate(() => window.harness.query("UPDATE countries SET label = 'Ancien modifié', updated_at = '2020-01-01 08:00:00' WHERE id <= 50"));
+    await page.reload();
+    await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
+
+    const next = zipBase64({ 'dozeveredu.db': await countriesDatabase('Nouveau', newRows, NEW_STAMP) });
+    await page.evaluate(
+      async ({ zip, wipe }) => {
+        if (wipe) await window.harness.cleanStorage();
+        await window.harness.extractBase64Archive(zip);
+      },
+      { zip: next, wipe },
+    );
+    expect(await installedState(page)).toEqual({ labels: ['Nouveau'], rows: newRows, integrity: 'ok', notes: 0, archiveStamp: '2025-09-01 10:00:00', count: 0 });
+  });
+
+  it('takes only the database the archive names: a file named like the journal is no journal', async () => {
+    const sqlite3 = await nodeSqlite();
+    const planted = new sqlite3.oo1.DB(':memory:');
+    planted.exec(`
+      CREATE TABLE tablet_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, table_name TEXT NOT NULL, row_id INTEGER NOT NULL, UNIQUE (table_name, row_id));
+      CREATE TABLE tablet_pulled_rows (table_name TEXT NOT NULL, row_id INTEGER NOT NULL, PRIMARY KEY (table_name, row_id));
+      CREATE TABLE tablet_journal_stamps (name TEXT PRIMARY KEY, value TEXT);
+      INSERT INTO tablet_changes (table_name, row_id) VALUES ('countries', 1);
+      INSERT INTO tablet_journal_stamps (name, value) VALUES ('archive', '9999-01-01 00:00:00');`);
+    const journal = sqlite3.capi.sqlite3_js_db_export(planted);
+    planted.close();
+    const page = await openHarness(browser.context);
+    const archive = zipBase64({ 'dozeveredu.db': await countriesDatabase('Nouveau', 400, NEW_STAMP), 'dozeveredu-changes.db': journal });
+    await page.evaluate((zip) => window.harness.extractBase64Archive(zip), archive);
+    expect(await installedState(page)).toEqual({ labels: ['Nouveau'], rows: 400, integrity: 'ok', notes: 0, archiveStamp: '2025-09-01 10:00:00', count: 0 });
   });
 });

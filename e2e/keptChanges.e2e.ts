@@ -2,7 +2,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../backoffice/demoData';
-import { query } from './appSteps';
+import { localIdOf, navigate, pickMoment, query, routeNames, synchroniseFromHome, typeTime, visible } from './appSteps';
+import { seedRequest, TECHNICIAN } from './seeds';
 import { eventually, newAccount, pushesOf, requestsOf, signInNewAccount, signInToDashboard, submitSignIn, useAppBrowser, type TestAccount } from './shellHelpers';
 
 const shell = useAppBrowser();
@@ -46,6 +47,52 @@ describe('unsynchronised changes are never wiped unseen', () => {
     expect(pushed.map((push) => [push.localId, push.row.label])).toEqual([[country.id, country.label]]);
     expect(await requestsOf(shell.control, account, 'initial')).toHaveLength(1);
     expect((await shell.control.row('countries', await country.remoteId()))?.label).toBe(country.label);
+  });
+
+  it('signed in again on them, the session is the local user: tiles drawn, after a reload too, and a new intervention names the technician', async () => {
+    const tag = Math.random().toString(36).slice(2, 8);
+    const customer = await shell.control.createRow('third_parties', { name: `Glacier ${tag}` });
+    const request = await seedRequest(shell.control, customer.id, { reference: `DI-GARDE-${tag}`, label: `Chambre froide ${tag}`, status: 1 });
+    const { page, account } = await signInNewAccount(shell);
+    const requestId = await localIdOf(page, 'intervention_requests', Number(request.id));
+    // A real back office's archive numbers its rows apart from the tablet's ids: here the technician's row
+    // gets a local id of its own (not a change of the tablet's).
+    await query(page, 'UPDATE users SET id = id + 500 WHERE remote_id = ?', [TECHNICIAN]);
+    await query(page, "DELETE FROM tablet_changes WHERE table_name = 'users'");
+    const localUserId = TECHNICIAN + 500;
+    await changeACountry(page, account);
+    await failNextSynchronisation(page, account, 'BAD_CREDENTIALS');
+    await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
+
+    await signInToDashboard(page, account);
+    const tiles = async () => {
+      await page.getByTestId('tile-ThirdParties').waitFor({ timeout: 15000 });
+      expect(await page.getByTestId('tile-ThirdParties').textContent()).toBe('Tiers');
+      expect(await page.getByTestId('tile-Devices').textContent()).toBe('Appareils');
+      expect(await page.getByTestId('tile-Planning').textContent()).toMatch(/^Planning \(\d+\)$/);
+    };
+    await tiles();
+    const stored = JSON.parse((await page.evaluate(() => window.appTest.secureStorage().getItem('user_session'))) ?? '{}');
+    expect(stored.user).toMatchObject({ id: localUserId, remote_id: TECHNICIAN, details: { id: localUserId } });
+    await page.reload();
+    await tiles();
+
+    await navigate(page, 'InterventionRequest', { interventionRequest: { id: requestId } });
+    await page.getByTestId('request-tab-Interventions').click();
+    await visible(page, 'table-create').click();
+    await pickMoment(page, 'intervention-arrival', typeTime('08', '00'));
+    await pickMoment(page, 'intervention-departure', typeTime('10', '00'));
+    await page.getByText('Sauvegarder', { exact: true }).locator('visible=true').last().click();
+    const [intervention] = await eventually(
+      () => query(page, 'SELECT technician_id FROM interventions WHERE request_id = ?', [requestId]),
+      (rows) => rows.length === 1,
+      30000,
+    );
+    expect(intervention.technician_id).toBe(localUserId);
+    // The new intervention's screen is open before the way home is taken.
+    await expect.poll(() => routeNames(page)).toEqual(expect.arrayContaining(['InterventionCreate', 'Intervention']));
+    await synchroniseFromHome(page);
+    expect((await shell.control.rows('interventions', { request_id: Number(request.id) })).map((row) => row.technician_id)).toEqual([TECHNICIAN]);
   });
 
   it('another account is warned with the sign-out text first: "Annuler" keeps them, "Valider" wipes them and downloads its own data', async () => {

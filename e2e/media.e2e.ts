@@ -3,10 +3,10 @@
 // office (with a failing owner), and the synchronisation that hands the attachments to the back office.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { localIdOf, navigate, synchroniseFromHome } from './appSteps';
+import { localIdOf, navigate, query, startSynchronisationFromHome, synchroniseFromHome } from './appSteps';
 import { TABLET } from './browserPerFile';
 import { seedPlannedIntervention, seedRequest } from './seeds';
-import { eventually, pushesOf, signInNewAccount, useAppBrowser, type TestAccount } from './shellHelpers';
+import { eventually, pushesOf, requestsOf, signInNewAccount, useAppBrowser, type TestAccount } from './shellHelpers';
 
 const app = useAppBrowser({ ...TABLET, locale: 'fr-FR' });
 const control = app.control;
@@ -136,6 +136,34 @@ describe('the attachments of an intervention', () => {
     expect(stored.find((row) => row.filename === pdf.filename)?.content).toBe(pdf.content);
     const pushed = await pushesOf(control, account, 'medias');
     expect(pushed.map((push) => push.row.filename).sort()).toEqual([picture, pdf, converted].map((row) => row.filename).sort());
+  });
+
+  it('deletes an attachment whose push was never answered: the back office deletes it too, and it never comes back', async () => {
+    const { page, account, seeded, localId } = await signedInOnMedias();
+    await pickFile(page, () => page.getByTestId('media-document').click(), { name: 'Perdu.pdf', mimeType: 'application/pdf', buffer: PDF });
+    const [attached] = await eventually(() => localMedias(page, localId), (rows) => rows.length === 1, 15000);
+    // The back office stores it, then the connection drops before its reply has come.
+    await control.script('delta', { kind: 'cut' }, { username: account.username });
+    await startSynchronisationFromHome(page);
+    await page.getByTestId('synchronise-failed').waitFor({ timeout: 30000 });
+    const held = await control.rows('medias', { filename: String(attached.filename) });
+    expect(held).toEqual([expect.objectContaining({ object_id: seeded.interventionId, deleted_at: null })]);
+    await page.getByTestId('synchronise-home').click();
+
+    await openMedias(page, localId);
+    await page.getByTestId(`media-delete-${attached.id}`).click();
+    await page.getByTestId('validation-modal').getByText('Supprimer', { exact: true }).click();
+    await expect.poll(() => page.getByText(String(attached.filename), { exact: true }).count()).toBe(0);
+    await synchroniseFromHome(page);
+    // The next one would bring back whatever the back office still holds live.
+    const deltas = (await requestsOf(control, account, 'delta')).length;
+    await page.getByTestId('dashboard-synchronise').click();
+    await eventually(() => requestsOf(control, account, 'delta'), (requests) => requests.length === deltas + 1);
+    await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
+    expect(await control.rows('medias', { filename: String(attached.filename) })).toEqual([
+      expect.objectContaining({ id: held[0].id, deleted_at: expect.any(String) }),
+    ]);
+    expect(await query(page, 'SELECT id FROM medias WHERE filename = ? AND deleted_at IS NULL', [attached.filename])).toEqual([]);
   });
 
   it('refuses a document over the limit with the alert, and pulls the back office attachments, saying what failed', async () => {

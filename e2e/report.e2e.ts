@@ -133,4 +133,21 @@ describe('the report screens', () => {
       expect(await inkedPixels(page, String(signature.content))).toBeGreaterThan(50);
     }
   });
+
+  it('comes back from a pad where the technician left the sheet, on a tablet held upright', async () => {
+    const seeded = await seedReports();
+    const { page } = await signInNewAccount(app);
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await navigate(page, 'ReportEdit', { report: { id: await localIdOf(page, 'reports', seeded.monoId) } });
+    const signature = visible(page, 'report-signature-client');
+    // Down the page and sideways on the sheet, which is wider than the screen.
+    await signature.scrollIntoViewIfNeeded();
+    const before = (await signature.boundingBox())!;
+    expect(before.y).toBeGreaterThan(0);
+
+    await signWithMouse(page, 'report-signature-client');
+    await visible(page, 'report-signature-client-picture').waitFor();
+    const after = (await signature.boundingBox())!;
+    expect([after.x, after.y]).toEqual([before.x, before.y]);
+  });
 });

@@ -105,10 +105,10 @@ export async function lastPushOf(control: ControlClient, account: TestAccount, t
 /** The title in the header of the screen on top. */
 export const headerTitle = (page: Page) => page.getByRole('heading').locator('visible=true');
 
-/** Opens the sign-out confirmation and validates it. */
-export async function signOut(page: Page): Promise<void> {
+/** Opens the sign-out confirmation, which says what would be lost, and validates it. */
+export async function signOut(page: Page, confirmation = 'En vous déconnectant tous les changements non synchronisé seront perdus.'): Promise<void> {
   await page.getByTestId('dashboard-logout').click();
-  await page.getByText('En vous déconnectant tous les changements non synchronisé seront perdus.').waitFor();
+  await page.getByTestId('validation-modal').getByText(confirmation, { exact: true }).waitFor();
   await page.getByText('Valider', { exact: true }).click();
   await page.getByTestId('login-screen').waitFor();
 }

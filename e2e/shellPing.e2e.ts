@@ -39,7 +39,7 @@ describe('the background ping', () => {
     const pings = await eventually(() => requestsOf(shell.control, account, 'ping'), (received) => received.length === 2);
     expect(pings[1].body).toEqual({ version: '0.12.0', unsynchronisedChanges: '1' });
 
-    await signOut(page);
+    await signOut(page, 'En vous déconnectant, 1 changement non synchronisé sera perdu.');
     const runsBefore = await runsEnded(page);
     await shell.context.clock.fastForward('31:00');
     // A run starts after the sign-out; once it has ended, a ping it sent has been answered, so recorded.

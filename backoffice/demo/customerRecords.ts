@@ -56,7 +56,7 @@ export function addDemoCustomerRecords({ tables, add, now, verifier, requestType
   }
 
   const contracts: [status: number, label: string, start: number, end: number | null][] = [
-    [0, 'Contrat en attente de signature', -30, 335],
+    [0, 'Contrat en attente de signature', -30, -335],
     [1, 'Contrat de maintenance annuel', 120, -245],
     [2, 'Ancien contrat froid', 800, 435],
     [3, 'Contrat climatisation à renouveler', 350, -15],

@@ -1,6 +1,6 @@
 // Bench-only page: single-row INSERTs through the database worker by each path the connection offers,
 // and the same rows stepped on one prepared statement in the baseline worker.
-import { cleanStorage, getDatabase } from '../../src/data/database';
+import { cleanStorage, DATABASE_NAME, getDatabase } from '../../src/data/database';
 import type { Statement } from '../../src/platform/database/DatabaseEngine';
 import { installPlatform } from '../../src/platform/Platform';
 import { webPlatform } from '../../src/platform/webPlatform';
@@ -16,7 +16,7 @@ let database: Uint8Array | undefined;
 async function fresh(): Promise<void> {
   await cleanStorage();
   const { zipSync } = await import('fflate');
-  await webPlatform.zip.extractToDocuments(zipSync({ 'dozeveredu.db': database!.slice() }));
+  await webPlatform.zip.extractToDocuments(zipSync({ [DATABASE_NAME]: database!.slice() }), DATABASE_NAME);
   await (await getDatabase()).executeSql('SELECT 1');
 }
 

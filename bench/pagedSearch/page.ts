@@ -1,5 +1,5 @@
 // Bench-only page: the repositories' paged searches and counts, timed in the browser against the worker.
-import { getDatabase } from '../../src/data/database';
+import { DATABASE_NAME, getDatabase } from '../../src/data/database';
 import { addLocalIndexes } from '../../src/data/localIndexes';
 import { countDevices, searchDevices } from '../../src/data/deviceRepository';
 import { countThirdParties, getThirdParties } from '../../src/data/thirdPartyRepository';
@@ -52,7 +52,7 @@ const bench = {
   /** Takes the archive the bench script put beside the page and opens its database. */
   installArchive: async (url: string) => {
     const zip = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    await webPlatform.zip.extractToDocuments(zip);
+    await webPlatform.zip.extractToDocuments(zip, DATABASE_NAME);
     // As the initial download leaves it.
     await addLocalIndexes(await getDatabase());
   },

@@ -1,6 +1,6 @@
 // Bench-only page: applying a pulled delta reply with the engine versus a bulk insert of the same rows,
 // and installing an initial archive, timed in the browser against the database worker.
-import { cleanStorage, getDatabase, mapRows, type Row } from '../../src/data/database';
+import { cleanStorage, DATABASE_NAME, getDatabase, mapRows, type Row } from '../../src/data/database';
 import type { Statement } from '../../src/platform/database/DatabaseEngine';
 import { installPlatform } from '../../src/platform/Platform';
 import { webPlatform } from '../../src/platform/webPlatform';
@@ -18,7 +18,7 @@ let reply: Record<string, unknown> | undefined;
 
 async function freshDatabase(): Promise<void> {
   await cleanStorage();
-  await webPlatform.zip.extractToDocuments(archive!.slice());
+  await webPlatform.zip.extractToDocuments(archive!.slice(), DATABASE_NAME);
   const db = await getDatabase();
   await db.executeSql('SELECT COUNT(*) FROM metadata');
 }

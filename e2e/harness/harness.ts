@@ -19,7 +19,7 @@ const harness = {
   base64ToBytes,
   /** Runs one statement and gives its rows back as plain objects. */
   query: async (sql: string, params: unknown[] = []) => mapRows(await (await getDatabase()).executeSql(sql, params as never)),
-  extractBase64Archive: (base64: string) => webPlatform.zip.extractToDocuments(base64ToBytes(base64)),
+  extractBase64Archive: (base64: string) => webPlatform.zip.extractToDocuments(base64ToBytes(base64), DATABASE_NAME),
   /** The synchronisation engine. */
   sync,
 };

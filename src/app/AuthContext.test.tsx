@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../config/appConfig';
+import { buildDatabase } from '../../backoffice/buildDatabase';
 import { DATABASE_NAME } from '../data/database';
 import type { HttpRequest } from '../platform/http/HttpClient';
 import { createNodePlatform, type NodePlatform } from '../platform/nodePlatform';
@@ -280,6 +281,31 @@ describe('a sign-out that keeps the unsynchronised changes', () => {
     expect(session.current).toMatchObject({ token: 'jeton', resumeSynchronisation: true, schemaVersion: '0.12' });
     expect(await platform.documents.exists(DATABASE_NAME)).toBe(true);
     expect(storage.snapshot()[KEPT_DATA_KEY]).toBeUndefined();
+  });
+
+  describe('the user of the kept database', () => {
+    const RIGHTS = { societe: { lire: true } };
+    // The tablet numbers its rows apart from the back office: user 7 of the back office is row 40 here.
+    const keptDatabase = (metadata: { name: string; value: string }[]) =>
+      buildDatabase({ users: [{ id: 40, remote_id: 7, firstname: 'Julien', lastname: 'Martin', email: 'j@x.fr', auto_send_email: 1 }], metadata });
+
+    it.each([
+      ['with its rights', [{ name: 'user_rights', value: JSON.stringify(RIGHTS) }], { rights: RIGHTS, details: expect.objectContaining({ id: 40, auto_send_email: 1 }) }],
+      ['without readable rights, as after a download', [{ name: 'user_rights', value: 'pas du JSON' }], { rights: {} }],
+    ])('is its local row, %s, in the session and in storage', async (_label, metadata, expected) => {
+      const session = await signedOutKeepingData();
+      await platform.database.delete(DATABASE_NAME);
+      await platform.documents.writeBytes(DATABASE_NAME, await keptDatabase(metadata));
+      replies.push({ status: 200, body: SESSION });
+      await act(() => session.current.login('tech', 'secret'));
+      const user = { remote_id: 7, id: 40, firstname: 'Julien', lastname: 'Martin', email: 'j@x.fr', ...expected };
+      expect(session.current.user).toEqual(user);
+      expect(JSON.parse(storage.snapshot()[USER_SESSION_KEY])).toEqual({ ...SESSION, user });
+
+      // A restart reads the same user back.
+      cleanup();
+      expect((await renderStore()).current.user).toEqual(user);
+    });
   });
 
   it.each([

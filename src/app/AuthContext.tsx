@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { appConfig } from '../config/appConfig';
 import { appManifest } from '../config/appManifest';
 import { synchronisationAddressRefusal } from '../config/contentPolicy';
-import { cleanStorage } from '../data/database';
+import { cleanStorage, getDatabase } from '../data/database';
 import { isDatabaseInitialized } from '../sync/initialSynchronise';
 import { SynchronisationError } from '../sync/SynchronisationError';
 import { getPlatform } from '../platform/Platform';
@@ -22,6 +22,7 @@ import {
   type SessionUser,
   type UserSession,
 } from './session';
+import { remoteIdOf, signedInUserOfDatabase } from './sessionUser';
 
 export interface SessionState {
   token?: string;
@@ -99,9 +100,20 @@ async function readKeptOwner(): Promise<KeptDataOwner | null> {
 }
 
 function ownerOf(session: Pick<UserSession, 'user' | 'base_url' | 'entity'>): KeptDataOwner {
-  const { user } = session;
-  const id = user && 'remote_id' in user && user.remote_id !== undefined && user.remote_id !== -1 ? user.remote_id : user?.id;
-  return { userId: String(id ?? ''), baseUrl: session.base_url || appConfig.appUrl, entity: session.entity ?? null };
+  return { userId: String(remoteIdOf(session.user) ?? ''), baseUrl: session.base_url || appConfig.appUrl, entity: session.entity ?? null };
+}
+
+/**
+ * A sign-in on the kept database takes its user from there, as a synchronisation would: its local id,
+ * details and rights. A database that cannot be read keeps the reply's user; the synchronisation that
+ * follows tells why.
+ */
+async function resumedSession(reply: UserSession): Promise<UserSession> {
+  try {
+    return { ...reply, user: await signedInUserOfDatabase(await getDatabase(), reply.user) };
+  } catch {
+    return reply;
+  }
 }
 
 /** Holds the session, reads the stored one when first shown, and hands it to every screen below. */
@@ -166,7 +178,8 @@ export function AuthContextProvider({ children }: { children?: ReactNode }) {
       if (!isInstanceList(reply) && remember) {
         await storage().setItem(CREDENTIALS_KEY, JSON.stringify({ username, password }));
       }
-      await storage().setItem(USER_SESSION_KEY, JSON.stringify(reply));
+      const stored = resume && !isInstanceList(reply) ? await resumedSession(reply) : reply;
+      await storage().setItem(USER_SESSION_KEY, JSON.stringify(stored));
       if (resume) {
         await storage().removeItem(KEPT_DATA_KEY);
         merge({ resumeSynchronisation: true });

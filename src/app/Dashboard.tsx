@@ -12,7 +12,7 @@ import { ValidationModal } from '../ui/ValidationModal';
 import { useSession } from './AuthContext';
 import { hasRight } from '../data/rights';
 import { Routes } from './routes';
-import { LOGOUT_TEXT } from './session';
+import { logoutText, unsynchronisedChanges } from './homeLogic';
 import { deviceRights } from '../data/records/device';
 import { interventionRights } from '../data/records/intervention';
 import { thirdPartyRights } from '../data/records/thirdParty';
@@ -91,6 +91,13 @@ export function Dashboard({
   const { user, schemaVersion, logout, resetStorage } = useSession();
   const rights = user?.rights;
   const newVersion = Boolean(schemaVersion) && schemaVersion !== appManifest.schemaVersion;
+  // Counted when the technician asks to sign out, so that the question says what would be wiped.
+  const [logoutLoss, setLogoutLoss] = useState<number | null>(0);
+  const askLogout = () =>
+    void unsynchronisedChanges().then((count) => {
+      setLogoutLoss(count);
+      setShowLogoutModal?.(true);
+    });
 
   return (
     <>
@@ -126,7 +133,7 @@ export function Dashboard({
         </View>
       </View>
       <View style={style('flex flex-row justify-between mt-4')}>
-        <Text style={style('text-gray-500 text-lg')} onPress={() => setShowLogoutModal?.(true)} testID="dashboard-logout">
+        <Text style={style('text-gray-500 text-lg')} onPress={askLogout} testID="dashboard-logout">
           Se déconnecter
         </Text>
         <Text style={style('text-gray-500 text-lg')} testID="dashboard-version">
@@ -137,7 +144,7 @@ export function Dashboard({
         <ValidationModal
           open={showLogoutModal}
           setOpen={(value) => setShowLogoutModal?.(value)}
-          text={LOGOUT_TEXT}
+          text={logoutText(logoutLoss)}
           textStyle="normal-case"
           handle={() => {
             logout().catch(() => undefined);

@@ -5,7 +5,6 @@ import { getDatabase } from '../data/database';
 import { countPlanningInterventions } from '../data/planningRepository';
 import { getPlanningInterventionsRequestContract } from '../data/interventionRequestRepository';
 import { countUnsynchronizedObjects, getMetadataFromName } from '../data/metadata';
-import { getUser } from '../data/userRepository';
 import { getPlatform } from '../platform/Platform';
 import { deltaSynchronisation } from '../sync/deltaSynchronisation';
 import { initialSynchronise, isDatabaseInitialized } from '../sync/initialSynchronise';
@@ -25,10 +24,11 @@ import {
   isSynchronisationOld,
   mergeProgress,
   type SynchronisationStatus,
+  unsynchronisedChanges,
 } from './homeLogic';
 import { HomeContainer } from './HomeContainer';
-import type { RightsTree } from '../data/rights';
 import type { SessionUser } from './session';
+import { localSessionUser, mappedUser, remoteIdOf } from './sessionUser';
 import { Synchronise } from './Synchronise';
 import { useLatest } from '../ui/useLatest';
 
@@ -39,14 +39,6 @@ interface Failure {
 }
 
 function ignore(): void {}
-
-/** The number of unsynchronised changes, or null when it cannot be read (which counts as some). */
-function unsynchronisedChanges(): Promise<number | null> {
-  return countUnsynchronizedObjects().then(
-    ({ count }) => Number(count),
-    () => null,
-  );
-}
 
 /** The first signed-in screen: it runs the synchronisations and shows their progress or the dashboard. */
 export function Home() {
@@ -101,33 +93,16 @@ export function Home() {
 
   const remapUser = useCallback(async () => {
     const { user, refreshUser } = sessionRef.current;
-    const remoteId = 'remote_id' in user ? user.remote_id : user.id;
+    const remoteId = remoteIdOf(user);
     const localId = await translateId(await getDatabase(), 'users', remoteId, 'pull');
-    refreshUser({
-      remote_id: remoteId as SessionUser['remote_id'],
-      id: localId as SessionUser['id'],
-      firstname: user.firstname,
-      lastname: user.lastname,
-      email: user.email,
-      rights: {},
-    });
+    refreshUser(mappedUser(user, remoteId, localId));
   }, [sessionRef]);
 
   const updateUser = useCallback(async () => {
     const [db, stored] = await Promise.all([getDatabase(), sessionRef.current.initialize()]);
     const storedUser = (stored as { user?: SessionUser }).user;
-    const row = storedUser === undefined ? undefined : await getUser(db, storedUser.id);
-    if (!row) throw new Error('Utilisateur introuvable dans la base locale');
-    const rights = await getMetadataFromName(db, 'user_rights');
-    sessionRef.current.refreshUser({
-      remote_id: row.remote_id,
-      id: row.id,
-      firstname: row.firstname,
-      lastname: row.lastname,
-      email: row.email,
-      rights: JSON.parse(String(rights?.value)) as RightsTree,
-      details: { ...row },
-    });
+    if (storedUser === undefined) throw new Error('Utilisateur introuvable dans la base locale');
+    sessionRef.current.refreshUser(await localSessionUser(db, storedUser.id));
   }, [sessionRef]);
 
   const updateError = useCallback((failure: unknown) => {

@@ -1,10 +1,12 @@
 // The home screen's computations that need neither the screen nor the network.
 import { appConfig } from '../config/appConfig';
 import type { Row } from '../data/database';
+import { countUnsynchronizedObjects } from '../data/metadata';
 import { parseDateText } from '../platform/dates';
 import type { HttpRequest } from '../platform/http/HttpClient';
 import type { ProgressReport } from '../sync/applyRows';
 import { isSet } from '../platform/values';
+import { LOGOUT_TEXT } from './session';
 
 /** Beyond this age of the last synchronisation the synchronise button asks for one even without changes. */
 export const SYNCHRONISATION_MAX_AGE_MS = 4 * 60 * 60 * 1000;
@@ -77,13 +79,29 @@ export function failureMessage(failure: unknown): string | undefined {
   return undefined;
 }
 
+/** The number of unsynchronised changes, or null when it cannot be read (which counts as some). */
+export function unsynchronisedChanges(): Promise<number | null> {
+  return countUnsynchronizedObjects().then(
+    ({ count }) => Number(count),
+    () => null,
+  );
+}
+
+/** What would be lost of `count` unsynchronised changes (null: a number that could not be read). */
+function lostChangesText(count: number | null): string {
+  return count === null
+    ? 'les changements non synchronisés de la tablette seront perdus'
+    : count === 1
+      ? '1 changement non synchronisé sera perdu'
+      : `${count} changements non synchronisés seront perdus`;
+}
+
 /** What the technician is asked before the local data are downloaded again at the back office's request. */
 export function desynchronisedLossText(count: number | null): string {
-  const lost =
-    count === null
-      ? 'les changements non synchronisés de la tablette seront perdus'
-      : count === 1
-        ? '1 changement non synchronisé sera perdu'
-        : `${count} changements non synchronisés seront perdus`;
-  return `Le serveur demande de télécharger de nouveau toutes les données de la tablette : ${lost}. Les télécharger maintenant ?`;
+  return `Le serveur demande de télécharger de nouveau toutes les données de la tablette : ${lostChangesText(count)}. Les télécharger maintenant ?`;
+}
+
+/** The sign-out confirmation: how many changes signing out would wipe, the usual sentence when there are none. */
+export function logoutText(count: number | null): string {
+  return count === 0 ? LOGOUT_TEXT : `En vous déconnectant, ${lostChangesText(count)}.`;
 }

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type Session } from './AuthContext';
-import { Dashboard, NEW_VERSION_TEXT } from './Dashboard';
+import { Dashboard, LOGOUT_TEXT, NEW_VERSION_TEXT } from './Dashboard';
 import type { RightsTree } from '../data/rights';
+import { editContact } from '../data/contactRepository';
+import { setupTestDatabase } from '../testing/testDatabase';
 import { Synchronise } from './Synchronise';
 
 afterEach(() => {
@@ -84,6 +86,39 @@ describe('the dashboard', () => {
     expect(screen.getByTestId('dashboard-clock').textContent).toBe('09:06');
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the sign-out confirmation', () => {
+  function DashboardWithLogout() {
+    const [showLogoutModal, setShowLogoutModal] = useState(false);
+    return <Dashboard showLogoutModal={showLogoutModal} setShowLogoutModal={setShowLogoutModal} />;
+  }
+
+  const contact = (id: number) => ({ id, firstname: 'Claire', lastname: `Durand ${id}`, third_party_id: 1 });
+
+  it.each([
+    ['nothing to lose: the usual sentence', 0, LOGOUT_TEXT],
+    ['one change', 1, 'En vous déconnectant, 1 changement non synchronisé sera perdu.'],
+    ['a day of changes', 3, 'En vous déconnectant, 3 changements non synchronisés seront perdus.'],
+  ])('%s', async (_label, changes, text) => {
+    const { db } = await setupTestDatabase({ metadata: [{ name: 'synchronized_at', value: '2020-01-01T00:00:00+01:00' }], contacts: [1, 2, 3].map(contact) });
+    for (let id = 1; id <= changes; id += 1) await editContact(db, id, { firstname: 'Claire', lastname: `Modifiée ${id}`, email: null });
+    const value = session();
+    render(withSession(value, <DashboardWithLogout />));
+    fireEvent.click(screen.getByTestId('dashboard-logout'));
+    expect((await screen.findByTestId('validation-modal')).textContent).toContain(text);
+    fireEvent.click(screen.getByText('Valider'));
+    expect(value.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('says that the changes would be lost when they cannot be counted', async () => {
+    await setupTestDatabase();
+    render(withSession(session(), <DashboardWithLogout />));
+    fireEvent.click(screen.getByTestId('dashboard-logout'));
+    expect((await screen.findByTestId('validation-modal')).textContent).toContain(
+      'En vous déconnectant, les changements non synchronisés de la tablette seront perdus.',
+    );
   });
 });
 

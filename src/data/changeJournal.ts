@@ -1,20 +1,26 @@
 // The rows the tablet changed itself since they were last pushed. Stamps cannot tell them apart from rows
 // pulled from the back office once the two clocks differ, so every write of the tablet is noted here by
-// temporary triggers, in a companion database kept beside the back office's file (which the application
-// never alters). While the synchronisation engine writes what it pulled, the triggers note those rows as
-// pulled instead; the notes of the rows a push carried are cleared in the transaction that applies the
-// reply to that push.
-import type { CompanionSetup, DatabaseConnection, DatabaseEngine, ResultSet, Statement } from '../platform/database/DatabaseEngine';
+// temporary triggers. The notes are tables of the database file itself: a change and its note then commit
+// as one (a transaction over two files is not atomic once the main one is in WAL mode), whatever moment the
+// page dies. While the synchronisation engine writes what it pulled, the triggers note those rows as pulled
+// instead; the notes of the rows a push carried are cleared in the transaction that applies the reply to
+// that push.
+import type { ConnectionSetup, DatabaseConnection, DatabaseEngine, ResultSet, Statement } from '../platform/database/DatabaseEngine';
 
-export const CHANGES_COMPANION = 'dozeveredu-changes.db';
-const SCHEMA = 'changes';
-/** Unqualified in the triggers, which find it in the companion: no table of the back office has this name. */
+const SCHEMA = 'main';
 const JOURNAL = 'tablet_changes';
 const PAUSE = 'tablet_changes_pause';
 /** Rows written from a reply and not changed on the tablet since: their stamps are the back office's. */
 const PULLED = 'tablet_pulled_rows';
+/** Rows a push carried without a back-office id and no reply has named since: the back office may hold them. */
+const UNANSWERED = 'tablet_unanswered_rows';
 /** The stamp of the archive the database came from, cut to local time: its rows are older than it. */
 const STAMPS = 'tablet_journal_stamps';
+/**
+ * The tables only the tablet writes. The back office's archive never holds them: a received database that
+ * does is refused, so that every installed database starts with a journal of its own.
+ */
+export const TABLET_TABLES: readonly string[] = [JOURNAL, PULLED, UNANSWERED, STAMPS];
 const cutSql = (text: string) => `replace(CASE WHEN instr(${text}, '+') > 0 THEN substr(${text}, 1, instr(${text}, '+') - 1) ELSE ${text} END, 'T', ' ')`;
 
 const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
@@ -28,7 +34,7 @@ function rowsOf(result: ResultSet): Record<string, unknown>[] {
 async function journaledTables(db: DatabaseConnection): Promise<string[]> {
   const result = await db.executeSql(
     `SELECT m.name AS name FROM main.sqlite_master AS m WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'
-       AND m.name <> 'metadata' AND EXISTS (SELECT 1 FROM pragma_table_info(m.name, 'main') WHERE name = 'id')`,
+       AND m.name <> 'metadata' AND m.name NOT IN (${TABLET_TABLES.map(literal).join(', ')}) AND EXISTS (SELECT 1 FROM pragma_table_info(m.name, 'main') WHERE name = 'id')`,
   );
   return rowsOf(result).map((row) => String(row.name));
 }
@@ -50,7 +56,7 @@ function triggerStatements(table: string): Statement[] {
   ];
 }
 
-/** Attaches the journal to the connection and installs its triggers; the engine repeats it on every reopening. */
+/** Makes the journal's tables when missing and installs its triggers; the engine repeats it on every reopening. */
 export async function prepareChangeJournal(engine: DatabaseEngine, name: string, db: DatabaseConnection): Promise<void> {
   const statements: Statement[] = [
     // A later note of the same row replaces the earlier one with a higher number: `seq` tells whether a row
@@ -60,7 +66,8 @@ export async function prepareChangeJournal(engine: DatabaseEngine, name: string,
     },
     { sql: `CREATE TABLE IF NOT EXISTS ${SCHEMA}.${PULLED} (table_name TEXT NOT NULL, row_id INTEGER NOT NULL, PRIMARY KEY (table_name, row_id))` },
     { sql: `CREATE TABLE IF NOT EXISTS ${SCHEMA}.${STAMPS} (name TEXT PRIMARY KEY, value TEXT)` },
-    // The companion is new with each installed database, so the first stamp it sees is the archive's.
+    { sql: `CREATE TABLE IF NOT EXISTS ${SCHEMA}.${UNANSWERED} (table_name TEXT NOT NULL, row_id INTEGER NOT NULL, PRIMARY KEY (table_name, row_id))` },
+    // The journal is new with each installed database, so the first stamp it sees is the archive's.
     {
       sql: `INSERT OR IGNORE INTO ${SCHEMA}.${STAMPS} (name, value) SELECT 'archive', ${cutSql('value')} FROM main.metadata WHERE name = 'synchronized_at' LIMIT 1`,
     },
@@ -68,7 +75,7 @@ export async function prepareChangeJournal(engine: DatabaseEngine, name: string,
     { sql: `DELETE FROM temp.${PAUSE}` },
     ...(await journaledTables(db)).flatMap(triggerStatements),
   ];
-  const setup: CompanionSetup = { companion: CHANGES_COMPANION, schema: SCHEMA, statements };
+  const setup: ConnectionSetup = { statements };
   await engine.configure(name, setup);
 }
 
@@ -76,12 +83,12 @@ export async function prepareChangeJournal(engine: DatabaseEngine, name: string,
 export const latestChangeStatement: Statement = { sql: `SELECT COALESCE(MAX(seq), 0) AS seq FROM ${SCHEMA}.${JOURNAL}` };
 
 /** A condition on a table's rows: the tablet changed the row and has not pushed it since. */
-export function changedOnTabletCondition(table: string): string {
+function changedOnTabletCondition(table: string): string {
   return `"id" IN (SELECT row_id FROM ${SCHEMA}.${JOURNAL} WHERE table_name = ${literal(table)})`;
 }
 
 /** A condition on a table's rows: the row was written from a reply and the tablet has not changed it since. */
-export function pulledCondition(table: string): string {
+function pulledCondition(table: string): string {
   return `"id" IN (SELECT row_id FROM ${SCHEMA}.${PULLED} WHERE table_name = ${literal(table)})`;
 }
 
@@ -89,7 +96,7 @@ export function pulledCondition(table: string): string {
  * The later of `stampSql` (the cut stamp of the last synchronisation, a bound parameter) and the archive's
  * stamp: a row of the archive is not newer than the archive, whatever the back office's clock did since.
  */
-export function laterThanArchive(stampSql: string): string {
+function laterThanArchive(stampSql: string): string {
   return `max(${stampSql}, COALESCE((SELECT value FROM ${SCHEMA}.${STAMPS} WHERE name = 'archive'), ''))`;
 }
 
@@ -112,9 +119,6 @@ export async function changesAfter(db: DatabaseConnection, seq: number): Promise
   return rowsOf(result).map((row) => ({ table: String(row.table_name), rowId: Number(row.row_id) }));
 }
 
-/** The number of rows changed on the tablet and not pushed since. */
-export const COUNT_CHANGES_SQL = `SELECT COUNT(*) FROM ${SCHEMA}.${JOURNAL}`;
-
 /** Runs `work` with the notes paused: what the engine writes from a reply is not a change of the tablet. */
 export async function withoutNotes<T>(tx: DatabaseConnection, work: () => Promise<T>): Promise<T> {
   await tx.executeSql(`INSERT INTO temp.${PAUSE} (paused) VALUES (1)`);
@@ -126,4 +130,31 @@ export async function withoutNotes<T>(tx: DatabaseConnection, work: () => Promis
 /** Forgets the notes up to `seq`: the rows they name reached the back office. */
 export async function forgetChangesUpTo(tx: DatabaseConnection, seq: number): Promise<void> {
   await tx.executeSql(`DELETE FROM ${SCHEMA}.${JOURNAL} WHERE seq <= ?`, [seq]);
+}
+
+/** Notes the rows a push carries without a back-office id, before it leaves: its reply may be lost. */
+export async function noteUnansweredRows(db: DatabaseConnection, rows: readonly TabletChange[]): Promise<void> {
+  if (rows.length === 0) return;
+  await db.executeBatch(
+    rows.map(({ table, rowId }) => ({ sql: `INSERT OR IGNORE INTO ${SCHEMA}.${UNANSWERED} (table_name, row_id) VALUES (?, ?)`, params: [table, rowId] })),
+    { results: 'none' },
+  );
+}
+
+/** Forgets the notes of the rows that a reply has given their back-office id. */
+export async function forgetAnsweredRows(tx: DatabaseConnection): Promise<void> {
+  const tables = rowsOf(await tx.executeSql(`SELECT DISTINCT table_name FROM ${SCHEMA}.${UNANSWERED}`)).map((row) => String(row.table_name));
+  if (tables.length === 0) return;
+  await tx.executeBatch(
+    tables.map((table) => ({
+      sql: `DELETE FROM ${SCHEMA}.${UNANSWERED} WHERE table_name = ? AND row_id IN (SELECT "id" FROM main.${identifier(table)} WHERE "remote_id" IS NOT NULL)`,
+      params: [table],
+    })),
+    { results: 'none' },
+  );
+}
+
+/** A condition on a table's rows: a push carried the row without a back-office id and no reply named it since. */
+export function unansweredCondition(table: string): string {
+  return `"id" IN (SELECT row_id FROM ${SCHEMA}.${UNANSWERED} WHERE table_name = ${literal(table)})`;
 }

@@ -21,6 +21,7 @@ describe('contacts of a third party', () => {
     ['the empty term: live contacts with a first or last name', 1, '', [1, 2, 6]],
     ['by first name, ignoring case', 1, 'CLAIRE', [1]],
     ['by last name', 1, 'moreau', [2]],
+    ['whatever the case and accents', 1, 'SPECIAL', [6]],
     ['another third party', 2, 'claire', [5]],
     ['a "%" as written', 1, '%', [6]],
     ['a "_" as written', 1, '_', [6]],

@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from './database';
-import { containsPattern, insert, LIKE_ESCAPE, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
+import { containsPattern, containsTerm, insert, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
 
 export interface ContactRow extends StampedRow {
   firstname: string | null;
@@ -34,7 +34,7 @@ export function getContact(db: DatabaseConnection, id: number): Promise<ContactR
 }
 
 const LIST_WHERE = `WHERE contacts.deleted_at IS NULL AND contacts.third_party_id = ?1
-  AND (contacts.firstname LIKE ?2 ${LIKE_ESCAPE} OR contacts.lastname LIKE ?2 ${LIKE_ESCAPE})`;
+  AND (${containsTerm('contacts.firstname', '?2')} OR ${containsTerm('contacts.lastname', '?2')})`;
 
 export function searchContacts(db: DatabaseConnection, thirdPartyId: number, term = '', limit = 10, offset = 0): Promise<ContactListRow[]> {
   return selectRows<ContactListRow>(

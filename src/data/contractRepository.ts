@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from './database';
-import { containsPattern, LIKE_ESCAPE, selectCount, selectRows, type StampedRow } from './repositorySql';
+import { containsPattern, containsTerm, selectCount, selectRows, type StampedRow } from './repositorySql';
 
 export interface ContractRow extends StampedRow {
   reference: string | null;
@@ -21,7 +21,7 @@ export interface ContractListRow extends ContractRow {
 const LIST_FROM = `FROM contracts
   JOIN intervention_request_types AS request_type ON request_type.id = contracts.request_type_id
   WHERE contracts.deleted_at IS NULL AND contracts.third_party_id = ?1
-    AND (contracts.reference LIKE ?2 ${LIKE_ESCAPE} OR contracts.label LIKE ?2 ${LIKE_ESCAPE})`;
+    AND (${containsTerm('contracts.reference', '?2')} OR ${containsTerm('contracts.label', '?2')})`;
 
 export function searchContracts(db: DatabaseConnection, thirdPartyId: number, term = '', limit = 10, offset = 0): Promise<ContractListRow[]> {
   return selectRows<ContractListRow>(

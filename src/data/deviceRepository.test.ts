@@ -88,6 +88,8 @@ describe('device list', () => {
     ['a "%" as written', undefined, '%', [7]],
     ['a "_" as written', undefined, '_', [7]],
     ['a quote', undefined, "d'a", [7]],
+    ['without the accent of the label', undefined, 'NEGATIVE', [7]],
+    ['with an accent and a wildcard, both as written', undefined, '100%_NÉG', [7]],
     ['SQL in the term', undefined, "'); DELETE FROM devices; --", []],
   ])('%s', async (_label, thirdPartyId, term, expectedIds) => {
     const { db } = await setupTestDatabase(FIXTURE);

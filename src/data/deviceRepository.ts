@@ -3,9 +3,9 @@ import { DeviceStatus } from './records/device';
 import {
   ABSENT_ROW,
   containsPattern,
+  containsTerm,
   countKeptList,
   insert,
-  LIKE_ESCAPE,
   LOCAL_NOW,
   pageOfKeptList,
   placeholders,
@@ -173,7 +173,7 @@ const SEARCH_FROM = `FROM devices
   JOIN third_parties ON third_parties.id = devices.third_party_id
   WHERE devices.deleted_at IS NULL
     AND (?1 IS NULL OR devices.third_party_id = ?1)
-    AND (devices.label LIKE ?2 ${LIKE_ESCAPE} OR devices.internal_serial LIKE ?2 ${LIKE_ESCAPE} OR devices.vendor_serial LIKE ?2 ${LIKE_ESCAPE})`;
+    AND (${containsTerm('devices.label', '?2')} OR ${containsTerm('devices.internal_serial', '?2')} OR ${containsTerm('devices.vendor_serial', '?2')})`;
 
 const DEVICE_ORDER = 'devices.label COLLATE NOCASE, devices.id';
 

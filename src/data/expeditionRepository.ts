@@ -1,5 +1,5 @@
 import type { DatabaseConnection, Row } from './database';
-import { containsPattern, LIKE_ESCAPE, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
+import { containsPattern, containsTerm, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
 
 export interface ExpeditionListRow extends StampedRow {
   reference: string | null;
@@ -39,7 +39,7 @@ const EXPEDITION_JOINS = `JOIN third_parties ON third_parties.id = expeditions.t
   LEFT JOIN users AS verifier ON verifier.id = expeditions.verifier_id`;
 
 const EXPEDITION_LIST_WHERE = `WHERE expeditions.deleted_at IS NULL AND expeditions.third_party_id = ?1
-  AND (expeditions.reference LIKE ?2 ${LIKE_ESCAPE} OR expeditions.reference_customer LIKE ?2 ${LIKE_ESCAPE})`;
+  AND (${containsTerm('expeditions.reference', '?2')} OR ${containsTerm('expeditions.reference_customer', '?2')})`;
 
 /** Newest first; the id breaks ties so that pages neither repeat nor skip rows. */
 export function searchExpeditions(db: DatabaseConnection, thirdPartyId: number, term = '', limit = 10, offset = 0): Promise<ExpeditionListRow[]> {
@@ -76,7 +76,7 @@ export function getExpedition(db: DatabaseConnection, id: number): Promise<Exped
 // The customer signs for the whole delivery: the empty term lists every live line, those without a product
 // too. A term is looked for in the product, so a line without product is never found by one.
 function lineFrom(term: string): string {
-  const searched = term === '' ? '' : `AND (products.label LIKE ?2 ${LIKE_ESCAPE} OR products.reference LIKE ?2 ${LIKE_ESCAPE})`;
+  const searched = term === '' ? '' : `AND (${containsTerm('products.label', '?2')} OR ${containsTerm('products.reference', '?2')})`;
   return `FROM expedition_lines
   LEFT JOIN products ON products.id = expedition_lines.product_id
   WHERE expedition_lines.deleted_at IS NULL AND expedition_lines.expedition_id = ?1 ${searched}`;

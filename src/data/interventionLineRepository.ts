@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from './database';
-import { containsPattern, insert, LIKE_ESCAPE, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
+import { containsPattern, containsTerm, insert, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
 
 /** The columns of a quote or invoice line as stored. */
 export interface InterventionLineColumns extends StampedRow {
@@ -33,7 +33,7 @@ export interface InterventionLineValues {
 const LIST_FROM = `
 FROM intervention_lines il
 LEFT JOIN products p ON p.id = il.product_id
-WHERE il.intervention_id = ? AND il.line_type = ? AND il.deleted_at IS NULL AND il.description LIKE ? ${LIKE_ESCAPE}`;
+WHERE il.intervention_id = ? AND il.line_type = ? AND il.deleted_at IS NULL AND ${containsTerm('il.description', ':description')}`;
 
 /** Lines never moved have no position and come first, in the order they were made. */
 export async function searchInterventionLines(

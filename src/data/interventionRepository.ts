@@ -8,8 +8,8 @@ import { SIGNATURE_PATTERN } from './mediaRepository';
 import {
   ABSENT_ROW,
   containsPattern,
+  containsTerm,
   insert,
-  LIKE_ESCAPE,
   LOCAL_NOW,
   run,
   selectCount,
@@ -249,7 +249,7 @@ export async function searchInterventions(
     `SELECT i.*, u.firstname AS _technician_firstname, u.lastname AS _technician_lastname
 FROM interventions i
 LEFT JOIN users u ON u.id = i.technician_id
-WHERE i.request_id = ? AND i.deleted_at IS NULL AND i.label LIKE ? ${LIKE_ESCAPE}
+WHERE i.request_id = ? AND i.deleted_at IS NULL AND ${containsTerm('i.label', ':label')}
   AND (? IS NULL OR i.technician_id = ?)
 ORDER BY i.id DESC LIMIT ? OFFSET ?`,
     [requestId, containsPattern(term), technicianId, technicianId, limit, offset],
@@ -260,7 +260,7 @@ export async function countInterventions(db: DatabaseConnection, requestId: numb
   return selectCount(
     db,
     `SELECT COUNT(*) AS total FROM interventions i
-WHERE i.request_id = ? AND i.deleted_at IS NULL AND i.label LIKE ? ${LIKE_ESCAPE}`,
+WHERE i.request_id = ? AND i.deleted_at IS NULL AND ${containsTerm('i.label', ':label')}`,
     [requestId, containsPattern(term)],
   );
 }
@@ -273,8 +273,8 @@ LEFT JOIN users u ON u.id = i.technician_id
 LEFT JOIN intervention_requests ir ON ir.id = i.request_id
 LEFT JOIN contracts c ON c.id = ir.contract_id
 WHERE i.request_id = ?
-  AND (i.label LIKE ? ${LIKE_ESCAPE} OR d.label LIKE ? ${LIKE_ESCAPE}
-    OR d.internal_serial LIKE ? ${LIKE_ESCAPE} OR d.vendor_serial LIKE ? ${LIKE_ESCAPE})
+  AND (${containsTerm('i.label', ':label')} OR ${containsTerm('d.label', ':device_label')}
+    OR ${containsTerm('d.internal_serial', ':internal_serial')} OR ${containsTerm('d.vendor_serial', ':vendor_serial')})
   AND i.on_contract = 1
   AND i.status NOT IN (?, ?)
   AND i.deleted_at IS NULL`;

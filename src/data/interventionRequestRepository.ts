@@ -1,7 +1,7 @@
 import type { DatabaseConnection, Row } from './database';
 import { InterventionRequestStatus } from './records/interventionRequest';
 import { InterventionStatus } from './records/intervention';
-import { ABSENT_ROW, containsPattern, insert, LIKE_ESCAPE, LOCAL_NOW, placeholders, run, selectCount, selectRow, selectRows, type Stamps, type StampedRow } from './repositorySql';
+import { ABSENT_ROW, containsPattern, containsTerm, insert, LOCAL_NOW, placeholders, run, selectCount, selectRow, selectRows, type Stamps, type StampedRow } from './repositorySql';
 
 /** The reference of a record created on the tablet until the back office returns its own. */
 export const PROVISIONAL_REFERENCE = '(PROV)';
@@ -202,7 +202,7 @@ INNER JOIN third_parties tp ON tp.id = ir.third_party_id
 INNER JOIN intervention_request_types rt ON rt.id = ir.request_type_id
 LEFT JOIN devices d ON d.id = ir.device_id
 WHERE ir.deleted_at IS NULL
-  AND ir.label LIKE ? ${LIKE_ESCAPE}
+  AND ${containsTerm('ir.label', ':label')}
   AND (? IS NULL OR ir.third_party_id = ?)
   AND (? IS NULL OR ir.device_id = ?)`;
 
@@ -279,7 +279,7 @@ INNER JOIN third_parties tp ON tp.id = ir.third_party_id
 LEFT JOIN countries co ON co.id = tp.country_id
 WHERE ${technicianListMatch('ir.technicians_id')}
   AND ir.deleted_at IS NULL
-  AND (ir.label LIKE ? ${LIKE_ESCAPE} OR ir.reference LIKE ? ${LIKE_ESCAPE})
+  AND (${containsTerm('ir.label', ':label')} OR ${containsTerm('ir.reference', ':reference')})
   AND CAST(ir.status AS INTEGER) IN (${placeholders(statuses.length)})
 ORDER BY ir.id DESC`,
     [String(technicianId), pattern, pattern, ...statuses],

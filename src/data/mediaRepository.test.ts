@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../backoffice/buildDatabase';
+import { changesAfter, noteUnansweredRows } from './changeJournal';
 import { duringWrite, OLD_STAMP } from '../testing/localStamps';
 import { selectAll, setupTestDatabase } from '../testing/testDatabase';
 import {
@@ -42,7 +43,8 @@ describe('attachment lists', () => {
     ['one owner only', [INTERVENTION], '', [2, 12]],
     ['a backslash is looked for as written', [DEVICE, INTERVENTION], '\\', [12]],
     ['case of ASCII letters is ignored', [DEVICE, INTERVENTION], 'RAPPORT', [2]],
-    ['case of other letters is not', [DEVICE], 'ÉTÉ', []],
+    ['case and accents of other letters are ignored', [DEVICE], 'ÉTÉ', [10]],
+    ['an unaccented term finds accented letters', [DEVICE], 'ete', [10]],
     ['a "%" is looked for as written', [DEVICE], '%', [10]],
     ['a "_" is looked for as written', [DEVICE], '_', [10]],
     ['a quote', [DEVICE], "it's", [10]],
@@ -130,11 +132,26 @@ describe('writes', () => {
     expect(await selectAll(db, 'SELECT filename FROM medias')).toEqual([{ filename: 'b.png' }]);
   });
 
-  it('removes one row for good', async () => {
+  it('removes for good one row that no push carried', async () => {
     const { db } = await setupTestDatabase({ medias: ATTACHMENTS });
+    // A device of the same id was carried by a push: only the notes of media count.
+    await noteUnansweredRows(db, [{ table: 'devices', rowId: 1 }]);
     await deleteMedia(db, 1);
     expect(await selectAll(db, 'SELECT id FROM medias WHERE id = 1')).toEqual([]);
     expect(await selectAll(db, 'SELECT id FROM medias')).toHaveLength(ATTACHMENTS.length - 1);
+  });
+
+  it.each([
+    ['a push carried and whose reply was lost', 1],
+    ['known to the back office by its id', 11],
+  ])('soft-deletes a media %s, so that its deletion is pushed', async (_label, id) => {
+    const { db } = await setupTestDatabase({ medias: ATTACHMENTS });
+    await noteUnansweredRows(db, [{ table: 'medias', rowId: 1 }]);
+    const { expectStamp } = await duringWrite(db, () => deleteMedia(db, id));
+    const [row] = await selectAll(db, 'SELECT deleted_at, updated_at FROM medias WHERE id = ?', [id]);
+    expectStamp(row.deleted_at);
+    expect(row.updated_at).toBe(row.deleted_at);
+    expect(await changesAfter(db, 0)).toEqual([{ table: 'medias', rowId: id }]);
   });
 
   it('soft-deletes every media of one owner, stamping again those already deleted', async () => {

@@ -1,5 +1,6 @@
+import { unansweredCondition } from './changeJournal';
 import type { DatabaseConnection } from './database';
-import { containsPattern, insert, LIKE_ESCAPE, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
+import { containsPattern, containsTerm, insert, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
 
 export interface MediaRow extends StampedRow {
   filename: string | null;
@@ -43,7 +44,7 @@ function ownersCondition(owners: readonly MediaOwner[]): { sql: string; params: 
   };
 }
 
-const ATTACHMENTS_WHERE = `deleted_at IS NULL AND filename LIKE ? ${LIKE_ESCAPE} AND filename NOT LIKE '${SIGNATURE_PATTERN}'`;
+const ATTACHMENTS_WHERE = `deleted_at IS NULL AND ${containsTerm('filename', ':filename')} AND filename NOT LIKE '${SIGNATURE_PATTERN}'`;
 
 /** Live attachments (signatures left out) of the owners whose file name contains the term. */
 export async function getMedias(
@@ -104,9 +105,16 @@ export async function editMedia(db: DatabaseConnection, id: number, media: Media
   return getMedia(db, id);
 }
 
-/** Really removes the row: only for media the back office has never seen. */
+/**
+ * Removes a media the back office has never seen. One it may hold (it has its id, or a push carried it and
+ * the reply was lost) is deleted as every synchronised row is, so that the deletion reaches it.
+ */
 export async function deleteMedia(db: DatabaseConnection, id: number): Promise<void> {
-  await run(db, 'DELETE FROM medias WHERE id = ?', [id]);
+  const mayBeHeld = `(remote_id IS NOT NULL OR ${unansweredCondition('medias')})`;
+  await db.executeBatch([
+    { sql: `UPDATE medias SET updated_at = ${LOCAL_NOW}, deleted_at = ${LOCAL_NOW} WHERE id = ? AND ${mayBeHeld}`, params: [id] },
+    { sql: `DELETE FROM medias WHERE id = ? AND NOT ${mayBeHeld}`, params: [id] },
+  ]);
 }
 
 /** Soft-deletes every media of the owner, rows already deleted included, so that all are pushed again. */

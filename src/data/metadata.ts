@@ -1,5 +1,6 @@
-import { changedOnTabletCondition, COUNT_CHANGES_SQL, laterThanArchive, pulledCondition } from './changeJournal';
+import { toPushCondition } from './changeJournal';
 import { getDatabase, mapRows, type DatabaseConnection } from './database';
+import { SYNCHRONISATION_ORDER } from './synchronisedTables';
 
 export interface MetadataRow {
   name: string;
@@ -23,25 +24,10 @@ export function synchronisationCutoff(stamp: string): string {
   return (plus === -1 ? stamp : stamp.slice(0, plus)).replace('T', ' ');
 }
 
-const COUNTED_TABLES = [
-  'cerfas',
-  'contacts',
-  'devices',
-  'intervention_lines',
-  'intervention_requests',
-  'interventions',
-  'products',
-  'medias',
-  'third_parties',
-] as const;
-
-// Every row the tablet changed, whatever the two clocks say, and the rows of these tables stamped later
-// than the last synchronisation that no reply wrote (counted once when they are both): what the next
-// synchronisation sends.
-const COUNT_SQL = `SELECT ((${COUNT_CHANGES_SQL}) + ${COUNTED_TABLES.map(
-  (table) =>
-    `(SELECT COUNT(*) FROM ${table} WHERE (created_at > ${laterThanArchive('?1')} OR updated_at > ${laterThanArchive('?1')}) AND NOT ${pulledCondition(table)} AND NOT ${changedOnTabletCondition(table)})`,
-).join(' + ')}) AS count`;
+// Exactly the rows the next push sends: the same condition on the same tables, counted once each.
+const COUNT_SQL = `SELECT (${SYNCHRONISATION_ORDER.map((table) => `(SELECT COUNT(*) FROM "${table}" WHERE ${toPushCondition(table, '?1')})`).join(
+  ' + ',
+)}) AS count`;
 
 export async function countUnsynchronizedObjects(): Promise<{ count: number }> {
   const db = await getDatabase();

@@ -5,7 +5,7 @@ import type { DatabaseConnection } from './database';
 import type { InterventionColumns } from './interventionRepository';
 import { technicianListMatch, type PlanningThirdPartyColumns } from './interventionRequestRepository';
 import { InterventionStatus } from './records/intervention';
-import { containsPattern, LIKE_ESCAPE, placeholders, selectCount, selectRows } from './repositorySql';
+import { containsPattern, containsTerm, placeholders, selectCount, selectRows } from './repositorySql';
 
 /** Every status of the planning's "all" choice. */
 const ALL_PLANNING_STATUSES: readonly number[] = [
@@ -37,7 +37,7 @@ function planningConditions(technicianId: number | string, term: string, status:
   return {
     sql: `
 WHERE (i.technician_id = ? OR ${technicianListMatch('i.technicians_id')})
-  AND (i.label LIKE ? ${LIKE_ESCAPE} OR tp.name_alias LIKE ? ${LIKE_ESCAPE} OR tp.name LIKE ? ${LIKE_ESCAPE})
+  AND (${containsTerm('i.label', ':label')} OR ${containsTerm('tp.name_alias', ':alias')} OR ${containsTerm('tp.name', ':name')})
   AND i.deleted_at IS NULL
   AND i.status IN (${placeholders(statuses.length)})`,
     params: [technicianId, String(technicianId), pattern, pattern, pattern, ...statuses],

@@ -1,5 +1,5 @@
 import type { DatabaseConnection, Row } from './database';
-import { containsPattern, LIKE_ESCAPE, placeholders, selectRow, selectRows, type StampedRow } from './repositorySql';
+import { containsPattern, containsTerm, placeholders, selectRow, selectRows, type StampedRow } from './repositorySql';
 
 /** A choice of a select: brands are identified by their text, categories by their back-office id. */
 export interface CatalogueItem {
@@ -36,7 +36,7 @@ export interface CategoryRow extends Row {
 
 /** A product belongs to a category when its list holds the category's id as a quoted text: "4" is not "40". */
 const IN_CATEGORY = `(? IS NULL OR instr(categories, '"' || ? || '"') > 0)`;
-const TERM_OF_PRODUCT = `(? = 0 OR label LIKE ? ${LIKE_ESCAPE} OR reference LIKE ? ${LIKE_ESCAPE})`;
+const TERM_OF_PRODUCT = `(? = 0 OR ${containsTerm('label', ':label')} OR ${containsTerm('reference', ':reference')})`;
 
 function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -71,7 +71,7 @@ export async function getProducts(db: DatabaseConnection, term: string, limit = 
   const pattern = containsPattern(term);
   return selectRows<ProductRow>(
     db,
-    `SELECT * FROM products WHERE deleted_at IS NULL AND (label LIKE ? ${LIKE_ESCAPE} OR reference LIKE ? ${LIKE_ESCAPE})
+    `SELECT * FROM products WHERE deleted_at IS NULL AND (${containsTerm('label', ':label')} OR ${containsTerm('reference', ':reference')})
 LIMIT ? OFFSET ?`,
     [pattern, pattern, limit, offset],
   );
@@ -117,7 +117,7 @@ export async function searchBrand(db: DatabaseConnection, term: string, category
   return selectRows<BrandRow>(
     db,
     `SELECT DISTINCT brand AS name FROM products
-WHERE deleted_at IS NULL AND brand IS NOT NULL AND (? = 0 OR brand LIKE ? ${LIKE_ESCAPE}) AND ${IN_CATEGORY}
+WHERE deleted_at IS NULL AND brand IS NOT NULL AND (? = 0 OR ${containsTerm('brand', ':brand')}) AND ${IN_CATEGORY}
 ORDER BY brand ASC`,
     [isGiven(term) ? 1 : 0, containsPattern(term), ...categoryParameters(categoryOf(category))],
   );
@@ -127,14 +127,14 @@ export async function searchVendors(db: DatabaseConnection, term: string, limit 
   return selectRows<VendorRow>(
     db,
     `SELECT DISTINCT vendor AS id, vendor AS name FROM products
-WHERE deleted_at IS NULL AND vendor IS NOT NULL AND vendor LIKE ? ${LIKE_ESCAPE}
+WHERE deleted_at IS NULL AND vendor IS NOT NULL AND ${containsTerm('vendor', ':vendor')}
 LIMIT ? OFFSET ?`,
     [containsPattern(term), limit, offset],
   );
 }
 
 export async function searchCategories(db: DatabaseConnection, term: string, limit = 10, offset = 0): Promise<CategoryRow[]> {
-  return selectRows<CategoryRow>(db, `SELECT * FROM categories WHERE deleted_at IS NULL AND label LIKE ? ${LIKE_ESCAPE} LIMIT ? OFFSET ?`, [
+  return selectRows<CategoryRow>(db, `SELECT * FROM categories WHERE deleted_at IS NULL AND ${containsTerm('label', ':label')} LIMIT ? OFFSET ?`, [
     containsPattern(term),
     limit,
     offset,
@@ -179,7 +179,7 @@ export async function searchCategoriesByBrandName(
   return selectRows<CategoryRow>(
     db,
     `SELECT * FROM categories
-WHERE deleted_at IS NULL AND CAST(remote_id AS INTEGER) IN (${placeholders(ids.length)}) AND (? = 0 OR label LIKE ? ${LIKE_ESCAPE})`,
+WHERE deleted_at IS NULL AND CAST(remote_id AS INTEGER) IN (${placeholders(ids.length)}) AND (? = 0 OR ${containsTerm('label', ':label')})`,
     [...ids, isGiven(term) ? 1 : 0, containsPattern(term)],
   );
 }

@@ -1,6 +1,6 @@
 // Read-only tables that the forms choose from; their rows only come from the back office.
 import type { DatabaseConnection, Row } from './database';
-import { containsPattern, LIKE_ESCAPE, selectRows, type StampedRow } from './repositorySql';
+import { containsPattern, containsTerm, selectRows, type StampedRow } from './repositorySql';
 
 export interface CountryRow extends StampedRow {
   label: string | null;
@@ -25,13 +25,13 @@ export interface RequestTypeItem extends Row {
 }
 
 export function searchCountries(db: DatabaseConnection, term = ''): Promise<CountryRow[]> {
-  return selectRows<CountryRow>(db, `SELECT * FROM countries WHERE deleted_at IS NULL AND label LIKE ? ${LIKE_ESCAPE}`, [containsPattern(term)]);
+  return selectRows<CountryRow>(db, `SELECT * FROM countries WHERE deleted_at IS NULL AND ${containsTerm('label', ':label')}`, [containsPattern(term)]);
 }
 
 export function getInterventionRequestTypes(db: DatabaseConnection, term = ''): Promise<RequestTypeItem[]> {
   return selectRows<RequestTypeItem>(
     db,
-    `SELECT id, label FROM intervention_request_types WHERE deleted_at IS NULL AND label LIKE ? ${LIKE_ESCAPE}`,
+    `SELECT id, label FROM intervention_request_types WHERE deleted_at IS NULL AND ${containsTerm('label', ':label')}`,
     [containsPattern(term)],
   );
 }
@@ -39,13 +39,13 @@ export function getInterventionRequestTypes(db: DatabaseConnection, term = ''): 
 export function getDeviceTypes(db: DatabaseConnection, term = '', limit = 10, offset = 0): Promise<DeviceTypeRow[]> {
   return selectRows<DeviceTypeRow>(
     db,
-    `SELECT * FROM device_types WHERE deleted_at IS NULL AND (label LIKE ?1 ${LIKE_ESCAPE} OR code LIKE ?1 ${LIKE_ESCAPE}) LIMIT ?2 OFFSET ?3`,
+    `SELECT * FROM device_types WHERE deleted_at IS NULL AND (${containsTerm('label', '?1')} OR ${containsTerm('code', '?1')}) LIMIT ?2 OFFSET ?3`,
     [containsPattern(term), limit, offset],
   );
 }
 
 export function getFluids(db: DatabaseConnection, term = '', limit = 10, offset = 0): Promise<FluidRow[]> {
-  return selectRows<FluidRow>(db, `SELECT * FROM fluids WHERE deleted_at IS NULL AND label LIKE ? ${LIKE_ESCAPE} LIMIT ? OFFSET ?`, [
+  return selectRows<FluidRow>(db, `SELECT * FROM fluids WHERE deleted_at IS NULL AND ${containsTerm('label', ':label')} LIMIT ? OFFSET ?`, [
     containsPattern(term),
     limit,
     offset,

@@ -1,5 +1,5 @@
 import type { DatabaseConnection } from './database';
-import { containsPattern, LIKE_ESCAPE, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
+import { containsPattern, containsTerm, LOCAL_NOW, run, selectCount, selectRow, selectRows, type StampedRow } from './repositorySql';
 
 import { REPORT_OBJECT_TYPE } from './records/report';
 
@@ -32,7 +32,7 @@ const LIST_FROM = `FROM reports
   WHERE reports.deleted_at IS NULL
     AND (?1 = 0 OR reports.intervention_id = ?2)
     AND (?3 = 0 OR reports.device_id = ?4)
-    AND (report_types.label LIKE ?5 ${LIKE_ESCAPE} OR reports.reference LIKE ?5 ${LIKE_ESCAPE})`;
+    AND (${containsTerm('report_types.label', '?5')} OR ${containsTerm('reports.reference', '?5')})`;
 
 function listParams(interventionId: number | null | undefined, deviceId: number | null | undefined, term: string): unknown[] {
   return [interventionId === undefined ? 0 : 1, interventionId ?? null, deviceId === undefined ? 0 : 1, deviceId ?? null, containsPattern(term)];

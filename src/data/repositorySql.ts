@@ -1,19 +1,31 @@
 // Small pieces shared by the repositories: every value is bound, SQL text never carries input.
 import type { ReadOptions, ResultSet, SqlValue } from '../platform/database/DatabaseEngine';
+import { foldForSearch, SEARCH_FOLD_FUNCTION } from '../platform/database/searchFold';
 import { mapRows, type DatabaseConnection, type Row } from './database';
 
 /** The device's local date-time text, taken by SQLite when the statement runs (stable within one statement). */
 export const LOCAL_NOW = "datetime('now','localtime')";
 
-/** The escape clause that goes with every pattern of `containsPattern`. */
-export const LIKE_ESCAPE = "ESCAPE '\\'";
+/**
+ * The condition that `column` contains the term whose `containsPattern` is bound at `parameter`, whatever the case
+ * and the accents of either: "emile" finds "Émile", "Rhone" finds "Rhône". The column is folded only where LIKE
+ * alone (which ignores the case of ASCII letters) does not find the term and it holds a character beyond ASCII,
+ * so that a search over tens of thousands of rows costs little more than LIKE alone.
+ *
+ * The parameter appears twice. In a statement of "?" a name unique to that statement (":label") takes its place:
+ * SQLite numbers it where it first appears, as it would a "?", so that it is still bound by its position.
+ */
+export function containsTerm(column: string, parameter: string): string {
+  const like = (value: string) => `${value} LIKE ${parameter} ESCAPE '\\'`;
+  return `(${like(column)} OR (length(${column}) <> octet_length(${column}) AND ${like(`${SEARCH_FOLD_FUNCTION}(${column})`)}))`;
+}
 
 /**
- * The LIKE pattern of a substring search: the term between two "%". Its own "%", "_" and "\" are escaped so
- * that a typed "50%" or "R_32" is looked for as written. LIKE ignores the case of ASCII letters only.
+ * The LIKE pattern of a substring search, for `containsTerm`: the folded term between two "%". Its own "%", "_"
+ * and "\" are escaped so that a typed "50%" or "R_32" is looked for as written.
  */
 export function containsPattern(term: unknown): string {
-  const text = term === undefined || term === null ? '' : String(term);
+  const text = term === undefined || term === null ? '' : foldForSearch(String(term));
   return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 

@@ -33,7 +33,9 @@ describe('third party list', () => {
   it.each([
     ['the empty term: every live third party with a name or alias', '', [1, 2, 3, 6]],
     ['found by name, ignoring the case of ASCII letters', 'HôTEL', [1, 2]],
-    ['a capital non-ASCII letter does not find its small letter', 'HÔTEL', []],
+    ['a capital accented letter finds its small letter', 'HÔTEL', [1, 2]],
+    ['found without the accents', 'hotel', [1, 2]],
+    ['an accent typed where the name has none', 'bôulangérie', [3]],
     ['found by ASCII letters in any case', 'groupe', [1]],
     ['found through the alias only', 'boulangerie', [3]],
     ['a quote', "l'a", [6]],

@@ -1,8 +1,8 @@
 import type { DatabaseConnection } from './database';
 import {
   containsPattern,
+  containsTerm,
   countKeptList,
-  LIKE_ESCAPE,
   LOCAL_NOW,
   pageOfKeptList,
   run,
@@ -69,7 +69,7 @@ export function getThirdParty(db: DatabaseConnection, id: number): Promise<Third
 }
 
 const LIST_WHERE = `WHERE third_parties.deleted_at IS NULL
-  AND (third_parties.name LIKE ?1 ${LIKE_ESCAPE} OR third_parties.name_alias LIKE ?1 ${LIKE_ESCAPE})`;
+  AND (${containsTerm('third_parties.name', '?1')} OR ${containsTerm('third_parties.name_alias', '?1')})`;
 
 const thirdPartyList = (term: string): KeptList => ({
   idsSql: `SELECT group_concat(third_parties.id, ',' ORDER BY third_parties.id) AS ids FROM third_parties ${LIST_WHERE}`,

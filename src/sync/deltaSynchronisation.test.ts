@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Fixture } from '../../backoffice/buildDatabase';
 import { SYNCHRONISED_TABLES } from '../../backoffice/schema';
 import { scriptedHttp, unreachableHttp, type ScriptedReply } from '../testing/scriptedHttp';
+import { countUnsynchronizedObjects } from '../data/metadata';
 import { selectAll, setupTestDatabase } from '../testing/testDatabase';
 import type { ProgressReport } from './applyRows';
 import { deltaSynchronisation } from './deltaSynchronisation';
@@ -84,6 +85,26 @@ describe('the delta request', () => {
     const { http } = await setup({}, [reply({}, { 'X-Synchronisation-Log-Id': '5&entity=other' }), ACK]);
     await deltaSynchronisation(BASE, 'tok', 'E');
     expect(http.requests[1].url).toBe(`${BASE}/custom/quorbel/tablet/sync/synchronisation_log.php?id=5%26entity%3Dother&entity=E`);
+  });
+});
+
+describe('the count of unsynchronised changes', () => {
+  // Each case is one the count and the push once judged differently.
+  it.each<[string, Fixture, string | null, number]>([
+    ['a report changed after the stamp', { reports: [{ id: 1, created_at: LATER, updated_at: LATER }] }, null, 1],
+    ['an expedition changed after the stamp', { expeditions: [{ id: 1, updated_at: LATER }] }, null, 1],
+    ['a cerfa made after the stamp that has no change stamp', { cerfas: [{ id: 1, created_at: LATER }] }, null, 0],
+    ['a contact made after the stamp, changed at the stamp', { contacts: [{ id: 1, created_at: LATER, updated_at: CUT }] }, null, 0],
+    ['a category changed on the tablet (a table never pushed)', { categories: [{ id: 1, label: 'A' }] }, "UPDATE categories SET label = 'B' WHERE id = 1", 0],
+    ['a report changed on the tablet with an old stamp', { reports: [{ id: 1, updated_at: CUT }] }, "UPDATE reports SET attributes = '{}' WHERE id = 1", 1],
+  ])('%s: the count is what the next push sends', async (_label, fixture, tabletEdit, expected) => {
+    const { db, http } = await setup(fixture, [reply(), ACK]);
+    if (tabletEdit) await db.executeSql(tabletEdit);
+    const { count } = await countUnsynchronizedObjects();
+    await deltaSynchronisation(BASE, 'tok', null);
+    const body = JSON.parse(http.requests[0].bodyText!) as Record<string, unknown[]>;
+    const pushed = SYNCHRONISED_TABLES.reduce((total, table) => total + body[table].length, 0);
+    expect({ count, pushed }).toEqual({ count: expected, pushed: expected });
   });
 });
 

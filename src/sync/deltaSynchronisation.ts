@@ -1,5 +1,5 @@
 import { appManifest } from '../config/appManifest';
-import { changesAfter, forgetChangesUpTo, latestChangeStatement, withoutNotes } from '../data/changeJournal';
+import { changesAfter, forgetAnsweredRows, forgetChangesUpTo, latestChangeStatement, noteUnansweredRows, withoutNotes, type TabletChange } from '../data/changeJournal';
 import { getDatabase, mapRows, type DatabaseConnection, type Row } from '../data/database';
 import { getMetadata } from '../data/metadata';
 import type { HttpResponse } from '../platform/http/HttpClient';
@@ -10,6 +10,7 @@ import { updatedObjectsStatement } from './objects';
 import { endpointUrl, entityParameter, jsonHeaders, queryValue } from './protocol';
 import { SynchronisationError } from './SynchronisationError';
 import { KeyCache } from './translation';
+import { isSet } from '../platform/values';
 
 /** French label of each table in the progress message; tables without one show their name. */
 export const synchronisationLabels: Readonly<Partial<Record<SynchronisedTable, string>>> = {
@@ -96,6 +97,13 @@ export async function collectLocalChanges(database: DatabaseConnection, stamp: s
   return { tables, pushedUpTo: Number(mapRows(latest)[0]?.seq ?? 0) };
 }
 
+/** The rows of a push that the back office does not know by its own id yet. */
+export function rowsWithoutRemoteId(tables: Partial<Record<SynchronisedTable, Row[]>>): TabletChange[] {
+  return Object.entries(tables).flatMap(([table, rows]) =>
+    (rows ?? []).filter((row) => !isSet(row.remote_id) && typeof row.id === 'number').map((row) => ({ table, rowId: Number(row.id) })),
+  );
+}
+
 /** 1 for the local collection, then every element of every member of the reply, metadata included. */
 export function replyTotal(reply: unknown): number {
   if (reply === null || typeof reply !== 'object') return 1;
@@ -122,6 +130,7 @@ export async function applyDeltaReply(
       const changedSince = await changesAfter(tx, pushedUpTo ?? 0);
       await withoutNotes(tx, () => applyReplyTables(tx, reply, stamp, progress, changedSince));
       if (pushedUpTo !== undefined) await forgetChangesUpTo(tx, pushedUpTo);
+      await forgetAnsweredRows(tx);
     });
   } catch (error) {
     throw SynchronisationError.fromApplyFailure(error, logId);
@@ -174,6 +183,8 @@ async function runDelta(args: DeltaArguments, depth: number): Promise<HttpRespon
     throw new Error('La date de la dernière synchronisation est absente de la base locale : synchronisation impossible');
   }
   const local = await collectLocalChanges(database, String(pushStamp));
+  // Once sent, a new row may be in the back office whatever becomes of the reply.
+  await noteUnansweredRows(database, rowsWithoutRemoteId(local.tables));
   const body = { metadata, ...local.tables };
   progress({ message: 'Récupération des changements distants', current: 2 });
 

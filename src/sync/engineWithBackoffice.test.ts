@@ -4,7 +4,7 @@ import { SYNCHRONISED_TABLES } from '../../backoffice/schema';
 import { createIntervention, editIntervention } from '../data/interventionRepository';
 import { createInterventionLine, deleteInterventionLine, editInterventionLine } from '../data/interventionLineRepository';
 import { createInterventionRequest, editInterventionRequest } from '../data/interventionRequestRepository';
-import { createMedia, editMedia } from '../data/mediaRepository';
+import { createMedia, deleteMedia, editMedia } from '../data/mediaRepository';
 import { selectAll } from '../testing/testDatabase';
 import { newTablet, nextSecond, standInForTests, startStandIn, type Tablet, type TabletSession } from '../testing/standInTablet';
 import type { ProgressReport } from './applyRows';
@@ -461,5 +461,29 @@ describe('nothing lost', () => {
     await delta(s);
     const last = (await received(s)).filter((request) => request.endpoint === 'delta').at(-1)!.body as Record<string, unknown[]>;
     expect(SYNCHRONISED_TABLES.filter((table) => last[table].length > 0)).toEqual([]);
+  });
+});
+
+describe('a media deleted after a push whose reply was lost', () => {
+  it('is deleted in the back office and never comes back to the tablet', async () => {
+    const s = await session();
+    const tablet = await newTablet(s);
+    const { db } = tablet;
+    await delta(s);
+    const intervention = await first(tablet, 'SELECT id, remote_id FROM interventions WHERE remote_id IS NOT NULL LIMIT 1');
+    await nextSecond();
+    const id = await createMedia(db, { filename: 'perdue.png', type: 'quorbel_intervention', object_id: intervention.id, content: 'iVBORw0KGgo=', mimetype: 'image/png' });
+    await standIn.control.script('delta', { kind: 'cut' });
+    await expect(delta(s)).rejects.toBeInstanceOf(Error);
+    const held = await standIn.control.rows('medias', { filename: 'perdue.png', object_id: Number(intervention.remote_id) });
+    expect(held).toEqual([expect.objectContaining({ deleted_at: null })]);
+    expect((await first(tablet, 'SELECT remote_id FROM medias WHERE id = ?', [id])).remote_id).toBeNull();
+
+    // What the list's "Supprimer" does.
+    await deleteMedia(db, id);
+    await delta(s);
+    await delta(s);
+    expect(await standIn.control.rows('medias', { filename: 'perdue.png' })).toEqual([expect.objectContaining({ id: held[0].id, deleted_at: expect.any(String) })]);
+    expect(await selectAll(db, "SELECT id FROM medias WHERE filename = 'perdue.png' AND deleted_at IS NULL")).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { buildDatabase, type Fixture } from '../../backoffice/buildDatabase';
 import { DATABASE_NAME, getDatabase } from '../data/database';
-import { nodeSqlite } from '../platform/database/nodeDatabaseEngine';
+import { nodeSqlite, openDatabaseFromBytes } from '../platform/database/nodeDatabaseEngine';
 import { createNodePlatform } from '../platform/nodePlatform';
 import { installPlatform } from '../platform/Platform';
 import { scriptedHttp, type ScriptedReply } from '../testing/scriptedHttp';
@@ -94,7 +94,17 @@ describe('initialSynchronise refuses a database it cannot work with', () => {
     return bytes;
   }
 
+  /** A database of the back office that also carries a journal of the tablet, with a planted note. */
+  async function withTabletJournal(): Promise<Uint8Array> {
+    const db = await openDatabaseFromBytes(await buildDatabase({ metadata: [{ name: 'synchronized_at', value: 'S' }] }));
+    db.exec("CREATE TABLE tablet_changes (seq INTEGER PRIMARY KEY, table_name TEXT, row_id INTEGER); INSERT INTO tablet_changes VALUES (1, 'countries', 1)");
+    const bytes = (await nodeSqlite()).capi.sqlite3_js_db_export(db);
+    db.close();
+    return bytes;
+  }
+
   it.each([
+    ['a database that carries a journal of the tablet', withTabletJournal, 'que seule la tablette écrit (« tablet_changes »)'],
     ['bytes that are not SQLite', async () => new TextEncoder().encode('<html>Erreur 502</html>'.repeat(40)), "n'est pas un fichier SQLite"],
     ['a database without the synchronised tables', withoutTable, "n'a pas les tables attendues"],
     ['a database without "synchronized_at"', () => buildDatabase({ metadata: [] }), 'synchronized_at'],
@@ -115,7 +125,7 @@ describe('initialSynchronise refuses a database it cannot work with', () => {
   it('refuses an archive that unpacks past the ceiling, before writing anything', async () => {
     const { platform } = freshPlatform([]);
     await expect(
-      platform.zip.extractToDocuments(zipSync({ [DATABASE_NAME]: await installed(), 'big.bin': new Uint8Array(2_000_000) }), {
+      platform.zip.extractToDocuments(zipSync({ [DATABASE_NAME]: await installed(), 'big.bin': new Uint8Array(2_000_000) }), DATABASE_NAME, {
         limits: { maxEntryBytes: 1_000_000, maxTotalBytes: 4_000_000 },
       }),
     ).rejects.toThrow('au-delà de la taille permise de 0,95 Mo par fichier');

@@ -1,4 +1,5 @@
 import { appConfig } from '../config/appConfig';
+import { TABLET_TABLES } from '../data/changeJournal';
 import { DATABASE_NAME, getDatabase } from '../data/database';
 import { addLocalIndexes } from '../data/localIndexes';
 import type { DatabaseExpectations } from '../platform/database/checkDatabaseFile';
@@ -14,6 +15,7 @@ export function isDatabaseInitialized(): Promise<boolean> {
 /** A database the engine can synchronise: every synchronised table, and the stamp of the last synchronisation. */
 export const INSTALLED_DATABASE_EXPECTATIONS: DatabaseExpectations = {
   tables: ['metadata', ...SYNCHRONISATION_ORDER],
+  absentTables: TABLET_TABLES,
   rows: [
     {
       sql: "SELECT 1 FROM metadata WHERE name = 'synchronized_at' AND value IS NOT NULL AND value <> ''",
@@ -38,7 +40,7 @@ export async function initialSynchronise(baseUrl: string, token: string, entity?
     await reply.body.cancel().catch(() => undefined);
     throw SynchronisationError.fromRefusedHeaders(reply);
   }
-  const written = await platform.zip.extractToDocuments(reply.body, {
+  const written = await platform.zip.extractToDocuments(reply.body, DATABASE_NAME, {
     limits: { maxTotalBytes: appConfig.archiveMaxBytes, maxEntryBytes: appConfig.archiveMaxEntryBytes },
     database: INSTALLED_DATABASE_EXPECTATIONS,
   });

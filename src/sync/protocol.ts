@@ -5,6 +5,7 @@ import { EXPEDITION_OBJECT_TYPE } from '../data/records/expedition';
 import { INTERVENTION_OBJECT_TYPE } from '../data/records/intervention';
 import { INTERVENTION_REQUEST_OBJECT_TYPE } from '../data/records/interventionRequest';
 import { REPORT_OBJECT_TYPE } from '../data/records/report';
+import { SYNCHRONISATION_ORDER, type SynchronisedTable } from '../data/synchronisedTables';
 
 export const SYNC_PATH = '/custom/quorbel/tablet/sync/';
 
@@ -30,34 +31,7 @@ export function jsonHeaders(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
 }
 
-/** The synchronised tables, in the order every exchange lists and applies them. */
-export const SYNCHRONISATION_ORDER = [
-  'countries',
-  'users',
-  'third_parties',
-  'contacts',
-  'products',
-  'fluid_types',
-  'fluids',
-  'device_types',
-  'devices',
-  'contracts',
-  'contract_lines',
-  'intervention_request_types',
-  'intervention_requests',
-  'interventions',
-  'intervention_lines',
-  'cerfas',
-  'fluid_container_types',
-  'fluid_containers',
-  'report_types',
-  'reports',
-  'report_type_device_type',
-  'expeditions',
-  'medias',
-] as const;
-
-export type SynchronisedTable = (typeof SYNCHRONISATION_ORDER)[number];
+export { SYNCHRONISATION_ORDER, type SynchronisedTable };
 
 /** Owner table of a media row by its object type. */
 export const MEDIA_OWNER_TABLES: Readonly<Record<string, SynchronisedTable>> = {

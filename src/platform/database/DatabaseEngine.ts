@@ -52,25 +52,21 @@ export interface DatabaseConnection {
   transaction<T>(work: (tx: DatabaseConnection) => Promise<T>): Promise<T>;
 }
 
-/** A database the engine keeps beside another one, attached to its connection, with statements to prepare it. */
-export interface CompanionSetup {
-  /** File name of the companion; the engine creates it on first use and removes it with its database. */
-  companion: string;
-  /** The schema name it is attached under. */
-  schema: string;
-  /** Run after the attachment, now and again whenever the engine opens the database anew. */
+/** Statements that prepare a connection to a database (temporary triggers, tables of its own). */
+export interface ConnectionSetup {
+  /** Run now and again whenever the engine opens the database anew. */
   statements: readonly Statement[];
 }
 
 export interface DatabaseEngine {
   /** Opens a database held by the engine, or takes the documents directory's file of that name; never creates one. */
   open(name: string): Promise<DatabaseConnection>;
+  /** Prepares the connection to the open database with the setup's statements, now and on every reopening, until it is deleted. */
+  configure(name: string, setup: ConnectionSetup): Promise<void>;
   /**
-   * Attaches a companion database to the open database and prepares the connection with the setup's
-   * statements; a newly installed database gets a fresh companion. Until the database is deleted.
+   * Closes the database and removes every copy the engine keeps and every file that goes with it (rollback
+   * journal, write-ahead log, shared memory), the documents file included, whether it was opened or not.
    */
-  configure(name: string, setup: CompanionSetup): Promise<void>;
-  /** Closes the database and removes every copy the engine keeps, the documents file and the companion included. */
   delete(name: string): Promise<void>;
 }
 

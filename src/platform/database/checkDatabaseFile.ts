@@ -5,6 +5,8 @@ import { deserializeDatabase } from './deserializeDatabase';
 /** What a received database must hold before it takes the place of the local one. */
 export interface DatabaseExpectations {
   tables: readonly string[];
+  /** Tables that only the tablet writes: a received database holding one would hand the tablet its notes. */
+  absentTables?: readonly string[];
   /** Queries that must each give at least one row, with the French reason given when one gives none. */
   rows: readonly { sql: string; missing: string }[];
 }
@@ -39,6 +41,10 @@ export function checkDatabaseFile(sqlite3: Sqlite3Static, entry: ArchiveEntry, e
     const missingTables = expectations.tables.filter((table) => !tables.has(table));
     if (missingTables.length > 0) {
       throw refusal(entry.path, `n'a pas les tables attendues (${missingTables.map((table) => `« ${table} »`).join(', ')})`);
+    }
+    const planted = (expectations.absentTables ?? []).filter((table) => tables.has(table));
+    if (planted.length > 0) {
+      throw refusal(entry.path, `contient des tables que seule la tablette écrit (${planted.map((table) => `« ${table} »`).join(', ')})`);
     }
     for (const { sql, missing } of expectations.rows) {
       if (db.selectValues(sql).length === 0) throw refusal(entry.path, missing);

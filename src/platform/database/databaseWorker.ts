@@ -3,10 +3,10 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { documentsEntryExists, removeDocumentsEntry, writeFileAtomically } from '../documents/opfsDocuments';
 import { readArchiveSource } from '../zip/readArchive';
-import type { ExtractOptions } from '../zip/ZipExtractor';
 import { checkDatabaseFile } from './checkDatabaseFile';
-import type { CompanionSetup } from './DatabaseEngine';
+import type { ConnectionSetup } from './DatabaseEngine';
 import { runStatements, StatementError } from './runStatements';
+import { registerSearchFold } from './searchFold';
 import { StatementCache } from './statementCache';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
@@ -25,8 +25,8 @@ const ENGINE_START_ATTEMPTS = 5;
 
 let enginePromise: Promise<Engine> | undefined;
 const open = new Map<string, OpenDatabase>();
-/** The companion of each configured database, attached again whenever the database is opened. */
-const setups = new Map<string, CompanionSetup>();
+/** The setup of each configured database, run again whenever the database is opened. */
+const setups = new Map<string, ConnectionSetup>();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -57,6 +57,21 @@ function engine(): Promise<Engine> {
 
 const poolPath = (name: string) => `/${name}`;
 
+/**
+ * Every file of a database in the pool, whether this worker opened it or not: the database, the journal,
+ * write-ahead log, shared memory and super-journals named after it, and the companion file that earlier
+ * versions kept beside it ("dozeveredu-changes.db" beside "dozeveredu.db").
+ */
+function databaseFiles(pool: SAHPoolUtil, name: string): string[] {
+  const path = poolPath(name);
+  const stem = path.replace(/\.db$/, '');
+  return pool.getFileNames().filter((file) => file === path || file.startsWith(`${path}-`) || file.startsWith(`${stem}-`));
+}
+
+function removeDatabaseFiles(pool: SAHPoolUtil, name: string): void {
+  for (const file of databaseFiles(pool, name)) pool.unlink(file);
+}
+
 export const missingWorkingCopyMessage = (name: string) =>
   `La base de données ${name} est introuvable dans le stockage du navigateur alors qu'elle a été installée : ` +
   "les modifications faites depuis l'installation ne peuvent pas être retrouvées. Rien n'a été remplacé. " +
@@ -65,15 +80,16 @@ export const missingWorkingCopyMessage = (name: string) =>
 async function openDatabase(name: string): Promise<OpenDatabase> {
   const held = open.get(name);
   if (held) return held;
-  const { pool } = await engine();
+  const { sqlite3, pool } = await engine();
   // The documents file is what says the database is installed: without it, no copy counts.
   if (!(await documentsEntryExists(name))) {
-    pool.unlink(poolPath(name));
+    removeDatabaseFiles(pool, name);
     throw new Error(`La base de données ${name} est absente`);
   }
   // The working copy holds every change since the install: never replace a lost one silently.
   if (!pool.getFileNames().includes(poolPath(name))) throw new Error(missingWorkingCopyMessage(name));
   const db = new pool.OpfsSAHPoolDb(poolPath(name));
+  registerSearchFold(sqlite3, db);
   // One tab owns the pool, so an exclusive lock costs nothing; with WAL it halves the cost of each commit.
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
   db.exec('PRAGMA journal_mode=WAL');
@@ -86,12 +102,7 @@ async function openDatabase(name: string): Promise<OpenDatabase> {
   return opened;
 }
 
-/** Attaches the companion from the same pool (a new file on first use) and runs its statements. */
-async function prepare({ db, statements }: OpenDatabase, setup: CompanionSetup): Promise<void> {
-  const attached = db.exec({ sql: 'PRAGMA database_list', rowMode: 'object', returnValue: 'resultRows' }) as { name: string }[];
-  if (!attached.some((entry) => entry.name === setup.schema)) {
-    db.exec({ sql: `ATTACH ? AS "${setup.schema.replace(/"/g, '""')}"`, bind: [poolPath(setup.companion)] });
-  }
+async function prepare({ db, statements }: OpenDatabase, setup: ConnectionSetup): Promise<void> {
   runStatements((await engine()).sqlite3, db, setup.statements, statements);
 }
 
@@ -106,10 +117,8 @@ function closeDatabase(name: string): void {
 async function dropDatabase(name: string): Promise<void> {
   const { pool } = await engine();
   closeDatabase(name);
-  pool.unlink(poolPath(name));
-  // What the companion holds is about this database file only.
-  const companion = setups.get(name)?.companion;
-  if (companion) pool.unlink(poolPath(companion));
+  // A log or journal left beside a new database would be read as part of it.
+  removeDatabaseFiles(pool, name);
 }
 
 // The pool holds the database; its documents file only says that it is installed (and when).
@@ -124,9 +133,12 @@ async function installDatabase(name: string, bytes: Uint8Array): Promise<void> {
   await writeFileAtomically(name, installedMarker(name));
 }
 
-/** Reads and checks the whole archive, databases included, before the first file is written. */
-async function extract(archive: WorkerExtract['archive'], options: ExtractOptions = {}): Promise<string[]> {
-  const entries = await readArchiveSource(archive, options.limits);
+/**
+ * Reads and checks the whole archive, its database included, before the first file is written. Only the
+ * database it names goes into the pool: whatever else the archive holds cannot stand for one of its files.
+ */
+async function extract({ archive, databasePath, options = {} }: WorkerExtract): Promise<string[]> {
+  const entries = await readArchiveSource(archive, databasePath, options.limits);
   const { sqlite3 } = await engine();
   for (const entry of entries) if (entry.isDatabase) checkDatabaseFile(sqlite3, entry, options.database);
   for (const entry of entries) {
@@ -160,7 +172,7 @@ async function handle(request: WorkerRequest): Promise<PlainResultValue> {
       await removeDocumentsEntry(request.name);
       return null;
     case 'extract':
-      return extract(request.archive, request.options);
+      return extract(request);
   }
 }
 

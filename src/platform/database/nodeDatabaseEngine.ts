@@ -3,6 +3,7 @@ import type { DocumentsDirectory } from '../documents/DocumentsDirectory';
 import { resultSetFromRows, type DatabaseConnection, type DatabaseEngine } from './DatabaseEngine';
 import { deserializeDatabase } from './deserializeDatabase';
 import { runStatements } from './runStatements';
+import { registerSearchFold } from './searchFold';
 import { createSerialConnection } from './serialConnection';
 import { StatementCache } from './statementCache';
 
@@ -14,7 +15,10 @@ export function nodeSqlite(): Promise<Sqlite3Static> {
 
 /** Opens an in-memory database from the bytes of an SQLite file. */
 export async function openDatabaseFromBytes(bytes: Uint8Array): Promise<Database> {
-  return deserializeDatabase(await nodeSqlite(), bytes);
+  const sqlite3 = await nodeSqlite();
+  const db = deserializeDatabase(sqlite3, bytes);
+  registerSearchFold(sqlite3, db);
+  return db;
 }
 
 const caches = new WeakMap<Database, StatementCache>();
@@ -64,10 +68,6 @@ export function createNodeDatabaseEngine(documents: DocumentsDirectory): NodeDat
     },
     configure: async (name, setup) => {
       const { connection } = held.get(name) ?? { connection: await engine.open(name) };
-      const attached = await connection.executeSql('PRAGMA database_list');
-      const names = Array.from({ length: attached.rows.length }, (_, index) => attached.rows.item(index).name);
-      // The database lives in memory here, so its companion does too, for as long as the database is held.
-      if (!names.includes(setup.schema)) await connection.executeSql(`ATTACH ':memory:' AS "${setup.schema.replace(/"/g, '""')}"`);
       await connection.executeBatch(setup.statements);
     },
     delete: async (name) => {

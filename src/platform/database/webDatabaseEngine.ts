@@ -1,4 +1,4 @@
-import { resultSetFromRows, type CompanionSetup, type DatabaseEngine } from './DatabaseEngine';
+import { resultSetFromRows, type ConnectionSetup, type DatabaseEngine } from './DatabaseEngine';
 import { callDatabaseWorker } from './databaseWorkerClient';
 import { createSerialConnection, type SerialConnection } from './serialConnection';
 
@@ -24,7 +24,7 @@ export const webDatabaseEngine = {
     connections.set(name, connection);
     return connection;
   },
-  configure: async (name: string, setup: CompanionSetup) => {
+  configure: async (name: string, setup: ConnectionSetup) => {
     await callDatabaseWorker({ type: 'configure', name, setup });
   },
   delete: async (name: string) => {

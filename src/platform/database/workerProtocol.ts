@@ -1,14 +1,14 @@
 import type { ArchiveSource } from '../zip/readArchive';
 import type { ExtractOptions } from '../zip/ZipExtractor';
-import type { BatchResults, CompanionSetup, Statement } from './DatabaseEngine';
+import type { BatchResults, ConnectionSetup, Statement } from './DatabaseEngine';
 import type { PlainResult } from './runStatements';
 
 export type WorkerRequest =
   | { type: 'open'; name: string }
-  | { type: 'configure'; name: string; setup: CompanionSetup }
+  | { type: 'configure'; name: string; setup: ConnectionSetup }
   | { type: 'run'; name: string; statements: readonly Statement[]; results?: BatchResults }
   | { type: 'delete'; name: string }
-  | { type: 'extract'; archive: ArchiveSource; options?: ExtractOptions };
+  | { type: 'extract'; archive: ArchiveSource; databasePath: string; options?: ExtractOptions };
 
 export type WorkerReply =
   | { id: number; ok: true; value: PlainResult[] | string[] | null }

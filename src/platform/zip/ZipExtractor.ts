@@ -13,17 +13,17 @@ export interface ExtractOptions {
 export interface ZipExtractor {
   /**
    * Unpacks an archive into the documents directory; resolves to the paths written. Every entry is read,
-   * bounded and checked (databases opened and checked too) before anything is written, so a refused
-   * archive leaves the directory as it was.
+   * bounded and checked (the database, the entry `databasePath`, opened and checked too) before anything is
+   * written, so a refused archive leaves the directory as it was. Any other entry is a plain file.
    */
-  extractToDocuments(archive: ArchiveSource, options?: ExtractOptions): Promise<string[]>;
+  extractToDocuments(archive: ArchiveSource, databasePath: string, options?: ExtractOptions): Promise<string[]>;
 }
 
 /** Extraction on the calling thread, for Node. The browser extracts inside the database worker. */
 export function createDirectZipExtractor(documents: DocumentsDirectory): ZipExtractor {
   return {
-    extractToDocuments: async (archive, options = {}) => {
-      const entries = await readArchiveSource(archive, options.limits);
+    extractToDocuments: async (archive, databasePath, options = {}) => {
+      const entries = await readArchiveSource(archive, databasePath, options.limits);
       const sqlite3 = await nodeSqlite();
       for (const entry of entries) if (entry.isDatabase) checkDatabaseFile(sqlite3, entry, options.database);
       for (const entry of entries) await documents.writeBytes(entry.path, entry.bytes);

@@ -2,7 +2,9 @@ import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../nodePlatform';
 import { safeRelativePath } from '../documents/safeRelativePath';
-import { readArchive, readArchiveSource } from './readArchive';
+import { ArchiveReader, readArchive, readArchiveSource } from './readArchive';
+
+const DATABASE = 'dozeveredu.db';
 
 describe('safeRelativePath', () => {
   it.each([
@@ -20,21 +22,21 @@ describe('safeRelativePath', () => {
 
 describe('readArchive', () => {
   it('puts database files last so they appear once everything beside them is written', async () => {
-    const entries = await readArchive(zipSync({ 'dozeveredu.db': new Uint8Array([1]), 'docs/': new Uint8Array(), 'docs/a.pdf': new Uint8Array([2]) }));
+    const entries = await readArchive(zipSync({ 'dozeveredu.db': new Uint8Array([1]), 'docs/': new Uint8Array(), 'docs/a.pdf': new Uint8Array([2]) }), DATABASE);
     expect(entries.map((entry) => entry.path)).toEqual(['docs/a.pdf', 'dozeveredu.db']);
   });
 
   it('refuses the whole archive when one entry leaves the directory, before anything is written', async () => {
     const platform = createNodePlatform();
     const zip = zipSync({ 'a.txt': new Uint8Array([1]), 'sub/../../b.txt': new Uint8Array([1]) });
-    await expect(platform.zip.extractToDocuments(zip)).rejects.toThrow('Archive refusée');
+    await expect(platform.zip.extractToDocuments(zip, DATABASE)).rejects.toThrow('Archive refusée');
     expect(await platform.documents.exists('a.txt')).toBe(false);
   });
 
   it('refuses a truncated archive', async () => {
     const zip = zipSync({ 'dozeveredu.db': new Uint8Array(1000).fill(7) });
-    await expect(readArchive(zip.subarray(0, zip.length - 30))).rejects.toThrow('Archive illisible');
-    await expect(readArchive(zip.subarray(0, 60))).rejects.toThrow('tronquée');
+    await expect(readArchive(zip.subarray(0, zip.length - 30), DATABASE)).rejects.toThrow('Archive illisible');
+    await expect(readArchive(zip.subarray(0, 60), DATABASE)).rejects.toThrow('tronquée');
   });
 });
 
@@ -65,13 +67,42 @@ describe('the ceilings on what an archive unpacks to', () => {
     ],
     ['an entry that declares less than it holds, within the ceiling', declareSize(zipSync({ 'a.bin': new Uint8Array(5_000) }), 100), 'taille qu'],
   ])('refuses %s, in French', async (_label, zip, message) => {
-    await expect(readArchive(zip, limits)).rejects.toThrow(/^Archive refusée/);
-    await expect(readArchive(zip, limits)).rejects.toThrow(message);
+    await expect(readArchive(zip, DATABASE, limits)).rejects.toThrow(/^Archive refusée/);
+    await expect(readArchive(zip, DATABASE, limits)).rejects.toThrow(message);
+  });
+
+  describe('a tiny archive that declares huge entries', () => {
+    const MIB = 1024 * 1024;
+    const manyFiles = Object.fromEntries(Array.from({ length: 64 }, (_, index) => [`f${index}.bin`, new Uint8Array(10)]));
+    it.each([
+      ['one entry of 3 200 Mio, within a ceiling per file raised to 4 Gio', declareSize(zipSync({ 'dozeveredu.db': new Uint8Array(100) }), 3200 * MIB), { maxEntryBytes: 4096 * MIB, maxTotalBytes: 4096 * MIB }, "taille qu'elle annonce"],
+      ['one entry of 3 200 Mio', declareSize(zipSync({ 'dozeveredu.db': new Uint8Array(100) }), 3200 * MIB), undefined, 'par fichier'],
+      ['64 entries of 500 Mio', declareSize(zipSync(manyFiles), 500 * MIB), undefined, 'au total'],
+    ])('%s: refused without holding what it declares', async (_label, zip, ceilings, message) => {
+      expect(zip.length).toBeLessThan(8_000);
+      const before = process.memoryUsage().arrayBuffers;
+      // The headers are read as the bytes are pushed: whatever is reserved for them is held right after.
+      const reader = new ArchiveReader(DATABASE, ceilings);
+      let refusal: unknown;
+      try {
+        reader.push(zip);
+      } catch (error) {
+        refusal = error;
+      }
+      expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(16 * MIB);
+      refusal ??= await reader.finish().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(refusal).toBeInstanceOf(Error);
+      expect((refusal as Error).message).toMatch(/^Archive refusée/);
+      expect((refusal as Error).message).toContain(message);
+    });
   });
 
   it('accepts entries up to the ceilings, whole', async () => {
     const bytes = new Uint8Array(10_000).map((_, index) => index % 251);
-    const entries = await readArchive(zipSync({ 'a.bin': bytes, 'b.bin': new Uint8Array(5_000) }), limits);
+    const entries = await readArchive(zipSync({ 'a.bin': bytes, 'b.bin': new Uint8Array(5_000) }), DATABASE, limits);
     expect(entries.map((entry) => [entry.path, entry.bytes.length])).toEqual([
       ['a.bin', 10_000],
       ['b.bin', 5_000],
@@ -88,7 +119,7 @@ describe('the ceilings on what an archive unpacks to', () => {
         controller.close();
       },
     });
-    const entries = await readArchiveSource(stream);
+    const entries = await readArchiveSource(stream, DATABASE);
     expect(entries.map((entry) => entry.path)).toEqual(['docs/a.bin', 'dozeveredu.db']);
     expect(entries[0].bytes).toEqual(bytes);
   });

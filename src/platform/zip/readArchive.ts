@@ -4,7 +4,7 @@ import { safeRelativePath, UnsafePathError } from '../documents/safeRelativePath
 export interface ArchiveEntry {
   path: string;
   bytes: Uint8Array;
-  /** A database file: installed last, after it has been opened and checked. */
+  /** The database the archive carries (the one entry of the path asked for): installed last, once opened and checked. */
   isDatabase: boolean;
 }
 
@@ -33,7 +33,6 @@ const SLICE_BYTES = 256 * 1024;
 // The end record sits in the last 22 bytes, or further back by a comment of at most 65,535 bytes.
 const TAIL_BYTES = 22 + 65_535;
 
-const isDatabasePath = (path: string) => path.endsWith('.db');
 
 const formatBytes = (bytes: number) => `${(bytes / MIB).toFixed(bytes < MIB ? 2 : 0).replace('.', ',')} Mo`;
 
@@ -108,18 +107,24 @@ interface PendingEntry {
 
 /**
  * Reads a zip archive as it arrives and checks every entry before anything is written: an archive with one
- * entry outside the documents directory, or past a ceiling, is refused whole. Database files come last, so
- * that the database appears only once everything beside it is in place.
+ * entry outside the documents directory, or past a ceiling, is refused whole. The database comes last, so
+ * that it appears only once everything beside it is in place.
  */
 export class ArchiveReader {
   private readonly entries: PendingEntry[] = [];
   private readonly unzip: Unzip;
   private total = 0;
+  /** What the entries begun so far declare (or hold, for those that declare nothing): checked before any is held. */
+  private declaredTotal = 0;
   private failure: Error | undefined;
   private tailChunks: Uint8Array[] = [];
   private tailLength = 0;
 
-  constructor(private readonly limits: ArchiveLimits = DEFAULT_ARCHIVE_LIMITS) {
+  constructor(
+    /** The path of the database entry; every other entry, whatever its name, is a plain file. */
+    private readonly databasePath: string,
+    private readonly limits: ArchiveLimits = DEFAULT_ARCHIVE_LIMITS,
+  ) {
     this.unzip = new Unzip((file) => this.begin(file));
     this.unzip.register(NativeInflate);
   }
@@ -139,7 +144,7 @@ export class ArchiveReader {
     await Promise.all(this.entries.map((entry) => entry.settled));
     if (this.failure) throw this.failure;
     return this.entries
-      .map((entry) => ({ path: entry.path, bytes: entry.buffer ?? concatenate(entry.chunks, entry.size), isDatabase: isDatabasePath(entry.path) }))
+      .map((entry) => ({ path: entry.path, bytes: entry.buffer ?? concatenate(entry.chunks, entry.size), isDatabase: entry.path === this.databasePath }))
       .sort((a, b) => Number(a.isDatabase) - Number(b.isDatabase));
   }
 
@@ -179,17 +184,18 @@ export class ArchiveReader {
       this.fail(undefined, this.entryTooLarge(path, declared));
       return;
     }
-    if (declared !== undefined && this.total + declared > this.limits.maxTotalBytes) {
-      this.fail(undefined, this.archiveTooLarge(this.total + declared));
+    if (declared !== undefined && this.declaredTotal + declared > this.limits.maxTotalBytes) {
+      this.fail(undefined, this.archiveTooLarge(this.declaredTotal + declared));
       return;
     }
+    this.declaredTotal += declared ?? 0;
     let settle = () => undefined as void;
     const settled = new Promise<void>((resolve) => (settle = resolve));
     const entry: PendingEntry = {
       path,
       declared,
       chunks: [],
-      buffer: declared !== undefined ? new Uint8Array(declared) : undefined,
+      buffer: undefined,
       size: 0,
       done: false,
       decoder: undefined,
@@ -207,14 +213,18 @@ export class ArchiveReader {
       const size = entry.size + data.length;
       if (size > this.limits.maxEntryBytes) return this.fail(file, this.entryTooLarge(path, size));
       if (this.total + data.length > this.limits.maxTotalBytes) return this.fail(file, this.archiveTooLarge(this.total + data.length));
-      if (entry.buffer) {
-        if (size > entry.buffer.length) return this.fail(file, this.sizeMismatch(path));
+      if (declared !== undefined) {
+        if (size > declared) return this.fail(file, this.sizeMismatch(path));
+        entry.buffer = grown(entry.buffer, entry.size, size, declared);
         entry.buffer.set(data, entry.size);
-      } else entry.chunks.push(data);
+      } else {
+        entry.chunks.push(data);
+        this.declaredTotal += data.length;
+      }
       entry.size = size;
       this.total += data.length;
       if (final) {
-        if (entry.buffer && entry.size !== entry.buffer.length) return this.fail(file, this.sizeMismatch(path));
+        if (declared !== undefined && entry.size !== declared) return this.fail(file, this.sizeMismatch(path));
         entry.done = true;
         entry.settle();
       }
@@ -258,6 +268,22 @@ export class ArchiveReader {
   }
 }
 
+/** The smallest first room for an entry's bytes: a few chunks of the decompressor's output. */
+const FIRST_ROOM_BYTES = 256 * 1024;
+
+/**
+ * Room for `needed` bytes of an entry declaring `declared`: a declared size is only a claim until the bytes
+ * have come, so the room doubles with what arrived, up to the declared size (where a whole entry ends, with
+ * no copy left to make).
+ */
+function grown(buffer: Uint8Array | undefined, held: number, needed: number, declared: number): Uint8Array {
+  if (buffer && needed <= buffer.length) return buffer;
+  const room = Math.min(declared, Math.max(needed, FIRST_ROOM_BYTES, 2 * (buffer?.length ?? 0)));
+  const next = new Uint8Array(room);
+  if (buffer) next.set(buffer.subarray(0, held));
+  return next;
+}
+
 function concatenate(chunks: Uint8Array[], size: number): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(size);
@@ -269,9 +295,9 @@ function concatenate(chunks: Uint8Array[], size: number): Uint8Array {
   return bytes;
 }
 
-/** Reads a whole archive held in memory. */
-export function readArchive(zipBytes: Uint8Array, limits?: ArchiveLimits): Promise<ArchiveEntry[]> {
-  const reader = new ArchiveReader(limits);
+/** Reads a whole archive held in memory, whose database is the entry `databasePath`. */
+export function readArchive(zipBytes: Uint8Array, databasePath: string, limits?: ArchiveLimits): Promise<ArchiveEntry[]> {
+  const reader = new ArchiveReader(databasePath, limits);
   try {
     reader.push(zipBytes);
   } catch (error) {
@@ -281,9 +307,9 @@ export function readArchive(zipBytes: Uint8Array, limits?: ArchiveLimits): Promi
 }
 
 /** Reads an archive from memory or as it streams in, without holding the whole archive. */
-export async function readArchiveSource(source: ArchiveSource, limits?: ArchiveLimits): Promise<ArchiveEntry[]> {
-  if (source instanceof Uint8Array) return readArchive(source, limits);
-  const reader = new ArchiveReader(limits);
+export async function readArchiveSource(source: ArchiveSource, databasePath: string, limits?: ArchiveLimits): Promise<ArchiveEntry[]> {
+  if (source instanceof Uint8Array) return readArchive(source, databasePath, limits);
+  const reader = new ArchiveReader(databasePath, limits);
   const stream = source.getReader();
   try {
     for (;;) {

@@ -36,9 +36,9 @@ function coalescing(size: number): TransformStream<Uint8Array, Uint8Array> {
  * in, and puts the checked database straight into the worker's pool.
  */
 export const webZipExtractor = {
-  extractToDocuments: async (archive: ArchiveSource, options?: ExtractOptions) => {
+  extractToDocuments: async (archive: ArchiveSource, databasePath: string, options?: ExtractOptions) => {
     const source = archive instanceof Uint8Array ? archive : archive.pipeThrough(coalescing(COALESCED_BYTES));
-    const written = await callDatabaseWorker({ type: 'extract', archive: source, options });
+    const written = await callDatabaseWorker({ type: 'extract', archive: source, databasePath, options });
     forgetKeptReads();
     return written;
   },

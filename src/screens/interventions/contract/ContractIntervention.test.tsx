@@ -112,6 +112,7 @@ describe('ContractIntervention', () => {
     ['a setting other than 1', [{ name: 'quorbel_tablet_quick_close_intervention_in_contract', value: '0' }]],
   ])('with %s, the view button opens the intervention', async (_case, metadata) => {
     const { navigation } = await showContract(contractFixture(metadata));
+    expect(wide('contract-view-2').getAttribute('aria-label')).toBe('Ouvrir');
     fireEvent.click(wide('contract-view-2'));
     expect(screen.queryByText(ANOMALY_QUESTION)).toBeNull();
     expect(navigation.navigate).toHaveBeenCalledWith('Intervention', { intervention: { id: 2 } }, { pop: true });
@@ -173,6 +174,8 @@ describe('ContractIntervention', () => {
     expect(screen.queryAllByTestId('contract-assign-1')).toHaveLength(assignShown ? 2 : 0);
     expect(screen.queryAllByTestId('contract-view-1')).toHaveLength(viewShown ? 2 : 0);
     if (!viewShown) return;
+    // "Non" to the question finishes the intervention: the button says so to assistive technology.
+    expect(wide('contract-view-1').getAttribute('aria-label')).toBe(asks ? "Ouvrir ou clôturer l'intervention" : 'Ouvrir');
     fireEvent.click(wide('contract-view-1'));
     if (asks) expect(screen.getByText(ANOMALY_QUESTION)).toBeTruthy();
     else expect(navigation.navigate).toHaveBeenCalledWith('Intervention', { intervention: { id: 1 } }, { pop: true });

@@ -120,13 +120,14 @@ function useParts({ row, user, quickClose, assign, openQuestion, openInterventio
   );
   const status = <InterventionStatusBadge status={row.status} />;
   // Taking and closing an intervention write it; without that right the view button only opens it.
-  const view = () => (quickClose && canWrite ? openQuestion(row.id) : openIntervention(row.id));
+  const asks = quickClose && canWrite;
+  const view = () => (asks ? openQuestion(row.id) : openIntervention(row.id));
   const buttons = (
     <View style={style('flex flex-row justify-end')}>
       {!isSet(row._technician_id) && canWrite ? (
         <SvgButton accessibilityLabel="Prendre l'intervention" svg={<UserPlusSvg class="h-6 w-6 text-white" />} onPress={() => assign(row.id)} class="mr-1" testID={`contract-assign-${row.id}`} />
       ) : null}
-      {canRead ? <SvgButton accessibilityLabel="Ouvrir" svg={<EyeSvg class="h-6 w-6 text-white" />} onPress={view} testID={`contract-view-${row.id}`} /> : null}
+      {canRead ? <SvgButton accessibilityLabel={asks ? "Ouvrir ou clôturer l'intervention" : 'Ouvrir'} svg={<EyeSvg class="h-6 w-6 text-white" />} onPress={view} testID={`contract-view-${row.id}`} /> : null}
     </View>
   );
   return { image, device, intervention, status, buttons };

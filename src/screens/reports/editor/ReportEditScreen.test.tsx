@@ -33,9 +33,9 @@ async function sign(signer: 'technician' | 'client', content: string) {
   await waitFor(() => expect(pad.endStroke).toBeDefined());
   act(() => pad.endStroke!());
   await act(async () => pad.reads.at(-1)!(`data:image/png;base64,${content}-stroke`));
-  fireEvent.click(screen.getByText('Sauvegarder'));
+  fireEvent.click(within(screen.getByRole('dialog')).getByText('Sauvegarder'));
   await act(async () => pad.reads.at(-1)!(`data:image/png;base64,${content}`));
-  await screen.findByTestId('report-save');
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 async function openEditor(reports: Parameters<typeof reportFixture>[0], mediaRows: Parameters<typeof reportFixture>[1] = [], id = 1) {
@@ -136,8 +136,8 @@ describe('the report editor', () => {
     await screen.findByTestId('report-save');
     type('building', 'B');
     fireEvent.click(screen.getByTestId('report-signature-technician'));
-    fireEvent.click(await screen.findByText('Annuler'));
-    await screen.findByTestId('report-save');
+    fireEvent.click(within(await screen.findByRole('dialog')).getByText('Annuler'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(input('building').value).toBe('B');
     fireEvent.click(screen.getByTestId('report-save'));
     await waitFor(() => expect(current()?.name).toBe('Report'));

@@ -155,9 +155,6 @@ export function ReportEditScreen() {
   if (!loaded) return null;
   const form = reportFormOf(loaded.report._type_code);
   if (!form) return <Refusal text={noFormMessage(loaded.report._type_code)} onBack={handleCancel} />;
-  if (signing) {
-    return <SignModal data={slots[signing]} updateSigningData={updaterOf(signing)} setIsSigning={(open) => (open ? undefined : setSigning(null))} />;
-  }
   const isEditing = loaded.readable && !isReportVerified(loaded.report.status);
   const notice = message ?? (loaded.readable ? null : UNREADABLE_MESSAGE);
   return (
@@ -177,6 +174,10 @@ export function ReportEditScreen() {
         handleEdit={(report) => void handleEdit(report)}
         handleCancel={handleCancel}
       />
+      {/* Over the form, which stays mounted: the technician comes back to the place, and the values, left for the pad. */}
+      {signing ? (
+        <SignModal data={slots[signing]} updateSigningData={updaterOf(signing)} setIsSigning={(open) => (open ? undefined : setSigning(null))} />
+      ) : null}
     </>
   );
 }
