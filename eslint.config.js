@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { existsSync, statSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,8 +40,10 @@ function folderOf(path) {
 
 const within = (path, folder) => path === folder || path.startsWith(`${folder}/`);
 
+/** `@data/records/device` for src/data/records/device; a folder's alias names its index. */
 function aliasOf(path) {
-  return `@${path.slice('src/'.length)}`;
+  const isFolder = existsSync(resolve(ROOT, path)) && statSync(resolve(ROOT, path)).isDirectory();
+  return `@${path.slice('src/'.length)}${isFolder ? '/index' : ''}`;
 }
 
 function relativeFrom(fromFile, path) {
