@@ -12,8 +12,7 @@ export default defineConfig((env) =>
       env: { VITE_SYNC_ORIGINS: 'https://sync.example' },
       server: { deps: { inline: [/react-native-/, /@react-navigation\//] } },
       testTimeout: 45000,
-      // Component tests draw whole screens from a database; fewer at once keeps each one's timing sane.
-      maxWorkers: '50%',
+      maxWorkers: '100%',
     },
   }),
 );

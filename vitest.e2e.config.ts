@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { layerAliases } from './vite.config.ts';
+import { e2eWorkerCount } from './e2e/workerCount.ts';
 
-// Browser tests drive Debian's chromium against the built application; the global setup builds it
-// and starts the preview server and the stand-in back office.
+// Browser tests drive Debian's chromium against the built application. The global setup builds and serves it
+// once per worker, each build against a stand-in back office of its own, so files run side by side.
 export default defineConfig({
   resolve: { alias: layerAliases },
   test: {
@@ -11,7 +12,6 @@ export default defineConfig({
     globalSetup: ['./e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    // Every file talks to the one stand-in back office, whose store and scripted faults they share.
-    fileParallelism: false,
+    maxWorkers: e2eWorkerCount(),
   },
 });

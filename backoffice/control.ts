@@ -1,6 +1,6 @@
 // The control interface for tests: scripted replies, what was received, and back-office side changes.
 // Present only when the server is started for tests.
-import { CONTROL_PREFIX, type AccountRequest, type Endpoint, type RecordedRequest, type ReplyEffect, type ScriptRequest } from './controlTypes';
+import { CONTROL_PREFIX, type AccountRequest, type Endpoint, type HeldReplies, type RecordedRequest, type ReplyEffect, type ScriptRequest } from './controlTypes';
 import { SYNCHRONISED_TABLES, type SynchronisedTable, type TableName } from './schema';
 import { errorReply, jsonReply, type BackofficeService, type Reply } from './service';
 
@@ -17,7 +17,7 @@ const EFFECT_KINDS = new Set<ReplyEffect['kind']>([
   'metadata',
   'dropMetadata',
   'cut',
-  'slow',
+  'hold',
 ]);
 
 interface Script {
@@ -61,6 +61,33 @@ export class Scripts {
   }
 }
 
+/** Replies held until the test releases their name; a released name lets its later replies through too. */
+export class Holds {
+  private released = new Set<string>();
+  private waiting = new Map<string, (() => void)[]>();
+
+  wait(name: string): Promise<void> {
+    if (this.released.has(name)) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.set(name, [...(this.waiting.get(name) ?? []), resolve]));
+  }
+
+  release(name: string): void {
+    this.released.add(name);
+    for (const resolve of this.waiting.get(name) ?? []) resolve();
+    this.waiting.delete(name);
+  }
+
+  held(): HeldReplies[] {
+    return [...this.waiting].map(([name, waiters]) => ({ name, waiting: waiters.length }));
+  }
+
+  /** Lets every waiting reply go, so that none hangs once its test is over, and forgets the names. */
+  clear(): void {
+    for (const name of [...this.waiting.keys()]) this.release(name);
+    this.released.clear();
+  }
+}
+
 export class Recorder {
   private requests: RecordedRequest[] = [];
   private seq = 0;
@@ -99,6 +126,7 @@ function validateScript(body: unknown): ScriptRequest | string {
     if ((effect.kind === 'dropTable' || effect.kind === 'unknownColumn') && !SYNCHRONISED_TABLES.includes(effect.table)) {
       return `table inconnue : ${String(effect.table)}`;
     }
+    if (effect.kind === 'hold' && (typeof effect.name !== 'string' || !effect.name)) return 'une attente demande un nom';
   }
   return { endpoint: request.endpoint as Endpoint, effects, times: request.times, username: request.username };
 }
@@ -112,12 +140,14 @@ function tableOf(name: string, synchronisedOnly: boolean): TableName | undefined
 /**
  * Routes of the control interface (under CONTROL_PREFIX):
  * POST /reset · POST /scripts · GET|DELETE /scripts · GET|DELETE /requests · GET /pushes · GET /logs ·
- * GET /rows/:table · POST /rows/:table · PATCH|DELETE /rows/:table/:id · PUT /metadata · POST /accounts · PUT /clock
+ * GET /rows/:table · POST /rows/:table · PATCH|DELETE /rows/:table/:id · PUT /metadata · POST /accounts · PUT /clock ·
+ * GET /holds · POST /release
  */
 export async function handleControl(
   service: BackofficeService,
   scripts: Scripts,
   recorder: Recorder,
+  holds: Holds,
   method: string,
   path: string,
   query: URLSearchParams,
@@ -132,6 +162,7 @@ export async function handleControl(
       service.reset();
       scripts.clear();
       recorder.clear();
+      holds.clear();
       return jsonReply({ ok: true });
     case 'POST scripts': {
       const script = validateScript(body);
@@ -158,6 +189,12 @@ export async function handleControl(
       const username = query.get('username');
       return jsonReply(service.pushes.filter((push) => (!table || push.table === table) && (!username || push.username === username)));
     }
+    case 'GET holds':
+      return jsonReply(holds.held());
+    case 'POST release':
+      if (typeof values.name !== 'string' || !values.name) return bad('name attendu');
+      holds.release(values.name);
+      return jsonReply({ ok: true });
     case 'GET logs':
       return jsonReply([...service.logs.values()]);
     case 'PUT metadata': {

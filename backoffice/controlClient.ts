@@ -5,6 +5,7 @@ import {
   ERROR_PRESETS,
   type AccountRequest,
   type Endpoint,
+  type HeldReplies,
   type LogEntry,
   type PresetErrorCode,
   type PushRecord,
@@ -13,7 +14,7 @@ import {
 } from './controlTypes';
 import type { SynchronisedTable, TableName } from './schema';
 
-export type { AccountRequest, Endpoint, LogEntry, PushRecord, RecordedRequest, ReplyEffect } from './controlTypes';
+export type { AccountRequest, Endpoint, HeldReplies, LogEntry, PushRecord, RecordedRequest, ReplyEffect } from './controlTypes';
 export { ERROR_PRESETS } from './controlTypes';
 
 export type Row = Record<string, unknown>;
@@ -26,7 +27,7 @@ export interface ScriptOptions {
 }
 
 export interface ControlClient {
-  /** Back to the demo data; also clears scripts, recorded requests, pushes and logs. Sessions stay valid. */
+  /** Back to the demo data; also clears scripts, recorded requests, pushes and logs, and lets held replies go. Sessions stay valid. */
   reset(): Promise<void>;
   /** The next reply (or `times` replies) of this endpoint does what the effects say. */
   script(endpoint: Endpoint, effects: ReplyEffect | ReplyEffect[], options?: ScriptOptions): Promise<void>;
@@ -53,14 +54,19 @@ export interface ControlClient {
   setMetadata(name: string, value: string | null | undefined): Promise<void>;
   /** An extra sign-in account (e.g. one per test, so that parallel tests do not share scripts). */
   addAccount(account: AccountRequest): Promise<void>;
+  /** Lets the replies held on this name go, and those that come later with it. */
+  release(name: string): Promise<void>;
+  /** The replies waiting on a held name. */
+  held(): Promise<HeldReplies[]>;
   /** Runs the back office's clock this far ahead of the real time (behind when negative); reset puts it back. */
   setClockOffset(offsetMs: number): Promise<void>;
 }
 
-export function controlClient(backofficeUrl: string, fetchImpl: typeof fetch = (...args) => fetch(...args)): ControlClient {
-  const base = `${backofficeUrl.replace(/\/$/, '')}${CONTROL_PREFIX}`;
+/** `backofficeUrl` may be read at each call, for a back office that is not started yet when the client is made. */
+export function controlClient(backofficeUrl: string | (() => string), fetchImpl: typeof fetch = (...args) => fetch(...args)): ControlClient {
+  const base = () => `${(typeof backofficeUrl === 'string' ? backofficeUrl : backofficeUrl()).replace(/\/$/, '')}${CONTROL_PREFIX}`;
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const response = await fetchImpl(`${base}${path}`, {
+    const response = await fetchImpl(`${base()}${path}`, {
       method,
       headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -114,6 +120,10 @@ export function controlClient(backofficeUrl: string, fetchImpl: typeof fetch = (
     addAccount: async (account) => {
       await call('POST', '/accounts', account);
     },
+    release: async (name) => {
+      await call('POST', '/release', { name });
+    },
+    held: () => call('GET', '/holds'),
     setClockOffset: async (offsetMs) => {
       await call('PUT', '/clock', { offsetMs });
     },

@@ -32,8 +32,14 @@ export type ReplyEffect =
   | { kind: 'dropMetadata'; name: string }
   /** The reply announces its full length, then the connection closes after `bytes` (half by default). */
   | { kind: 'cut'; bytes?: number }
-  /** The reply waits this long before it is prepared. */
-  | { kind: 'slow'; ms: number };
+  /** The reply waits, before it is prepared, until the test releases this name (at once if it already did). */
+  | { kind: 'hold'; name: string };
+
+/** Replies waiting on a held name. */
+export interface HeldReplies {
+  name: string;
+  waiting: number;
+}
 
 export interface ScriptRequest {
   endpoint: Endpoint;

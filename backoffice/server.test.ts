@@ -402,17 +402,31 @@ describe('the control interface', () => {
     expect(child.third_party_parent_id).toBe(parent.remote_id);
   });
 
-  it('cuts a reply in the middle of its body, and slows one down', async () => {
+  it('cuts a reply in the middle of its body, and holds one until it is released', async () => {
     const { token } = await session();
     await control.script('initial', { kind: 'cut' });
     const cut = await sync(token, 'initial.php', { method: 'GET' });
     expect(cut.status).toBe(200);
     await expect(cut.arrayBuffer()).rejects.toThrow();
 
-    await control.script('ping', { kind: 'slow', ms: 300 });
-    const started = Date.now();
-    await sync(token, 'ping.php', { body: {} });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    await control.script('ping', { kind: 'hold', name: 'ping' });
+    let answered = false;
+    const held = sync(token, 'ping.php', { body: {} }).then((reply) => ((answered = true), reply));
+    await expect.poll(() => control.held()).toEqual([{ name: 'ping', waiting: 1 }]);
+    // The reply is parked on the server: the round trip of the control request is long enough for it to land.
+    expect(answered).toBe(false);
+    await control.release('ping');
+    expect((await held).status).toBe(200);
+    expect(await control.held()).toEqual([]);
+    // Released once, the name lets the next reply through, until a reset forgets it.
+    await control.script('ping', { kind: 'hold', name: 'ping' });
+    expect((await sync(token, 'ping.php', { body: {} })).status).toBe(200);
+    await control.reset();
+    await control.script('ping', { kind: 'hold', name: 'ping' });
+    const again = sync(token, 'ping.php', { body: {} });
+    await expect.poll(() => control.held()).toEqual([{ name: 'ping', waiting: 1 }]);
+    await control.reset();
+    expect((await again).status).toBe(200);
   });
 
   it('scripts the replies of one account only, as many times as asked', async () => {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_CONFIG_FILE, loadConfig, type BackofficeConfig } from './accounts';
 import type { ClockOptions } from './clock';
-import { handleControl, Recorder, Scripts } from './control';
+import { handleControl, Holds, Recorder, Scripts } from './control';
 import { CONTROL_PREFIX, type Endpoint, type ReplyEffect } from './controlTypes';
 import { generateDemoData, type DemoData, type DemoDataOptions } from './demoData';
 import { BackofficeService, errorReply, LOG_ID_HEADER, RESYNC_HEADER, type Reply } from './service';
@@ -117,8 +117,6 @@ function withoutPassword(body: unknown): unknown {
   return { ...body, password: typeof (body as { password: unknown }).password === 'string' ? '(masqué)' : (body as { password: unknown }).password };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function endpointOf(path: string): Endpoint | undefined {
   if (SIGN_IN_PATHS.includes(path)) return 'authenticate';
   return path.startsWith(SYNC_PATH) ? SYNC_ENDPOINTS[path.slice(SYNC_PATH.length)] : undefined;
@@ -155,6 +153,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const service = await BackofficeService.create(demo, config, options.clock);
   const scripts = new Scripts();
   const recorder = new Recorder();
+  const holds = new Holds();
   const recording = options.recordRequests ?? Boolean(options.testControl);
   const origins = allowedOrigins(options.allowedOrigin ?? DEFAULT_APP_ORIGIN);
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
@@ -179,7 +178,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     const body = parseBody(bodyBytes);
 
     if (options.testControl && (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`))) {
-      send(response, await handleControl(service, scripts, recorder, method, url.pathname, url.searchParams, body));
+      send(response, await handleControl(service, scripts, recorder, holds, method, url.pathname, url.searchParams, body));
       return;
     }
 
@@ -215,7 +214,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     }
 
     const effects = options.testControl ? scripts.take(endpoint, username) : [];
-    for (const effect of effects) if (effect.kind === 'slow') await sleep(effect.ms);
+    for (const effect of effects) if (effect.kind === 'hold') await holds.wait(effect.name);
     const refusal = effects.find((effect) => effect.kind === 'error');
     if (refusal) {
       send(response, errorReply(refusal.status, refusal.code, refusal.message), effects);

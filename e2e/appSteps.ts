@@ -85,8 +85,7 @@ export async function signWithMouse(page: Page, box: string) {
     await page.mouse.move(area.x + area.width * (0.2 + step * 0.06), area.y + area.height * (0.6 - (step % 2) * 0.2), { steps: 3 });
   }
   await page.mouse.up();
-  // The pad's own button: a form may stay below the pad with its own "Sauvegarder".
-  await page.getByRole('dialog').getByText('Sauvegarder', { exact: true }).click();
+  await page.getByText('Sauvegarder', { exact: true }).click();
   await canvas.waitFor({ state: 'detached' });
 }
 

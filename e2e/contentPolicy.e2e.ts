@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page, Worker } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appUrl as appUnderTestUrl } from './appUnderTest';
 import { eventually, signInNewAccount, useAppBrowser } from './shellHelpers';
 
 const shell = useAppBrowser();
@@ -14,7 +15,7 @@ beforeAll(async () => {
   stranger = createServer((request, response) => {
     if (request.url === '/frame') {
       response.setHeader('Content-Type', 'text/html');
-      response.end(`<!doctype html><iframe src="${inject('appUrl')}"></iframe>`);
+      response.end(`<!doctype html><iframe src="${appUnderTestUrl()}"></iframe>`);
       return;
     }
     hits.push(request.url ?? '');
@@ -76,7 +77,7 @@ describe('the content security policy', () => {
   it('sends the policy and the security headers with every file, workers included, and forbids framing', async () => {
     const { page } = await signInNewAccount(shell);
     const worker = await databaseWorkerOf(page);
-    const appUrl = inject('appUrl');
+    const appUrl = appUnderTestUrl();
     const metaPolicy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const files = [appUrl, `${appUrl}index.html`, `${appUrl}sw.js`, worker.url(), `${appUrl}manifest.webmanifest`, `${appUrl}no/such/route`];
     for (const file of files) {

@@ -208,3 +208,103 @@ describe('a new install over an old one', () => {
     expect(await installedState(page)).toEqual({ labels: ['Nouveau'], rows: 400, integrity: 'ok', notes: 0, archiveStamp: '2025-09-01 10:00:00', count: 0 });
   });
 });
+
+describe('the notes an earlier version kept beside the database', () => {
+  const LAST_SYNCHRONISATION = '2025-08-01T10:00:00+02:00';
+
+  /** A journal file of the versions that kept the notes apart. */
+  const earlierJournal = async (schema: string) => {
+    const sqlite3 = await nodeSqlite();
+    const db = new sqlite3.oo1.DB(':memory:');
+    db.exec(schema);
+    const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+    db.close();
+    return bytes;
+  };
+  // Rows 3 then 1 changed, row 2 pulled, the stamp of the archive older than the last synchronisation.
+  const SOUND_JOURNAL = `
+    CREATE TABLE tablet_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, table_name TEXT NOT NULL, row_id INTEGER NOT NULL, UNIQUE (table_name, row_id));
+    CREATE TABLE tablet_pulled_rows (table_name TEXT NOT NULL, row_id INTEGER NOT NULL, PRIMARY KEY (table_name, row_id));
+    CREATE TABLE tablet_journal_stamps (name TEXT PRIMARY KEY, value TEXT);
+    INSERT INTO tablet_changes (table_name, row_id) VALUES ('countries', 3), ('countries', 1);
+    INSERT INTO tablet_pulled_rows (table_name, row_id) VALUES ('countries', 2);
+    INSERT INTO tablet_journal_stamps (name, value) VALUES ('archive', '2025-06-02 10:00:00');`;
+  // The first versions noted only the changes.
+  const FIRST_JOURNAL = `
+    CREATE TABLE tablet_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, table_name TEXT NOT NULL, row_id INTEGER NOT NULL, UNIQUE (table_name, row_id));
+    INSERT INTO tablet_changes (table_name, row_id) VALUES ('countries', 3), ('countries', 1);`;
+
+  /** The database as a tablet synchronised since its archive holds it: every row stamped before the last synchronisation. */
+  async function installSynchronisedDatabase(page: Page): Promise<void> {
+    const db = await buildDatabase({
+      metadata: [{ name: 'synchronized_at', value: LAST_SYNCHRONISATION }],
+      countries: [1, 2, 3, 4].map((id) => ({ id, remote_id: id, label: `Pays ${id}`, updated_at: '2025-07-01 10:00:00' })),
+    });
+    await page.evaluate((zip) => window.harness.extractBase64Archive(zip), zipBase64({ 'dozeveredu.db': db }));
+  }
+
+  /** Puts a file in the pool beside the database, as the earlier versions left it there. */
+  const plantEarlierJournal = (page: Page, bytes: Uint8Array) =>
+    page.evaluate(
+      (zip) => window.harness.platform.zip.extractToDocuments(window.harness.base64ToBytes(zip), 'dozeveredu-changes.db'),
+      zipBase64({ 'dozeveredu-changes.db': bytes }),
+    );
+
+  /** Whether the pool still holds the earlier file, read without creating it. */
+  const earlierFileKept = (page: Page) =>
+    page.evaluate(async () => {
+      const { query } = window.harness;
+      try {
+        await query("ATTACH 'file:/dozeveredu-changes.db?mode=ro' AS kept");
+      } catch {
+        return false;
+      }
+      await query('DETACH kept');
+      return true;
+    });
+
+  const journalState = (page: Page) =>
+    page.evaluate(async (lastSynchronisation) => {
+      const { query, countUnsynchronizedObjects, getDatabase, sync } = window.harness;
+      return {
+        changes: (await query('SELECT table_name, row_id FROM tablet_changes ORDER BY seq')).map((row) => `${row.table_name} ${row.row_id}`),
+        pulled: (await query('SELECT table_name, row_id FROM tablet_pulled_rows')).map((row) => `${row.table_name} ${row.row_id}`),
+        archiveStamp: (await query("SELECT value FROM tablet_journal_stamps WHERE name = 'archive'"))[0]?.value,
+        count: (await countUnsynchronizedObjects()).count,
+        pushed: (await sync.getUpdatedObjects(await getDatabase(), 'countries', lastSynchronisation)).map((row) => row.id),
+      };
+    }, LAST_SYNCHRONISATION);
+
+  const reopen = async (page: Page) => {
+    await page.reload();
+    await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
+  };
+
+  it.each([
+    ['with its archive stamp and pulled rows', SOUND_JOURNAL, { pulled: ['countries 2'], archiveStamp: '2025-06-02 10:00:00' }],
+    ['of the first versions, which kept only the changes', FIRST_JOURNAL, { pulled: [], archiveStamp: '2025-08-01 10:00:00' }],
+  ])('takes a file %s into the database once, the order of the changes kept, then removes it', async (_label, schema, kept) => {
+    const page = await openHarness(browser.context);
+    await installSynchronisedDatabase(page);
+    const journal = await earlierJournal(schema);
+    await plantEarlierJournal(page, journal);
+    const taken = { changes: ['countries 3', 'countries 1'], ...kept, count: 2, pushed: [1, 3] };
+    expect(await journalState(page)).toEqual(taken);
+    expect(await earlierFileKept(page)).toBe(false);
+    await reopen(page);
+    expect(await journalState(page)).toEqual(taken);
+    // The page died after the copy committed and before the file was removed.
+    await plantEarlierJournal(page, journal);
+    await reopen(page);
+    expect(await journalState(page)).toEqual(taken);
+    expect(await earlierFileKept(page)).toBe(false);
+  });
+
+  it('opens the database and keeps a file it cannot read', async () => {
+    const page = await openHarness(browser.context);
+    await installSynchronisedDatabase(page);
+    await plantEarlierJournal(page, await earlierJournal('CREATE TABLE tablet_changes (note TEXT); INSERT INTO tablet_changes VALUES (1);'));
+    expect(await journalState(page)).toEqual({ changes: [], pulled: [], archiveStamp: '2025-08-01 10:00:00', count: 0, pushed: [] });
+    expect(await earlierFileKept(page)).toBe(true);
+  });
+});

@@ -4,14 +4,16 @@
 // nothing was pushed that the tablet did not change.
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { controlClient } from '../backoffice/controlClient';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ReplyEffect } from '../backoffice/controlTypes';
+import { backofficeUrl, standInControl, useOwnStandIn } from './appUnderTest';
 import { useContextPerTest } from './browserPerFile';
 import { openHarness } from './harnessPage';
 
+// The back office's clock moves for every account: this file has a stand-in of its own.
+useOwnStandIn();
 const browser = useContextPerTest();
-const control = controlClient(inject('backofficeUrl'));
+const control = standInControl();
 
 afterEach(async () => {
   await control.setClockOffset(0);
@@ -27,7 +29,7 @@ interface Session {
 async function signIn(username: string): Promise<Session> {
   const password = `${username}-secret`;
   await control.addAccount({ username, password });
-  const response = await fetch(`${inject('backofficeUrl')}/authenticate`, {
+  const response = await fetch(`${backofficeUrl()}/authenticate`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password }),

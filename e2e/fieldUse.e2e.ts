@@ -4,7 +4,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { appUrl } from './appUnderTest';
 import { localIdOf, navigate, visible } from './appSteps';
 import { TABLET } from './browserPerFile';
 import { seedPlannedIntervention, seedRequest } from './seeds';
@@ -74,7 +75,7 @@ describe('field use', () => {
   it('shows the top of the planning after a page change', async () => {
     const account = await newAccount(app.control);
     const page = await app.context.newPage();
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await signInToDashboard(page, account);
     await page.getByTestId('tile-Planning').click();
     await visible(page, 'next-page').waitFor();
@@ -88,14 +89,14 @@ describe('field use', () => {
   it('signs in from either loopback name of the application', async () => {
     const account = await newAccount(app.control);
     const page = await app.context.newPage();
-    await page.goto(inject('appUrl').replace('127.0.0.1', 'localhost'));
+    await page.goto(appUrl().replace('127.0.0.1', 'localhost'));
     await signInToDashboard(page, account);
     expect(await unlabelledButtons(page)).toEqual([]);
   });
 
   it('says that the server refused the application’s origin rather than blaming the network', async () => {
     // The same built application served from an origin the back office does not allow.
-    const appOrigin = new URL(inject('appUrl')).origin;
+    const appOrigin = new URL(appUrl()).origin;
     const mirror = createServer((request, response) => {
       fetch(`${appOrigin}${request.url ?? '/'}`).then(
         async (reply) => {

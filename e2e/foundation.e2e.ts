@@ -1,5 +1,6 @@
 import { zipSync } from 'fflate';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { appUrl } from './appUnderTest';
 import { buildDatabase } from '../backoffice/buildDatabase';
 import { useContextPerTest } from './browserPerFile';
 import { openHarness, waitForReady } from './harnessPage';
@@ -22,23 +23,23 @@ async function demoDatabase(): Promise<Uint8Array> {
 describe('the application', () => {
   it('loads and shows its first screen, the sign-in', async () => {
     const page = await browser.context.newPage();
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await expect(page.getByTestId('login-screen').textContent()).resolves.toContain('Connexion');
   });
 
   it('tells a second tab that it is already open, and the second tab touches nothing', async () => {
     const first = await browser.context.newPage();
-    await first.goto(inject('appUrl'));
+    await first.goto(appUrl());
     await first.getByTestId('login-screen').waitFor();
     const second = await browser.context.newPage();
-    await second.goto(inject('appUrl'));
+    await second.goto(appUrl());
     await second.waitForSelector('#root[data-second-tab="true"]', { state: 'attached' });
     expect(await second.textContent('#root')).toContain("L'application est déjà ouverte dans un autre onglet");
   });
 
   it('starts without network after a first visit', async () => {
     const page = await browser.context.newPage();
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await page.getByTestId('login-screen').waitFor();
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;

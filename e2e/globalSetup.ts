@@ -1,25 +1,30 @@
 import type { TestProject } from 'vitest/node';
-import { startBackoffice } from '../backoffice/server';
-import { reserveAppOrigin, serveBuiltApp } from '../scripts/serveBuiltApp';
+import type { AppAddresses } from './servedApp';
+import { serveAppWithStandIn } from './servedApp';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    harnessUrl: string;
-    backofficeUrl: string;
+    /** One served build and stand-in back office per worker, in the order of the workers' pool ids. */
+    appsPerWorker: AppAddresses[];
   }
 }
 
-/** Builds the application in e2e mode against the stand-in back office, then serves both on loopback. */
+/** Builds and serves the application once per worker, each against a stand-in back office of its own. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const appOrigin = await reserveAppOrigin();
-  const backoffice = await startBackoffice({ port: 0, allowedOrigin: appOrigin, testControl: true });
-  const app = await serveBuiltApp(appOrigin, backoffice.url, 'run');
-  project.provide('appUrl', `${appOrigin}/`);
-  project.provide('harnessUrl', `${appOrigin}/e2e/harness/index.html`);
-  project.provide('backofficeUrl', backoffice.url);
-  return async () => {
-    app.close();
-    await backoffice.close();
+  const count = Math.max(1, project.config.maxWorkers);
+  const started = await Promise.allSettled(Array.from({ length: count }, (_, index) => serveAppWithStandIn(`worker-${index + 1}`)));
+  const apps = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  const closeAll = async () => {
+    await Promise.all(apps.map((app) => app.close()));
   };
+  const failed = started.find((result) => result.status === 'rejected');
+  if (failed) {
+    await closeAll();
+    throw failed.reason;
+  }
+  project.provide(
+    'appsPerWorker',
+    apps.map(({ appUrl, harnessUrl, backofficeUrl }) => ({ appUrl, harnessUrl, backofficeUrl })),
+  );
+  return closeAll;
 }

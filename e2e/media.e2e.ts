@@ -192,10 +192,11 @@ describe('the attachments of an intervention', () => {
       content: picture.toString('base64'),
       mimetype: 'image/jpeg',
     });
-    await control.script('media', { kind: 'slow', ms: 1500 }, { times: 2, username: account.username });
+    await control.script('media', { kind: 'hold', name: `${account.username}-pull` }, { times: 2, username: account.username });
     await page.getByTestId('media-refresh').click();
     await page.getByTestId('synchronise').waitFor();
     expect(await page.getByTestId('media-document').count()).toBe(0);
+    await control.release(`${account.username}-pull`);
     await page.getByText('releve-bureau.jpg', { exact: true }).waitFor({ timeout: 15000 });
     expect(await page.getByTestId('synchronise').count()).toBe(0);
     expect(await page.getByTestId('media-failure').count()).toBe(0);

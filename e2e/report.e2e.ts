@@ -140,14 +140,31 @@ describe('the report screens', () => {
     await page.setViewportSize({ width: 768, height: 1024 });
     await navigate(page, 'ReportEdit', { report: { id: await localIdOf(page, 'reports', seeded.monoId) } });
     const signature = visible(page, 'report-signature-client');
+    const sheet = visible(page, 'report-page-1');
+    await sheet.waitFor();
+    const unscrolled = (await sheet.boundingBox())!;
     // Down the page and sideways on the sheet, which is wider than the screen.
     await signature.scrollIntoViewIfNeeded();
     const before = (await signature.boundingBox())!;
-    expect(before.y).toBeGreaterThan(0);
+    const scrolled = (await sheet.boundingBox())!;
+    expect(scrolled.x).toBeLessThan(unscrolled.x);
+    expect(scrolled.y).toBeLessThan(unscrolled.y);
+    const place = async () => {
+      const box = await signature.boundingBox();
+      return box && [box.x, box.y];
+    };
+
+    // The pad replaces the form, whichever way it is closed.
+    await signature.click();
+    const pad = page.getByRole('dialog');
+    await pad.getByTestId('signature-pad').waitFor();
+    expect(await page.getByTestId('report-save').count()).toBe(0);
+    expect(await page.getByTestId('report-page-1').count()).toBe(0);
+    await pad.getByText('Annuler', { exact: true }).click();
+    await expect.poll(place).toEqual([before.x, before.y]);
 
     await signWithMouse(page, 'report-signature-client');
     await visible(page, 'report-signature-client-picture').waitFor();
-    const after = (await signature.boundingBox())!;
-    expect([after.x, after.y]).toEqual([before.x, before.y]);
+    await expect.poll(place).toEqual([before.x, before.y]);
   });
 });

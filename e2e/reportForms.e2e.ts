@@ -140,7 +140,10 @@ describe('the report forms', () => {
       ...(form.checkbox ? { [form.checkbox]: 'on' } : {}),
     };
     expect(pushed.row.attributes).toEqual({ ...form.held, ...form.firstDisplay, ...changes });
-    const signatures = (await pushesOf(control, account, 'medias')).map((push) => push.row).filter((row) => row.object_type === 'quorbel_report');
+    // This report's signatures: the archive holds those of the reports of earlier cases.
+    const signatures = (await pushesOf(control, account, 'medias'))
+      .map((push) => push.row)
+      .filter((row) => row.object_type === 'quorbel_report' && Number(row.object_id) === remoteId);
     expect(signatures.map((row) => [row.filename, row.mimetype])).toEqual([['signature_technicien.png', 'image/png']]);
     expect(String(signatures[0].content)).toMatch(/^iVBORw0KGgo/);
     expect(await inkedPixels(page, String(signatures[0].content))).toBeGreaterThan(100);

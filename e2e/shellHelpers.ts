@@ -2,8 +2,9 @@
 // tests running side by side never cross.
 import { randomBytes } from 'node:crypto';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
-import { controlClient, type AccountRequest, type ControlClient, type Endpoint, type PushRecord } from '../backoffice/controlClient';
+import { expect } from 'vitest';
+import type { AccountRequest, ControlClient, Endpoint, PushRecord } from '../backoffice/controlClient';
+import { appUrl, standInControl } from './appUnderTest';
 import { useContextPerTest, type ContextPerTest } from './browserPerFile';
 import type { SynchronisedTable } from '../backoffice/schema';
 
@@ -13,7 +14,7 @@ export interface AppBrowser extends ContextPerTest {
 
 /** A fresh browser profile for every test, one browser per file, and the stand-in back office's controls. */
 export function useAppBrowser(options: BrowserContextOptions = { viewport: { width: 1024, height: 768 } }): AppBrowser {
-  return Object.assign(useContextPerTest(options), { control: controlClient(inject('backofficeUrl')) });
+  return Object.assign(useContextPerTest(options), { control: standInControl() });
 }
 
 export interface TestAccount {
@@ -33,7 +34,7 @@ export async function newAccount(control: ControlClient, options: Partial<Accoun
 
 export async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl());
   await page.getByTestId('login-screen').waitFor();
   return page;
 }

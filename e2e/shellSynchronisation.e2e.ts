@@ -17,9 +17,10 @@ const shell = useAppBrowser();
 describe('synchronisation runs of the home screen', () => {
   it('downloads the database with a turning spinner, runs the delta with its circle and messages, then shows the dashboard', async () => {
     const account = await newAccount(shell.control);
-    // Slow replies, so that each stage stays on screen long enough to be seen.
-    await shell.control.script('initial', { kind: 'slow', ms: 1500 }, { username: account.username });
-    await shell.control.script('delta', { kind: 'slow', ms: 1500 }, { username: account.username });
+    // Held replies, so that each stage stays on screen until it has been seen; names of the account's own, as a
+    // released name lets its later replies through.
+    await shell.control.script('initial', { kind: 'hold', name: `${account.username}-initial` }, { username: account.username });
+    await shell.control.script('delta', { kind: 'hold', name: `${account.username}-delta` }, { username: account.username });
     const page = await openApp(shell.context);
     await submitSignIn(page, account);
 
@@ -29,11 +30,13 @@ describe('synchronisation runs of the home screen', () => {
     await expect.poll(() => page.getByTestId('synchronise-status').textContent()).toBe('Synchronisation en cours');
     expect(await progress.getByRole('progressbar').count()).toBeGreaterThan(0);
     expect(await progress.getByText(/%/).count()).toBe(0);
+    await shell.control.release(`${account.username}-initial`);
 
     await expect.poll(() => page.getByTestId('synchronise-status').textContent(), { timeout: 10000 }).toBe(
       'Récupération des changements distants',
     );
     expect(await progress.getByText(/%/).count()).toBe(1);
+    await shell.control.release(`${account.username}-delta`);
 
     await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
     const user = (await shell.control.row('users', 1))!;

@@ -1,15 +1,14 @@
-import { describe, expect, inject, it } from 'vitest';
-import { controlClient } from '../backoffice/controlClient';
+import { describe, expect, it } from 'vitest';
+import { backofficeUrl, standInControl } from './appUnderTest';
 import { useContextPerTest } from './browserPerFile';
 import { openHarness } from './harnessPage';
 
 const browser = useContextPerTest();
 
 async function signIn(username: string, entity: string) {
-  const backofficeUrl = inject('backofficeUrl');
   const password = `${username}-secret`;
-  await controlClient(backofficeUrl).addAccount({ username, password, instances: [{ id: 1, name: 'Agence', entity }] });
-  const response = await fetch(`${backofficeUrl}/authenticate`, {
+  await standInControl().addAccount({ username, password, instances: [{ id: 1, name: 'Agence', entity }] });
+  const response = await fetch(`${backofficeUrl()}/authenticate`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password }),
@@ -20,7 +19,7 @@ async function signIn(username: string, entity: string) {
 
 describe('synchronisation in the browser', () => {
   it('installs the initial archive, then a delta synchronisation pushes a local change and pulls a back-office one', async () => {
-    const control = controlClient(inject('backofficeUrl'));
+    const control = standInControl();
     const session = await signIn('e2e-sync', 'Agence 1');
     const page = await openHarness(browser.context);
 

@@ -1,4 +1,4 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { freePort } from './freePort';
 
@@ -22,15 +22,32 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
+/** Runs a command; its output is shown only when it fails, so that builds side by side do not mix theirs. */
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${Buffer.concat(output).toString('utf8')}`));
+    });
+  });
+}
+
 /**
  * Builds the application in e2e mode (with its test-only pages) against the given back office, into a
- * folder of its own, and serves it with `vite preview` on the reserved origin.
+ * folder of its own, and serves it with `vite preview` on the reserved origin. The back office's address is
+ * compiled in (and named by the content security policy), so each back office needs a build of its own.
  */
 export async function serveBuiltApp(origin: string, backofficeUrl: string, label: string): Promise<ServedApp> {
   const outDir = `dist-e2e/${label}-${process.pid}`;
-  execFileSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', VITE_APP_URL: backofficeUrl },
+  await run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+    ...process.env,
+    NODE_ENV: 'production',
+    VITE_APP_URL: backofficeUrl,
   });
   const port = new URL(origin).port;
   const preview = spawn(

@@ -5,7 +5,14 @@
 // page dies. While the synchronisation engine writes what it pulled, the triggers note those rows as pulled
 // instead; the notes of the rows a push carried are cleared in the transaction that applies the reply to
 // that push.
-import type { ConnectionSetup, DatabaseConnection, DatabaseEngine, ResultSet, Statement } from '../platform/database/DatabaseEngine';
+import type {
+  ConnectionSetup,
+  DatabaseConnection,
+  DatabaseEngine,
+  EarlierFile,
+  ResultSet,
+  Statement,
+} from '../platform/database/DatabaseEngine';
 
 const SCHEMA = 'main';
 const JOURNAL = 'tablet_changes';
@@ -56,16 +63,45 @@ function triggerStatements(table: string): Statement[] {
   ];
 }
 
+/** The tables of the journal that the earlier file held too. */
+const journalTables = (schema: string): Statement[] => [
+  // A later note of the same row replaces the earlier one with a higher number: `seq` tells whether a row
+  // changed after a push was collected.
+  {
+    sql: `CREATE TABLE IF NOT EXISTS ${schema}.${JOURNAL} (seq INTEGER PRIMARY KEY AUTOINCREMENT, table_name TEXT NOT NULL, row_id INTEGER NOT NULL, UNIQUE (table_name, row_id))`,
+  },
+  { sql: `CREATE TABLE IF NOT EXISTS ${schema}.${PULLED} (table_name TEXT NOT NULL, row_id INTEGER NOT NULL, PRIMARY KEY (table_name, row_id))` },
+  { sql: `CREATE TABLE IF NOT EXISTS ${schema}.${STAMPS} (name TEXT PRIMARY KEY, value TEXT)` },
+];
+
+const EARLIER = 'earlier_journal';
+
+/**
+ * Earlier versions kept the notes in a file of their own beside the database ("dozeveredu-changes.db" beside
+ * "dozeveredu.db"): its notes are taken into the database's tables, the order of the changes kept. Its
+ * archive stamp is that of the archive itself, where the one made now from the metadata is the last
+ * synchronisation's. The first versions lacked some of its tables.
+ */
+function earlierJournal(name: string): EarlierFile {
+  return {
+    file: `${name.replace(/\.db$/, '')}-changes.db`,
+    schema: EARLIER,
+    statements: [
+      ...journalTables(EARLIER),
+      { sql: `INSERT OR IGNORE INTO ${SCHEMA}.${JOURNAL} (table_name, row_id) SELECT table_name, row_id FROM ${EARLIER}.${JOURNAL} ORDER BY seq` },
+      { sql: `INSERT OR IGNORE INTO ${SCHEMA}.${PULLED} (table_name, row_id) SELECT table_name, row_id FROM ${EARLIER}.${PULLED}` },
+      {
+        sql: `INSERT OR REPLACE INTO ${SCHEMA}.${STAMPS} (name, value) SELECT name, value FROM ${EARLIER}.${STAMPS} WHERE name = 'archive' AND value IS NOT NULL`,
+      },
+      { sql: `INSERT OR IGNORE INTO ${SCHEMA}.${STAMPS} (name, value) SELECT name, value FROM ${EARLIER}.${STAMPS}` },
+    ],
+  };
+}
+
 /** Makes the journal's tables when missing and installs its triggers; the engine repeats it on every reopening. */
 export async function prepareChangeJournal(engine: DatabaseEngine, name: string, db: DatabaseConnection): Promise<void> {
   const statements: Statement[] = [
-    // A later note of the same row replaces the earlier one with a higher number: `seq` tells whether a row
-    // changed after a push was collected.
-    {
-      sql: `CREATE TABLE IF NOT EXISTS ${SCHEMA}.${JOURNAL} (seq INTEGER PRIMARY KEY AUTOINCREMENT, table_name TEXT NOT NULL, row_id INTEGER NOT NULL, UNIQUE (table_name, row_id))`,
-    },
-    { sql: `CREATE TABLE IF NOT EXISTS ${SCHEMA}.${PULLED} (table_name TEXT NOT NULL, row_id INTEGER NOT NULL, PRIMARY KEY (table_name, row_id))` },
-    { sql: `CREATE TABLE IF NOT EXISTS ${SCHEMA}.${STAMPS} (name TEXT PRIMARY KEY, value TEXT)` },
+    ...journalTables(SCHEMA),
     { sql: `CREATE TABLE IF NOT EXISTS ${SCHEMA}.${UNANSWERED} (table_name TEXT NOT NULL, row_id INTEGER NOT NULL, PRIMARY KEY (table_name, row_id))` },
     // The journal is new with each installed database, so the first stamp it sees is the archive's.
     {
@@ -75,7 +111,7 @@ export async function prepareChangeJournal(engine: DatabaseEngine, name: string,
     { sql: `DELETE FROM temp.${PAUSE}` },
     ...(await journaledTables(db)).flatMap(triggerStatements),
   ];
-  const setup: ConnectionSetup = { statements };
+  const setup: ConnectionSetup = { statements, earlierFile: earlierJournal(name) };
   await engine.configure(name, setup);
 }
 

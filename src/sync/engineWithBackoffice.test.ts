@@ -6,7 +6,7 @@ import { createInterventionLine, deleteInterventionLine, editInterventionLine } 
 import { createInterventionRequest, editInterventionRequest } from '../data/interventionRequestRepository';
 import { createMedia, deleteMedia, editMedia } from '../data/mediaRepository';
 import { selectAll } from '../testing/testDatabase';
-import { newTablet, nextSecond, standInForTests, startStandIn, type Tablet, type TabletSession } from '../testing/standInTablet';
+import { newTablet, standInForTests, startStandIn, type Tablet, type TabletSession } from '../testing/standInTablet';
 import type { ProgressReport } from './applyRows';
 import { deltaSynchronisation } from './deltaSynchronisation';
 import { initialSynchronise, isDatabaseInitialized } from './initialSynchronise';
@@ -136,11 +136,12 @@ describe('applying what the back office returns', () => {
     const thirdParty = await first(tablet, 'SELECT id, remote_id FROM third_parties WHERE deleted_at IS NULL LIMIT 1');
     const changed = await first(tablet, 'SELECT id, remote_id FROM contacts WHERE deleted_at IS NULL ORDER BY id LIMIT 1');
     const removed = await first(tablet, 'SELECT id, remote_id FROM contacts WHERE deleted_at IS NULL ORDER BY id DESC LIMIT 1');
-    await nextSecond();
-    await tablet.db.executeSql(
-      "INSERT INTO contacts (firstname, lastname, third_party_id, created_at, updated_at) VALUES ('Léa', 'Tablette', ?, datetime('now','localtime'), datetime('now','localtime'))",
-      [thirdParty.id],
-    );
+    const later = standIn.clock.nextSecond();
+    await tablet.db.executeSql("INSERT INTO contacts (firstname, lastname, third_party_id, created_at, updated_at) VALUES ('Léa', 'Tablette', ?, ?, ?)", [
+      thirdParty.id,
+      later,
+      later,
+    ]);
     const mine = await first(tablet, "SELECT id FROM contacts WHERE lastname = 'Tablette'");
     await standIn.control.changeRow('contacts', Number(changed.remote_id), { lastname: 'Changé au bureau' });
     await standIn.control.deleteRow('contacts', Number(removed.remote_id));
@@ -169,14 +170,14 @@ describe('applying what the back office returns', () => {
     const users = (await selectAll(tablet.db, 'SELECT id, remote_id FROM users WHERE remote_id IS NOT NULL ORDER BY id LIMIT 2')) as KeyedRow[];
     const request = await first(tablet, 'SELECT id, remote_id, third_party_id FROM intervention_requests WHERE remote_id IS NOT NULL LIMIT 1');
     const report = await first(tablet, 'SELECT id, remote_id FROM reports WHERE remote_id IS NOT NULL LIMIT 1');
-    await nextSecond();
+    const later = standIn.clock.nextSecond();
     const list = JSON.stringify([{ technician_id: String(users[0].id), start_date: '2026-01-05T08:00:00.000Z' }, { technician_id: String(users[1].id) }]);
     await tablet.db.executeSql(
-      "INSERT INTO interventions (label, request_id, technician_id, technicians_id, created_at, updated_at) VALUES ('Traduite', ?, ?, ?, datetime('now','localtime'), datetime('now','localtime'))",
-      [request.id, users[1].id, list],
+      "INSERT INTO interventions (label, request_id, technician_id, technicians_id, created_at, updated_at) VALUES ('Traduite', ?, ?, ?, ?, ?)",
+      [request.id, users[1].id, list, later, later],
     );
     expect(report).toBeDefined();
-    await tablet.db.executeSql("UPDATE reports SET attributes = ?, updated_at = datetime('now','localtime') WHERE id = ?", ['{"cells":{"a1":"ok"}}', report.id]);
+    await tablet.db.executeSql('UPDATE reports SET attributes = ?, updated_at = ? WHERE id = ?', ['{"cells":{"a1":"ok"}}', later, report.id]);
     const created = await standIn.control.createRow('intervention_requests', {
       label: 'Planifiée au bureau',
       third_party_id: (await first(tablet, 'SELECT remote_id FROM third_parties WHERE id = ?', [request.third_party_id])).remote_id,
@@ -419,7 +420,7 @@ describe('nothing lost', () => {
       },
     ];
     for (const step of steps) {
-      await nextSecond();
+      standIn.clock.nextSecond();
       await step.change();
       await step.fault();
       await expect(delta(s)).rejects.toBeInstanceOf(Error);
@@ -471,7 +472,7 @@ describe('a media deleted after a push whose reply was lost', () => {
     const { db } = tablet;
     await delta(s);
     const intervention = await first(tablet, 'SELECT id, remote_id FROM interventions WHERE remote_id IS NOT NULL LIMIT 1');
-    await nextSecond();
+    standIn.clock.nextSecond();
     const id = await createMedia(db, { filename: 'perdue.png', type: 'quorbel_intervention', object_id: intervention.id, content: 'iVBORw0KGgo=', mimetype: 'image/png' });
     await standIn.control.script('delta', { kind: 'cut' });
     await expect(delta(s)).rejects.toBeInstanceOf(Error);

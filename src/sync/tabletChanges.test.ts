@@ -7,7 +7,7 @@ import { countUnsynchronizedObjects } from '../data/metadata';
 import { fetchHttpClient } from '../platform/http/fetchHttpClient';
 import type { HttpRequest } from '../platform/http/HttpClient';
 import { selectAll } from '../testing/testDatabase';
-import { newTablet, nextSecond, standInForTests, type Tablet, type TabletSession } from '../testing/standInTablet';
+import { newTablet, standInForTests, type Tablet, type TabletSession } from '../testing/standInTablet';
 import { deltaSynchronisation } from './deltaSynchronisation';
 import { mediaSynchronise } from './mediaSynchronise';
 
@@ -43,8 +43,13 @@ function whenSending(tablet: Tablet, endpoint: string, during: () => Promise<voi
   };
 }
 
-const edit = (tablet: Tablet, table: string, column: string, value: unknown, id: number) =>
-  tablet.db.executeSql(`UPDATE ${table} SET ${column} = ?, updated_at = datetime('now','localtime') WHERE id = ?`, [value as never, id]);
+/** A change of the tablet, stamped now by the tablet's clock unless told otherwise. */
+const edit = (tablet: Tablet, table: string, column: string, value: unknown, id: number, stamp?: string) =>
+  tablet.db.executeSql(`UPDATE ${table} SET ${column} = ?, updated_at = COALESCE(?, datetime('now','localtime')) WHERE id = ?`, [
+    value as never,
+    stamp ?? null,
+    id,
+  ]);
 
 describe('the changes of the tablet', () => {
   it.each([
@@ -58,8 +63,7 @@ describe('the changes of the tablet', () => {
     await standIn.control.setClockOffset(offsetMs);
     await delta(s);
     const contact = await first(tablet, 'SELECT id, remote_id FROM contacts WHERE deleted_at IS NULL LIMIT 1');
-    await nextSecond();
-    await edit(tablet, 'contacts', 'lastname', 'Changé sur la tablette', contact.id);
+    await edit(tablet, 'contacts', 'lastname', 'Changé sur la tablette', contact.id, standIn.clock.nextSecond());
     expect((await countUnsynchronizedObjects()).count).toBe(1);
 
     await delta(s);
@@ -104,7 +108,7 @@ describe('the changes of the tablet', () => {
     // Changed on the back office a moment before the archive is made: older than the archive, not than the clock put back.
     const [country] = await standIn.control.rows('countries');
     await standIn.control.changeRow('countries', Number(country.id), { label: 'Changé avant l’archive' });
-    await nextSecond();
+    standIn.clock.nextSecond();
     const tablet = await newTablet(s);
     await standIn.control.setClockOffset(-3_600_000);
     await delta(s);
@@ -138,12 +142,13 @@ describe('a pull', () => {
     await delta(s);
     const contact = await first(tablet, 'SELECT id, remote_id FROM contacts WHERE deleted_at IS NULL LIMIT 1');
     const thirdParty = await first(tablet, 'SELECT id FROM third_parties WHERE remote_id IS NOT NULL LIMIT 1');
-    await nextSecond();
-    await edit(tablet, 'contacts', 'lastname', 'Premier', contact.id);
-    await tablet.db.executeSql(
-      "INSERT INTO contacts (firstname, lastname, third_party_id, created_at, updated_at) VALUES ('Nouvelle', 'Premier', ?, datetime('now','localtime'), datetime('now','localtime'))",
-      [thirdParty.id],
-    );
+    const later = standIn.clock.nextSecond();
+    await edit(tablet, 'contacts', 'lastname', 'Premier', contact.id, later);
+    await tablet.db.executeSql("INSERT INTO contacts (firstname, lastname, third_party_id, created_at, updated_at) VALUES ('Nouvelle', 'Premier', ?, ?, ?)", [
+      thirdParty.id,
+      later,
+      later,
+    ]);
     const made = await first(tablet, "SELECT id FROM contacts WHERE firstname = 'Nouvelle'");
     whenSending(tablet, 'delta.php', async () => {
       await edit(tablet, 'contacts', 'lastname', 'Second', contact.id);

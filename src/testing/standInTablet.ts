@@ -1,20 +1,46 @@
 // A tablet in Node against the stand-in back office on loopback: sign-in, initial download, the database.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { controlClient, type ControlClient } from '../../backoffice/controlClient';
+import { formatRowStamp, type ClockOptions } from '../../backoffice/clock';
 import { startBackoffice, type RunningBackoffice } from '../../backoffice/server';
 import { getDatabase, type DatabaseConnection } from '../data/database';
 import { createNodePlatform, type NodePlatform } from '../platform/nodePlatform';
 import { installPlatform } from '../platform/Platform';
 import { initialSynchronise } from '../sync/initialSynchronise';
 
+/**
+ * The stand-in's clock in tests: the real time plus how far it was stepped. A change that must wait for a
+ * second after the stamps already handed out steps the clock there instead of sleeping.
+ */
+export class SteppedClock implements Required<ClockOptions> {
+  private aheadMs = 0;
+
+  readonly now = () => Date.now() + this.aheadMs;
+
+  readonly sleep = async (ms: number) => {
+    this.aheadMs += ms;
+  };
+
+  /**
+   * On to the start of the clock's next second, and its row stamp: stamps have a resolution of one second, and a
+   * change made in the second of the stamp the tablet just received would not count as later than it.
+   */
+  nextSecond(): string {
+    this.aheadMs += 1000 - (this.now() % 1000);
+    return formatRowStamp(Math.floor(this.now() / 1000));
+  }
+}
+
 export interface StandIn {
   backoffice: RunningBackoffice;
   control: ControlClient;
+  clock: SteppedClock;
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const backoffice = await startBackoffice({ port: 0, testControl: true });
-  return { backoffice, control: controlClient(backoffice.url) };
+  const clock = new SteppedClock();
+  const backoffice = await startBackoffice({ port: 0, testControl: true, clock });
+  return { backoffice, control: controlClient(backoffice.url), clock };
 }
 
 /**
@@ -43,6 +69,9 @@ export function standInForTests(accountPrefix: string): { standIn: StandIn; sess
     },
     get control() {
       return running().control;
+    },
+    get clock() {
+      return running().clock;
     },
   };
   return {
@@ -88,12 +117,4 @@ export async function newTablet(session: TabletSession): Promise<Tablet> {
   installPlatform(platform);
   await initialSynchronise(session.baseUrl, session.token, session.entity);
   return { platform, db: await getDatabase() };
-}
-
-/**
- * Waits for the next second: stamps have a resolution of one second, and a change made in the second of the
- * stamp the tablet just received would not count as later than it.
- */
-export async function nextSecond(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 5));
 }

@@ -39,8 +39,20 @@ describe('BasicButton', () => {
   });
 
   it('without onPress is pressable and does nothing', () => {
-    render(<BasicButton name="Rien" />);
-    expect(() => fireEvent.click(screen.getByText('Rien'))).not.toThrow();
+    // React reports a failing press handler instead of throwing it out of the click: listen where it reports.
+    const reported = vi.fn();
+    window.addEventListener('error', reported);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(<BasicButton name="Rien" />);
+      expect(screen.getByRole('button').textContent).toBe('Rien');
+      fireEvent.click(screen.getByText('Rien'));
+      expect(reported).not.toHaveBeenCalled();
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      window.removeEventListener('error', reported);
+      logged.mockRestore();
+    }
   });
 });
 

@@ -56,6 +56,19 @@ export interface DatabaseConnection {
 export interface ConnectionSetup {
   /** Run now and again whenever the engine opens the database anew. */
   statements: readonly Statement[];
+  /** What an earlier version kept in a file of its own, taken in after `statements` by an engine that keeps files. */
+  earlierFile?: EarlierFile;
+}
+
+/**
+ * A file of an earlier version beside the database. While it is in the engine's store, it is attached as
+ * `schema` and `statements` run in one transaction; the file is removed only once they have committed, so
+ * they must give the same result when run again. A file they cannot read is kept as it is.
+ */
+export interface EarlierFile {
+  file: string;
+  schema: string;
+  statements: readonly Statement[];
 }
 
 export interface DatabaseEngine {

@@ -4,7 +4,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static 
 import { documentsEntryExists, removeDocumentsEntry, writeFileAtomically } from '../documents/opfsDocuments';
 import { readArchiveSource } from '../zip/readArchive';
 import { checkDatabaseFile } from './checkDatabaseFile';
-import type { ConnectionSetup } from './DatabaseEngine';
+import type { ConnectionSetup, EarlierFile } from './DatabaseEngine';
 import { runStatements, StatementError } from './runStatements';
 import { registerSearchFold } from './searchFold';
 import { StatementCache } from './statementCache';
@@ -103,7 +103,34 @@ async function openDatabase(name: string): Promise<OpenDatabase> {
 }
 
 async function prepare({ db, statements }: OpenDatabase, setup: ConnectionSetup): Promise<void> {
-  runStatements((await engine()).sqlite3, db, setup.statements, statements);
+  const { sqlite3, pool } = await engine();
+  runStatements(sqlite3, db, setup.statements, statements);
+  if (setup.earlierFile) takeInEarlierFile(pool, db, setup.earlierFile);
+}
+
+/**
+ * Copies what the earlier file holds into the database, then removes it. A page that dies before the removal
+ * copies it again on the next opening. A file that cannot be read stays where it is, and the database opens.
+ */
+function takeInEarlierFile(pool: SAHPoolUtil, db: Database, earlier: EarlierFile): void {
+  const path = poolPath(earlier.file);
+  if (!pool.getFileNames().includes(path)) return;
+  const schema = `"${earlier.schema.replace(/"/g, '""')}"`;
+  try {
+    db.exec({ sql: `ATTACH ? AS ${schema}`, bind: [path] });
+    try {
+      db.transaction(() => {
+        for (const { sql, params } of earlier.statements) db.exec({ sql, bind: params && params.length > 0 ? (params as never) : undefined });
+      });
+    } finally {
+      db.exec(`DETACH ${schema}`);
+    }
+  } catch (error) {
+    if (error instanceof WebAssembly.RuntimeError) throw error;
+    console.warn(`Le fichier ${earlier.file} d'une version précédente n'a pas pu être repris ; il est conservé tel quel.`, error);
+    return;
+  }
+  for (const file of pool.getFileNames()) if (file === path || file.startsWith(`${path}-`)) pool.unlink(file);
 }
 
 function closeDatabase(name: string): void {

@@ -11,6 +11,7 @@ import {
   isDimmed,
   isLink,
   isMarkedRequired,
+  LIGHT_PRIMARY,
   navigation,
   openDevice,
   pick,
@@ -183,13 +184,14 @@ describe('Device screen', () => {
     press('Modifier');
     typeInto('device-charge', typed);
     expect(screen.getByTestId('device-charge-error').textContent).toBe(message);
-    expect(isDimmed('Sauvegarder') || buttonColour('Sauvegarder') === 'rgb(96, 165, 250)').toBe(true);
+    expect(buttonColour('Sauvegarder')).toBe(LIGHT_PRIMARY);
     press('Sauvegarder');
     await databaseIdle();
     expect(await writes()).toEqual([]);
     expect(inputOf('device-charge')!.value).toBe(typed);
     typeInto('device-charge', '3');
     expect(screen.queryByTestId('device-charge-error')).toBeNull();
+    expect(buttonColour('Sauvegarder')).toBe(PRIMARY);
   });
 
   it('dims "Sauvegarder" without a label, and saves once however often it is pressed', async () => {
@@ -198,7 +200,7 @@ describe('Device screen', () => {
     await openDevice();
     press('Modifier');
     typeInto('device-label', '');
-    expect(buttonColour('Sauvegarder')).toBe('rgb(96, 165, 250)');
+    expect(buttonColour('Sauvegarder')).toBe(LIGHT_PRIMARY);
     press('Sauvegarder');
     await databaseIdle();
     expect(await writes()).toEqual([]);
@@ -370,6 +372,8 @@ describe('Device screen', () => {
     expect(screen.queryByTestId('table-create')).toBeNull();
   });
 });
+
+const PRIMARY = 'rgb(59, 130, 246)';
 
 function buttonColour(text: string): string {
   return (screen.getByText(text).parentElement as HTMLElement).style.backgroundColor;

@@ -27,15 +27,21 @@ async function pick(key: string, label: string) {
   fireEvent.click(within(await screen.findByTestId('list-modal')).getByText(label));
 }
 
+/** The pad replaces the form: none of the form's cells or buttons is there meanwhile. */
+function expectFormAway() {
+  for (const testID of ['report-save', 'report-cancel', 'report-page-1']) expect(screen.queryByTestId(testID)).toBeNull();
+}
+
 /** Opens the signer's pad from its cell, draws, and saves the drawing as `content`. */
 async function sign(signer: 'technician' | 'client', content: string) {
   fireEvent.click(screen.getByTestId(`report-signature-${signer}`));
   await waitFor(() => expect(pad.endStroke).toBeDefined());
+  expectFormAway();
   act(() => pad.endStroke!());
   await act(async () => pad.reads.at(-1)!(`data:image/png;base64,${content}-stroke`));
-  fireEvent.click(within(screen.getByRole('dialog')).getByText('Sauvegarder'));
+  fireEvent.click(screen.getByText('Sauvegarder'));
   await act(async () => pad.reads.at(-1)!(`data:image/png;base64,${content}`));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await screen.findByTestId('report-save');
 }
 
 async function openEditor(reports: Parameters<typeof reportFixture>[0], mediaRows: Parameters<typeof reportFixture>[1] = [], id = 1) {
@@ -136,8 +142,10 @@ describe('the report editor', () => {
     await screen.findByTestId('report-save');
     type('building', 'B');
     fireEvent.click(screen.getByTestId('report-signature-technician'));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByText('Annuler'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const cancel = await screen.findByText('Annuler');
+    expectFormAway();
+    fireEvent.click(cancel);
+    await screen.findByTestId('report-save');
     expect(input('building').value).toBe('B');
     fireEvent.click(screen.getByTestId('report-save'));
     await waitFor(() => expect(current()?.name).toBe('Report'));

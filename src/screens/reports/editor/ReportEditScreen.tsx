@@ -14,6 +14,7 @@ import { ButtonsContainer } from '../../../ui/ButtonsContainer';
 import { Container } from '../../../ui/Container';
 import { SignModal, type SigningData } from '../../../ui/SignModal';
 import { useStyle } from '../../../ui/StyleProvider';
+import { useKeptScroll } from '../../../ui/useKeptScroll';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { parseReportAttributes } from './reportAttributes';
@@ -86,6 +87,8 @@ export function ReportEditScreen() {
   const [signing, setSigning] = useState<ReportSigner | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const storing = useRef(false);
+  // The form is unmounted while a pad is open: it comes back scrolled where the technician left it.
+  const keptScroll = useKeptScroll();
 
   // Read on opening and whenever the parameter is replaced; the record and its signatures come together.
   const read = useCallback(
@@ -155,6 +158,9 @@ export function ReportEditScreen() {
   if (!loaded) return null;
   const form = reportFormOf(loaded.report._type_code);
   if (!form) return <Refusal text={noFormMessage(loaded.report._type_code)} onBack={handleCancel} />;
+  if (signing) {
+    return <SignModal data={slots[signing]} updateSigningData={updaterOf(signing)} setIsSigning={(open) => (open ? undefined : setSigning(null))} />;
+  }
   const isEditing = loaded.readable && !isReportVerified(loaded.report.status);
   const notice = message ?? (loaded.readable ? null : UNREADABLE_MESSAGE);
   return (
@@ -162,6 +168,7 @@ export function ReportEditScreen() {
       {notice ? <Message text={notice} /> : null}
       <ReportForm
         form={form}
+        keptScroll={keptScroll}
         report={loaded.report}
         setReport={setReport}
         isEditing={isEditing}
@@ -174,10 +181,6 @@ export function ReportEditScreen() {
         handleEdit={(report) => void handleEdit(report)}
         handleCancel={handleCancel}
       />
-      {/* Over the form, which stays mounted: the technician comes back to the place, and the values, left for the pad. */}
-      {signing ? (
-        <SignModal data={slots[signing]} updateSigningData={updaterOf(signing)} setIsSigning={(open) => (open ? undefined : setSigning(null))} />
-      ) : null}
     </>
   );
 }

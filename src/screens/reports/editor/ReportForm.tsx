@@ -4,6 +4,7 @@ import { BasicButton } from '../../../ui/BasicButton';
 import { BasicSection } from '../../../ui/BasicSection';
 import { ButtonsContainer } from '../../../ui/ButtonsContainer';
 import { Container } from '../../../ui/Container';
+import type { KeptScroll } from '../../../ui/useKeptScroll';
 import type { ReportSigner } from '../../../data/records/report';
 import { PaperReportPage } from '../paper/PaperReportPage';
 import { withAttribute, type ReportAttributes } from './reportAttributes';
@@ -36,8 +37,11 @@ export function useReportForm({ report, setReport, handleEdit }: Pick<ReportForm
   return { attributes, updateAttribute, save, submit };
 }
 
-/** A report form: its pages drawn from their data, then "Annuler" and "Sauvegarder", or "Retour" when read-only. */
-export function ReportForm({ form, ...props }: ReportFormProps & { form: ReportFormDefinition }) {
+/**
+ * A report form: its pages drawn from their data, then "Annuler" and "Sauvegarder", or "Retour" when read-only.
+ * `keptScroll` brings a form mounted anew back to where the one before it was scrolled.
+ */
+export function ReportForm({ form, keptScroll, ...props }: ReportFormProps & { form: ReportFormDefinition; keptScroll?: KeptScroll }) {
   const { attributes, updateAttribute, save, submit } = useReportForm(props);
   const { isEditing, setIsTechnicianSigning, setIsClientSigning, handleCancel } = props;
   const sign = (role: ReportSigner) => {
@@ -47,7 +51,7 @@ export function ReportForm({ form, ...props }: ReportFormProps & { form: ReportF
   };
   const signatures = { technician: props.technicianSigningData.content, client: props.clientSigningData.content };
   return (
-    <Container>
+    <Container scroll={keptScroll?.('page')}>
       <BasicSection>
         {form.map((page, index) => (
           <PaperReportPage
@@ -59,6 +63,7 @@ export function ReportForm({ form, ...props }: ReportFormProps & { form: ReportF
             isEditing={isEditing}
             signatures={signatures}
             sign={sign}
+            scroll={keptScroll?.(`sheet-${index}`)}
             testID={`report-page-${index + 1}`}
           />
         ))}

@@ -1,14 +1,25 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
+import type { KeptScrollProps } from '../../../ui/useKeptScroll';
 import { CONTENT_HEIGHT, PAGE_FRAME, PAGE_MARGIN, PAGE_MIN_HEIGHT, PAGE_WIDTH } from './placement';
 
 /**
  * One page of the printed sheet; it scrolls sideways on a screen narrower than the page. A sheet whose last cells
  * reach below the content area makes the page longer rather than cutting them off.
  */
-export function PaperReport({ children, contentHeight = CONTENT_HEIGHT, testID }: { children?: ReactNode; contentHeight?: number; testID?: string }) {
+export function PaperReport({
+  children,
+  contentHeight = CONTENT_HEIGHT,
+  scroll,
+  testID,
+}: {
+  children?: ReactNode;
+  contentHeight?: number;
+  scroll?: KeptScrollProps;
+  testID?: string;
+}) {
   return (
-    <ScrollView horizontal contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }} style={{ marginBottom: 8 }}>
+    <ScrollView horizontal contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }} style={{ marginBottom: 8 }} {...scroll}>
       <View
         style={{
           width: PAGE_WIDTH,

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import type { ReportSigner } from '../../../data/records/report';
+import type { KeptScrollProps } from '../../../ui/useKeptScroll';
 import { CellPaperReportCheckboxInput } from './CellPaperReportCheckboxInput';
 import { CellPaperReportSelectInput } from './CellPaperReportSelectInput';
 import { CellPaperReportText } from './CellPaperReportText';
@@ -19,6 +20,8 @@ export interface PaperReportPageProps {
   signatures: Readonly<Record<ReportSigner, string | null | undefined>>;
   /** Asks for the pad of a role. */
   sign: (role: ReportSigner) => void;
+  /** Where the page stood sideways, kept while the form is away. */
+  scroll?: KeptScrollProps;
   testID?: string;
 }
 
@@ -93,7 +96,7 @@ function Cell({ cell, band, index, props }: { cell: ReportCellData; band: Report
 /** Draws one page of a form from its data: the header, then every band's cells at their places. */
 export function PaperReportPage(props: PaperReportPageProps) {
   return (
-    <PaperReport contentHeight={pageBottom(props.page)} testID={props.testID}>
+    <PaperReport contentHeight={pageBottom(props.page)} scroll={props.scroll} testID={props.testID}>
       <HeaderPaperReport report={props.report} />
       {props.page.map((band, bandIndex) => (
         <Fragment key={`${bandIndex}:${band.top}`}>
