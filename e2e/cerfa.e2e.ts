@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { localIdOf, navigate, query, synchroniseFromHome, visible } from './appSteps';
 import { TABLET } from './browserPerFile';
 import { seedPlannedIntervention, seedRequest } from './seeds';
+import { animationsEnded } from './pageAnimations';
 import { backgroundOf, lastPushOf, PRIMARY, pushesOf, signInNewAccount, useAppBrowser } from './shellHelpers';
 
 const app = useAppBrowser(TABLET);
@@ -29,6 +30,8 @@ async function signWithMouse(page: Page, signatureBox: Locator) {
   await signatureBox.click();
   const canvas = page.getByTestId('signature-pad').locator('canvas');
   await canvas.waitFor();
+  // The pad slides in: strokes drawn before it stands still land beside it, and an empty pad saves nothing.
+  await animationsEnded(canvas);
   const area = (await canvas.boundingBox())!;
   await page.mouse.move(area.x + area.width * 0.2, area.y + area.height * 0.6);
   await page.mouse.down();

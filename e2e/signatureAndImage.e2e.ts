@@ -185,6 +185,55 @@ describe('the signature pad and field', () => {
     await page.screenshot({ path: screenshotPath('signature-field-after-touch.png') });
   });
 
+  /** A finger's tap: down and up at the centre of what the locator finds. */
+  async function tapOn(cdp: CDPSession, page: Page, text: string) {
+    const target = await page.getByText(text, { exact: true }).boundingBox();
+    if (!target) throw new Error(`${text} is not drawn`);
+    const point = { x: target.x + target.width / 2, y: target.y + target.height / 2, id: 0 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  it('saves once on a tap of "Sauvegarder" right after a quick touch stroke', async () => {
+    const page = await openWidget('signature');
+    await page.getByTestId('signature-field').click();
+    const box = await padBox(page);
+    const cdp = await browser.context.newCDPSession(page);
+    // A quick stroke leaves the browser a fling that used to eat the next tap.
+    await touchPath(cdp, [{ x: box.x + 50, y: box.y + 50 }], [{ x: box.x + 300, y: box.y + 150 }], 8);
+    await tapOn(cdp, page, 'Sauvegarder');
+    await page.getByTestId('signature-pad').waitFor({ state: 'detached' });
+    expect(await saved(page)).toHaveLength(1);
+    expect((await inkOf(page, (await saved(page))[0].content!)).inked).toBeGreaterThan(100);
+  });
+
+  it('stores nothing from an erased pad, says so, and keeps the signature the field held', async () => {
+    const page = await openWidget('signature');
+    await page.getByTestId('signature-field').click();
+    let box = await padBox(page);
+    const cdp = await browser.context.newCDPSession(page);
+    await touchPath(cdp, [{ x: box.x + 50, y: box.y + 50 }], [{ x: box.x + 250, y: box.y + 150 }]);
+    await expect.poll(() => page.evaluate(() => window.pageState.content)).toBeTruthy();
+    await tapOn(cdp, page, 'Sauvegarder');
+    await expect.poll(() => saved(page).then((list) => list.length)).toBe(1);
+    const first = (await saved(page))[0].content!;
+
+    await page.getByTestId('signature-field').click();
+    box = await padBox(page);
+    await page.getByTestId('signature-eraser').click();
+    await tapOn(cdp, page, 'Sauvegarder');
+    await expect.poll(() => page.getByTestId('signature-empty').textContent()).toBe('La signature est vide.');
+    expect(await saved(page)).toHaveLength(1);
+    expect(await page.evaluate(() => window.pageState.content)).toBe(first);
+    await page.screenshot({ path: screenshotPath('signature-pad-empty.png') });
+
+    await tapOn(cdp, page, 'Annuler');
+    await page.getByTestId('signature-pad').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.pageState.content)).toBe(first);
+    expect(await saved(page)).toHaveLength(1);
+    await page.getByTestId('signature-field-picture').waitFor();
+  });
+
   it('gives the field back what it held when the drawing is cancelled', async () => {
     const page = await openWidget('signature');
     await page.getByTestId('signature-field').click();

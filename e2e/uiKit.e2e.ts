@@ -182,6 +182,48 @@ describe.each([
     expect(await page.evaluate(() => window.kitEvents)).toEqual(['date-time closed']);
   });
 
+  it('shows eight whole rows of a fixed list at once, each tappable, and scrolls to the ninth', async () => {
+    const page = await openKit(width);
+    const select = page.getByTestId('fixed-select');
+    await select.getByTestId('fixed-select-value').click();
+    const dialog = page.getByTestId('list-modal');
+    await dialog.waitFor();
+    await animationsEnded(dialog);
+    const rows = dialog.getByRole('button').filter({ hasNotText: 'Annuler' });
+    expect(await rows.count()).toBe(9);
+    const layout = await rows.first().evaluate((first) => {
+      const scroller = first.parentElement!.parentElement!;
+      const frame = scroller.getBoundingClientRect();
+      const inner = { top: frame.top + scroller.clientTop, bottom: frame.top + scroller.clientTop + scroller.clientHeight };
+      return {
+        inner,
+        rows: [...first.parentElement!.children].map((row) => {
+          const { top, bottom, left, width } = row.getBoundingClientRect();
+          // What a finger at the row's middle would touch.
+          const hit = document.elementFromPoint(left + width / 2, (top + bottom) / 2);
+          return { top, bottom, tappable: hit !== null && row.contains(hit) };
+        }),
+      };
+    });
+    const shown = layout.rows.filter((row) => row.top < layout.inner.bottom);
+    expect(shown).toHaveLength(8);
+    for (const row of shown) {
+      expect(row.bottom - row.top).toBeGreaterThanOrEqual(44);
+      expect(row.top).toBeGreaterThanOrEqual(layout.inner.top - 0.5);
+      expect(row.bottom).toBeLessThanOrEqual(layout.inner.bottom + 0.5);
+      expect(row.tappable).toBe(true);
+    }
+    await page.screenshot({ path: screenshotPath(`uiKit-list-modal-${width}.png`) });
+
+    await rows.nth(7).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await select.getByTestId('fixed-select-value').textContent()).toBe('Production d’eau glacée');
+    await select.getByTestId('fixed-select-value').click();
+    await dialog.getByText('Autre', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await select.getByTestId('fixed-select-value').textContent()).toBe('Autre');
+  });
+
   it('searches the select as the user types and hands back the pick; ticks and steps in the real page', async () => {
     const page = await openKit(width);
     const select = page.getByTestId('field-select');
@@ -198,7 +240,7 @@ describe.each([
     expect(await select.getByTestId('field-select-value').textContent()).toBe('Carrier');
 
     const checkbox = page.getByTestId('checkbox').getByTestId('checkbox-box');
-    const tickBox = await box(checkbox);
+    const tickBox = await box(checkbox.getByTestId('checkbox-square'));
     expect([tickBox.width, tickBox.height]).toEqual([24, 24]);
     expect(await checkbox.locator('svg').count()).toBe(1);
     await checkbox.click();

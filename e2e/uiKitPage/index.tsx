@@ -59,6 +59,11 @@ import type { SelectItem } from '../../src/ui/selectItem';
 import { StyleProvider, useStyle } from '../../src/ui/StyleProvider';
 import { styleUtilities } from '../../src/ui/styleUtilities';
 
+// Nine choices, one more than the dialog shows at once.
+const CLASSIFICATIONS: SelectItem[] = [
+  'Climatisation', 'Froid positif', 'Froid négatif', 'Pompe à chaleur', 'Ventilation', 'Cuisine professionnelle', 'Chambre froide', 'Production d’eau glacée', 'Autre',
+].map((name, index) => ({ id: index + 1, name }));
+
 const ICONS: [string, ComponentType<IconProps>][] = [
   ['ArrowDownSquareDouble', ArrowDownSquareDouble],
   ['ArrowDownSquareSimple', ArrowDownSquareSimple],
@@ -136,7 +141,7 @@ function Forms() {
       <FieldNumeric name="Main d'oeuvre" content={quantity} setData={setQuantity} step={0.25} testID="field-numeric" />
       <FieldSelect name="Marque" required placeholder="Marque" modalTitle="Choisir une marque" allowEmpty selectedItem={brand} setSelectedItem={setBrand} searchItems={searchBrands} testID="field-select" />
       <FieldSelect name="Pays" selectedItem={{ id: 1, name: 'France' }} testID="field-select-readonly" />
-      <FixedFieldSelect name="Classification" items={[{ id: 1, name: 'Climatisation' }, { id: 2, name: 'Froid' }]} selectedItem={kind} setSelectedItem={setKind} testID="fixed-select" />
+      <FixedFieldSelect name="Classification" items={CLASSIFICATIONS} selectedItem={kind} setSelectedItem={setKind} testID="fixed-select" />
       <FieldDate name="Date de mise en service" content={date} setData={setDate} testID="field-date" />
       <FieldDate name="Fin de garantie client" content="2030-06-01" moreContent={<CheckSvg class="text-primary" />} testID="field-date-readonly" />
       <FieldDateTime name="Arrivée" content={moment} setData={setMoment} onClose={() => record('date-time closed')} testID="field-date-time" />

@@ -20,7 +20,8 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
     if ((route.params as FromCreate | undefined)?.fromCreate) navigation.dispatch(StackActions.pop(2));
     else navigation.goBack();
   };
-  return <SvgButton accessibilityLabel="Retour" svg={<ArrowLeftSvg class="h-6 w-6 text-white" />} onPress={press} testID="header-back" />;
+  // Off the window's edge, so that the whole of its tap area is on the screen.
+  return <SvgButton accessibilityLabel="Retour" svg={<ArrowLeftSvg class="h-6 w-6 text-white" />} onPress={press} class="ml-1" testID="header-back" />;
 }
 
 /** The header's right button: back to the home screen at the bottom of the stack, in one press. */
@@ -30,6 +31,7 @@ export function HomeButton() {
     <SvgButton accessibilityLabel="Accueil"
       svg={<HomeSvg class="h-6 w-6 text-white" />}
       onPress={() => navigation.navigate(Routes.Home as never)}
+      class="mr-1"
       testID="header-home"
     />
   );

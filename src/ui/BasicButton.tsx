@@ -1,5 +1,6 @@
 import { Text, TouchableOpacity } from 'react-native';
 import { useStyle } from './StyleProvider';
+import { TapArea } from './TapArea';
 
 export interface BasicButtonProps {
   name?: string;
@@ -19,6 +20,7 @@ export function BasicButton({ name, onPress, class: className = ' ', testID }: B
       accessibilityRole="button"
       testID={testID}
     >
+      <TapArea />
       <Text style={style('text-white text-center text-lg lg:text-xl font-semibold mt-auto mb-auto')}>{name}</Text>
     </TouchableOpacity>
   );

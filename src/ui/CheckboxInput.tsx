@@ -1,6 +1,7 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import { CheckSvg } from './icons/CheckSvg';
 import { useStyle } from './StyleProvider';
+import { TAP_SIZE, TapArea } from './TapArea';
 
 export interface CheckboxInputProps<Value> {
   name?: string;
@@ -18,7 +19,7 @@ export interface CheckboxInputProps<Value> {
   testID?: string;
 }
 
-/** The tick box of the forms, over any pair of values; ticked only when the content is exactly the checked value. */
+/** The tick box of the forms, over any pair of values; ticked only when the content is exactly the checked value. Its label toggles it too. */
 export function CheckboxInput<Value = unknown>({
   name,
   content,
@@ -39,23 +40,25 @@ export function CheckboxInput<Value = unknown>({
     setData(next);
     onPress?.(next);
   };
+  // The box and its label are one touchable, of a finger's height at least.
   return (
     <View style={style(`mb-4 ${className}`)} testID={testID}>
-      <View style={style('flex flex-row items-center')}>
-        <TouchableOpacity
-          style={style('border h-6 w-6 text-primary bg-white rounded-sm')}
-          onPress={toggle}
-          accessibilityRole="checkbox"
-          aria-checked={checked}
-          testID="checkbox-box"
-        >
+      <TouchableOpacity
+        style={[style('flex flex-row items-center self-start'), { minHeight: TAP_SIZE }]}
+        onPress={toggle}
+        accessibilityRole="checkbox"
+        aria-checked={checked}
+        testID="checkbox-box"
+      >
+        <TapArea />
+        <View style={style('border h-6 w-6 text-primary bg-white rounded-sm')} testID="checkbox-square">
           {checked && <CheckSvg class="text-primary" />}
-        </TouchableOpacity>
+        </View>
         <Text style={style('ml-2 text-gray-600 uppercase text-base lg:text-lg font-bold')}>
           {name}
           {editable && <Text style={style('text-red-500')}>{required ? '*' : ''}</Text>}
         </Text>
-      </View>
+      </TouchableOpacity>
     </View>
   );
 }

@@ -10,6 +10,9 @@ export interface ListItemProps {
   children?: ReactNode;
 }
 
+/** The height of a one-line row: 8 pixels above and below a line of 28. */
+export const LIST_ITEM_HEIGHT = 44;
+
 /** One touchable row of a `List`. */
 export function ListItem({ onPress, selected = false, class: className = ' ', children }: ListItemProps) {
   const style = useStyle();

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { BasicButton } from './BasicButton';
 import { DialogOverlay } from './DialogOverlay';
 import { List } from './List';
-import { ListItem } from './ListItem';
+import { LIST_ITEM_HEIGHT, ListItem } from './ListItem';
 import type { SelectItem } from './selectItem';
 import { useStyle } from './StyleProvider';
 
@@ -17,6 +17,11 @@ export interface ListModalProps<Item extends SelectItem = SelectItem> {
 }
 
 const ignoreBack = () => {};
+
+// Up to eight whole rows at once, the rest a scroll away; never lower than the 128 pixels of an empty box.
+const SHOWN_ROWS = 8;
+const FRAME = 2;
+const LIST_HEIGHTS = { minHeight: 128, maxHeight: SHOWN_ROWS * LIST_ITEM_HEIGHT + FRAME };
 
 /** A short fixed list to pick from, in a box of fixed height. */
 export function ListModal<Item extends SelectItem = SelectItem>({ open, setOpen, items, setSelectedItem, name }: ListModalProps<Item>) {
@@ -33,7 +38,7 @@ export function ListModal<Item extends SelectItem = SelectItem>({ open, setOpen,
       testID="list-modal"
     >
       <Text style={style('ml-2 text-gray-600 uppercase mb-5 text-base lg:text-lg font-bold')}>{name}</Text>
-      <List class="flex-none h-32">
+      <List class="flex-none" style={LIST_HEIGHTS}>
         {items?.map((item, index) => (
           <ListItem key={`${index}:${item.id}`} onPress={() => pick(item)}>
             {item.name || ' '}

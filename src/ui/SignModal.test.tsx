@@ -8,7 +8,7 @@ import { SignModal, type SigningData } from './SignModal';
 
 // The canvas pad cannot draw under jsdom; this stand-in lets a test end strokes and answer reads in any order.
 const pad = vi.hoisted(() => ({
-  reads: [] as { resolve: (dataURL: string) => void; reject: (error: Error) => void }[],
+  reads: [] as { resolve: (dataURL: string | null) => void; reject: (error: Error) => void }[],
   preloaded: [] as (string | undefined)[],
   clears: 0,
   endStroke: undefined as (() => void) | undefined,
@@ -24,7 +24,7 @@ vi.mock('./SignaturePad', () => ({
     }
     pad.endStroke = onEnd;
     useImperativeHandle(ref, () => ({
-      readSignature: () => new Promise<string>((resolve, reject) => pad.reads.push({ resolve, reject })),
+      readSignature: () => new Promise<string | null>((resolve, reject) => pad.reads.push({ resolve, reject })),
       clearSignature: () => {
         pad.clears += 1;
       },
@@ -48,7 +48,7 @@ async function stroke(): Promise<number> {
   return pad.reads.length - 1;
 }
 
-async function answer(read: number, dataURL: string): Promise<void> {
+async function answer(read: number, dataURL: string | null): Promise<void> {
   await act(async () => pad.reads[read].resolve(dataURL));
 }
 
@@ -172,6 +172,38 @@ describe('the signing dialog', () => {
     expect(pad.clears).toBe(1);
     expect(pad.reads).toEqual([]);
     expect(caller.content()).toBe('T0xE');
+  });
+
+  it('stores nothing from a pad that shows nothing, says so, and keeps the slot\'s signature', async () => {
+    const caller = renderCaller({ title: 'Signature', content: 'T0xE' });
+    caller.open();
+    await answer(await stroke(), png('TkVX'));
+    fireEvent.click(screen.getByTestId('signature-eraser'));
+    fireEvent.click(screen.getByText('Sauvegarder'));
+    await answer(pad.reads.length - 1, null);
+    expect(caller.saved).toEqual([]);
+    expect(caller.isOpen()).toBe(true);
+    expect(screen.getByRole('alert').textContent).toBe('La signature est vide.');
+
+    // A new stroke takes the message away, and that drawing is saved.
+    await answer(await stroke(), png('TkVXRVI='));
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByText('Sauvegarder'));
+    await answer(pad.reads.length - 1, png('TkVXRVI='));
+    expect(caller.saved.map((save) => save.argument.content)).toEqual(['TkVXRVI=']);
+  });
+
+  it('gives the slot its signature back when the signer leaves an erased pad', async () => {
+    const caller = renderCaller({ title: 'Signature', content: 'T0xE' });
+    caller.open();
+    await answer(await stroke(), png('TkVX'));
+    fireEvent.click(screen.getByTestId('signature-eraser'));
+    fireEvent.click(screen.getByText('Sauvegarder'));
+    await answer(pad.reads.length - 1, null);
+    fireEvent.click(screen.getByText('Annuler'));
+    expect(caller.isOpen()).toBe(false);
+    expect(caller.content()).toBe('T0xE');
+    expect(caller.saved).toEqual([]);
   });
 
   it('is hidden while isSigning is false', () => {

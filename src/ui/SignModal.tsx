@@ -65,6 +65,7 @@ function SignSheet({
   const lastRead = useRef(0);
   const closing = useRef(false);
   const [savedContent, setSavedContent] = useState<string | undefined>(undefined);
+  const [empty, setEmpty] = useState(false);
 
   useEffect(
     () => () => {
@@ -78,7 +79,8 @@ function SignSheet({
     const read = ++lastRead.current;
     pad.current.readSignature().then(
       (dataURL) => {
-        if (closing.current || read !== lastRead.current) return;
+        if (closing.current || read !== lastRead.current || dataURL === null) return;
+        setEmpty(false);
         updateSigningData({ content: withoutPrefix(dataURL) });
       },
       () => undefined,
@@ -91,6 +93,12 @@ function SignSheet({
     lastRead.current += 1;
     pad.current.readSignature().then(
       (dataURL) => {
+        // An erased or untouched pad is no signature: the slot keeps what it held, and the signer is told.
+        if (dataURL === null) {
+          closing.current = false;
+          setEmpty(true);
+          return;
+        }
         const content = withoutPrefix(dataURL);
         updateSigningData({ content });
         setSavedContent(content);
@@ -140,6 +148,11 @@ function SignSheet({
           testID="signature-pad"
         />
       </View>
+      {empty ? (
+        <Text style={style('text-danger text-center text-lg lg:text-xl font-bold mt-2')} accessibilityRole="alert" testID="signature-empty">
+          La signature est vide.
+        </Text>
+      ) : null}
       <View style={style('flex flex-row m-auto')}>
         <SvgButton accessibilityLabel="Effacer la signature" class="h-13 w-13 bg-secondary mr-2" svg={<EraserSvg class="h-6 w-6 text-white" />} onPress={erase} testID="signature-eraser" />
         <BasicButton name="Sauvegarder" class="ml-0 grow" onPress={saveDrawing} />

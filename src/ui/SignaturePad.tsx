@@ -6,8 +6,8 @@ import { useLatest } from './useLatest';
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
 
 export interface SignaturePadHandle {
-  /** The drawing as a PNG data URL, once any preloaded picture has been drawn. */
-  readSignature(): Promise<string>;
+  /** The drawing as a PNG data URL, once any preloaded picture has been drawn; null while the pad shows nothing. */
+  readSignature(): Promise<string | null>;
   clearSignature(): void;
 }
 
@@ -81,9 +81,16 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     observer?.observe(canvas);
     const strokeEnded = () => onEndRef.current?.();
     pad.addEventListener('endStroke', strokeEnded);
+    // The pad draws from pointer events. Left to the browser, a stroke's touches also make a fling, and the
+    // browser spends the next tap (on "Sauvegarder", say) on stopping that fling: cancelled, they make none.
+    const keepTouchFromBrowser = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    canvas.addEventListener('touchstart', keepTouchFromBrowser, { passive: false });
 
     return () => {
       observer?.disconnect();
+      canvas.removeEventListener('touchstart', keepTouchFromBrowser);
       pad.removeEventListener('endStroke', strokeEnded);
       pad.off();
       engine.current = null;
@@ -98,7 +105,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
         await preloaded.current;
         const pad = engine.current;
         if (!pad) throw new Error('Le bloc de signature est fermé');
-        return pad.toDataURL('image/png');
+        return pad.isEmpty() ? null : pad.toDataURL('image/png');
       },
       clearSignature() {
         engine.current?.clear();

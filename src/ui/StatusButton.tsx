@@ -77,7 +77,7 @@ export function StatusButton<R extends Row = Row>({ statuses, status, object, ri
             <BasicButton
               key={target.code}
               name={target.text}
-              class={usable ? 'mr-1 bg-secondary' : 'mr-1 bg-secondary opacity-50'}
+              class={usable ? 'mr-2 bg-secondary' : 'mr-2 bg-secondary opacity-50'}
               onPress={press}
             />
           );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 import { useOpenRoute, type RouteParams } from './useOpenRoute';
 import { useStyle } from './StyleProvider';
+import { TapArea } from './TapArea';
 
 export interface SvgButtonProps {
   /** The drawn element, usually an icon, centred in the button. */
@@ -16,7 +17,7 @@ export interface SvgButtonProps {
   testID?: string;
 }
 
-/** A square icon button on the primary colour, 40 pixels (48 in a wide window). */
+/** A square icon button on the primary colour, 40 pixels (48 in a wide window); a finger can hit it on 44 at least. */
 export function SvgButton({ svg, navigationTo, navigationContext, onPress, class: className = ' ', accessibilityLabel, testID }: SvgButtonProps) {
   const style = useStyle();
   const openRoute = useOpenRoute();
@@ -32,6 +33,7 @@ export function SvgButton({ svg, navigationTo, navigationContext, onPress, class
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
+      <TapArea />
       <View style={style('flex flex-col text-center mt-auto mb-auto mx-auto')}>{svg}</View>
     </TouchableOpacity>
   );

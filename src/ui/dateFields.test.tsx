@@ -195,12 +195,13 @@ describe('CheckboxInput', () => {
     expect(box().querySelector('svg')).not.toBeNull();
   });
 
-  it('reacts to the box only, not to its label', () => {
+  it('toggles from its label as from its box, once a tap', () => {
     const setData = vi.fn();
     render(<CheckboxInput name="Devis à finir" content={false} setData={setData} required />);
     fireEvent.click(screen.getByText('Devis à finir'));
-    expect(setData).not.toHaveBeenCalled();
+    expect(setData.mock.calls).toEqual([[true]]);
     expect(screen.getByText('*')).toBeTruthy();
+    expect(screen.getByRole('checkbox').textContent).toBe('Devis à finir*');
   });
 });
 

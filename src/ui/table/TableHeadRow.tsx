@@ -5,10 +5,13 @@ import { TableHeadCell } from './TableHeadCell';
 import { TableHeadText } from './TableHeadText';
 
 /** One row of a header or of the body: its cells wrap below 800 pixels and stay on one line from there. */
-export function TableHeadRow({ class: className = ' ', children }: { class?: string; children?: ReactNode }) {
+export function TableHeadRow({ class: className = ' ', testID, children }: { class?: string; testID?: string; children?: ReactNode }) {
   const style = useStyle();
   return (
-    <View style={style(`flex flex-row flex-wrap lg:flex-nowrap px-3 lg:px-6 py-2 border-b border-gray-300 items-center ${className}`)}>
+    <View
+      style={style(`flex flex-row flex-wrap lg:flex-nowrap px-3 lg:px-6 py-2 border-b border-gray-300 items-center ${className}`)}
+      testID={testID}
+    >
       {children}
     </View>
   );

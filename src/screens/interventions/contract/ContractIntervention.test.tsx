@@ -72,9 +72,9 @@ async function showContract(fixture: Fixture, user: SessionUser = TECHNICIAN) {
   return { db, platform, ...shown };
 }
 
-// Each row is drawn twice (narrow and wide); the wide one is visible here.
-const wide = (testId: string) => screen.getAllByTestId(testId)[1];
-const listed = () => screen.queryAllByText(/^FI\d+$/).filter((_, index) => index % 2 === 1).map((node) => node.textContent);
+// Each row is drawn once, here in the wide layout.
+const wide = (testId: string) => screen.getByTestId(testId);
+const listed = () => screen.queryAllByText(/^FI\d+$/).map((node) => node.textContent);
 const interventionRow = async (db: DatabaseConnection, id: number) =>
   (await selectAll(db, 'SELECT technician_id, arrived_at, departed_at, description, status FROM interventions WHERE id = ?', [id]))[0];
 
@@ -88,21 +88,21 @@ describe('ContractIntervention', () => {
     expect(listed()).toEqual(['FI1', 'FI2', 'FI3']);
     expect(screen.getByTestId('contract-band-8').textContent).toBe('Bâtiment B');
     expect(screen.queryAllByTestId(/contract-(assign|view)-8/)).toHaveLength(0);
-    expect(screen.getAllByText('Marc Petit')).toHaveLength(2);
+    expect(screen.getAllByText('Marc Petit')).toHaveLength(1);
     expect(screen.getAllByText('CT-40').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Terminée (devis à finir)').length).toBeGreaterThan(0);
-    // The device's picture in both layouts; a device without media has an empty ground.
-    expect(screen.getAllByTestId('contract-image-1')).toHaveLength(2);
+    // The device's picture; a device without media has an empty ground.
+    expect(screen.getAllByTestId('contract-image-1')).toHaveLength(1);
     expect(screen.queryAllByTestId('contract-image-2')).toHaveLength(0);
     // Only what has no technician can be taken.
-    expect(screen.getAllByTestId('contract-assign-1')).toHaveLength(2);
+    expect(screen.getAllByTestId('contract-assign-1')).toHaveLength(1);
     expect(screen.queryAllByTestId('contract-assign-2')).toHaveLength(0);
   });
 
   it('assigns an intervention to the user with the times of the slot', async () => {
     const { db } = await showContract(contractFixture());
     fireEvent.click(wide('contract-assign-1'));
-    await waitFor(() => expect(screen.getAllByText('Jean Dupuis')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Jean Dupuis')).toHaveLength(1));
     expect(screen.queryAllByTestId('contract-assign-1')).toHaveLength(0);
     expect(await interventionRow(db, 1)).toMatchObject({ technician_id: 1, arrived_at: SLOT.arrived_at, departed_at: SLOT.departed_at });
   });
@@ -154,7 +154,7 @@ describe('ContractIntervention', () => {
     await waitFor(() => expect(platform.alert.messages).toEqual([WRITE_FAILED]));
     expect(await interventionRow(db, 1)).toMatchObject({ technician_id: null, description: 'à voir', status: 0 });
     expect(listed()).toEqual(['FI1', 'FI2', 'FI3']);
-    expect(screen.getAllByTestId('contract-assign-1')).toHaveLength(2);
+    expect(screen.getAllByTestId('contract-assign-1')).toHaveLength(1);
   });
 
   it('"Oui" opens the intervention and writes nothing', async () => {
@@ -171,8 +171,8 @@ describe('ContractIntervention', () => {
     ['may not read', NOBODY, false, false, false],
   ])('a user who %s', async (_case, user, assignShown, viewShown, asks) => {
     const { navigation } = await showContract(contractFixture(QUICK), user);
-    expect(screen.queryAllByTestId('contract-assign-1')).toHaveLength(assignShown ? 2 : 0);
-    expect(screen.queryAllByTestId('contract-view-1')).toHaveLength(viewShown ? 2 : 0);
+    expect(screen.queryAllByTestId('contract-assign-1')).toHaveLength(assignShown ? 1 : 0);
+    expect(screen.queryAllByTestId('contract-view-1')).toHaveLength(viewShown ? 1 : 0);
     if (!viewShown) return;
     // "Non" to the question finishes the intervention: the button says so to assistive technology.
     expect(wide('contract-view-1').getAttribute('aria-label')).toBe(asks ? "Ouvrir ou clôturer l'intervention" : 'Ouvrir');

@@ -23,9 +23,10 @@ import { InterventionStatusBadge } from '../../shared/badges/InterventionStatusB
 import { useStyle } from '../../../ui/StyleProvider';
 import { SvgButton } from '../../../ui/SvgButton';
 import { PagedTableView } from '../../shared/table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
+import { ListRow } from '../../shared/table/ListRow';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
-import { TableHeadColumns, TableHeadRow } from '../../../ui/table/TableHeadRow';
+import { TableHeadColumns } from '../../../ui/table/TableHeadRow';
+import { useWide } from '../../../ui/useWide';
 import { usePagedTable } from '../../shared/table/usePagedTable';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
@@ -60,11 +61,12 @@ export function quickCloseStatus(quoteToFinish: unknown): number {
 }
 
 export function ContractInterventionTableHeader() {
-  const cells: [string, string[]][] = [
+  const wide = useWide();
+  const cells: readonly (readonly [width: string, captions: readonly string[]])[] = [
     ['w-full lg:w-2/12', ['Image']],
     ['w-full lg:w-3/12', ['Label', 'Modèle', 'Marque', 'Serie Int', 'Serie Ext']],
     ['w-full lg:w-3/12', ['Intervention ref', 'Intervention label', 'Contrat Ref', 'Technicien']],
-    ['hidden lg:flex lg:w-2/12', ['Statut']],
+    ...(wide ? [['lg:w-2/12', ['Statut']] as const] : []),
     ['w-full lg:w-2/12', []],
   ];
   return <TableHeadColumns cells={cells} />;
@@ -133,31 +135,31 @@ function useParts({ row, user, quickClose, assign, openQuestion, openInterventio
   return { image, device, intervention, status, buttons };
 }
 
-export function LargeContractInterventionTableItem(props: ContractInterventionTableItemProps) {
+/** One intervention of the contract, in the layout of the window's width. */
+function ContractInterventionRow(props: ContractInterventionTableItemProps) {
   const parts = useParts(props);
   return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class="w-2/12">{parts.image}</TableBodyCell>
-      <TableBodyCell class="w-3/12">{parts.device}</TableBodyCell>
-      <TableBodyCell class="w-3/12">{parts.intervention}</TableBodyCell>
-      <TableBodyCell class="w-2/12">{parts.status}</TableBodyCell>
-      <TableBodyCell class="w-2/12">{parts.buttons}</TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function SmallContractInterventionTableItem(props: ContractInterventionTableItemProps) {
-  const parts = useParts(props);
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-2/12">{parts.image}</TableBodyCell>
-      <TableBodyCell class="w-8/12">
-        {parts.status}
-        {parts.device}
-        {parts.intervention}
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">{parts.buttons}</TableBodyCell>
-    </TableHeadRow>
+    <ListRow
+      wide={[
+        ['w-2/12', parts.image],
+        ['w-3/12', parts.device],
+        ['w-3/12', parts.intervention],
+        ['w-2/12', parts.status],
+        ['w-2/12', parts.buttons],
+      ]}
+      narrow={[
+        ['w-2/12', parts.image],
+        [
+          'w-8/12',
+          <>
+            {parts.status}
+            {parts.device}
+            {parts.intervention}
+          </>,
+        ],
+        ['w-2/12', parts.buttons],
+      ]}
+    />
   );
 }
 
@@ -173,8 +175,7 @@ export function ContractInterventionTableItem(props: ContractInterventionTableIt
   }
   return (
     <>
-      <SmallContractInterventionTableItem {...props} />
-      <LargeContractInterventionTableItem {...props} />
+      <ContractInterventionRow {...props} />
       {questionOpen ? (
         <ButtonsModal
           isModalVisible

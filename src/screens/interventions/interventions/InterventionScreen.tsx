@@ -12,7 +12,7 @@ import { InterventionQuoteLineSvg } from '../../../ui/icons/InterventionQuoteLin
 import { InterventionSvg } from '../../../ui/icons/InterventionSvg';
 import { MediaSvg } from '../../../ui/icons/MediaSvg';
 import { TabBarLabel } from '../../../ui/TabBarLabel';
-import { colours, hexOf } from '../../../ui/theme';
+import { RECORD_TAB_OPTIONS } from '../../shared/tabs/recordTabOptions';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { InterventionCerfa } from '../../cerfa/tab/InterventionCerfa';
 import { InterventionInfos } from './InterventionInfos';
@@ -174,7 +174,7 @@ function InterventionTabsNavigator() {
 
   const tabs = interventionTabs(state.intervention, user.rights);
   return (
-    <Tab.Navigator screenOptions={{ lazy: true, animationEnabled: false, tabBarIndicatorStyle: { backgroundColor: hexOf(colours.primary) } }}>
+    <Tab.Navigator screenOptions={{ ...RECORD_TAB_OPTIONS, lazy: true }}>
       {tabs.map((tab) => {
         const Icon = TAB_ICONS[tab.key];
         return (

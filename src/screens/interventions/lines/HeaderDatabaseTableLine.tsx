@@ -1,4 +1,4 @@
-import { ScrollView, Text, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import type { ProductRow } from '../../../data/productRepository';
 import { FieldSelect } from '../../../ui/FieldSelect';
 import { EraserSvg } from '../../../ui/icons/EraserSvg';
@@ -6,8 +6,7 @@ import type { SelectItem } from '../../../ui/selectItem';
 import { Spinner } from '../../../ui/Spinner';
 import { useStyle } from '../../../ui/StyleProvider';
 import { SvgButton } from '../../../ui/SvgButton';
-
-export const WIDE_WINDOW = 800;
+import { useWide } from '../../../ui/useWide';
 
 export interface SearchProductProps {
   productText: string;
@@ -169,6 +168,5 @@ export function HeaderDatabaseTableLineLarge(props: HeaderDatabaseTableLineProps
 
 /** The product search above the lines: one band from 800 pixels, two below. */
 export function HeaderDatabaseTableLine(props: HeaderDatabaseTableLineProps) {
-  const wide = useWindowDimensions().width >= WIDE_WINDOW;
-  return wide ? <HeaderDatabaseTableLineLarge {...props} /> : <HeaderDatabaseTableLineSmall {...props} />;
+  return useWide() ? <HeaderDatabaseTableLineLarge {...props} /> : <HeaderDatabaseTableLineSmall {...props} />;
 }

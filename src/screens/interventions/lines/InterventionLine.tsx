@@ -8,7 +8,7 @@ import { editInterventionLine, getInterventionLine, type InterventionLineDetailR
 import { InterventionInvoiceLineSvg } from '../../../ui/icons/InterventionInvoiceLineSvg';
 import { InterventionQuoteLineSvg } from '../../../ui/icons/InterventionQuoteLineSvg';
 import { useStyle } from '../../../ui/StyleProvider';
-import { colours, hexOf } from '../../../ui/theme';
+import { RECORD_TAB_OPTIONS } from '../../shared/tabs/recordTabOptions';
 import { decodeFreeText } from '../../../data/freeText';
 import { Container } from '../../../ui/Container';
 import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
@@ -111,7 +111,7 @@ export function InterventionLine() {
   );
 
   return (
-    <Tab.Navigator screenOptions={{ tabBarIndicatorStyle: { backgroundColor: hexOf(colours.primary) } }}>
+    <Tab.Navigator screenOptions={RECORD_TAB_OPTIONS}>
       <Tab.Screen
         name="Infos"
         options={{ tabBarLabel: () => <InfosLabel lineType={params.interventionLine.line_type} /> }}

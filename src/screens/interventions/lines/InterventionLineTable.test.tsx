@@ -52,10 +52,8 @@ async function showLines(
   return { db, ...nav };
 }
 
-/** The ids of the shown rows, in order (each row is drawn in its two layouts). */
-const shownIds = () => [
-  ...new Set(screen.queryAllByTestId(/^line-down-/).map((node) => Number(node.getAttribute('data-testid')!.slice('line-down-'.length)))),
-];
+/** The ids of the shown rows, in order. */
+const shownIds = () => screen.queryAllByTestId(/^line-down-/).map((node) => Number(node.getAttribute('data-testid')!.slice('line-down-'.length)));
 const pager = () => screen.getByText(/^\d+\/\d+$/).textContent;
 const typeProduct = (text: string) => fireEvent.change(screen.getByTestId('product-search'), { target: { value: text } });
 const stored = (db: Db) => selectAll(db, 'SELECT id, description, qty, product_id, line_type, position, deleted_at, updated_at FROM intervention_lines ORDER BY id');
@@ -153,7 +151,8 @@ describe('the lines tabs', () => {
     });
     expect(shownIds()).toEqual([created.id, 1]);
     expect(screen.getAllByText("Nettoyage & contrôle l'été <R404A>").length).toBeGreaterThan(0);
-    expect(screen.getAllByText('1.00').length).toBeGreaterThan(0);
+    // The window of these tests is narrow.
+    expect(screen.getAllByText('QTN : 1.00').length).toBeGreaterThan(0);
     expect((screen.getByTestId('product-search') as HTMLInputElement).value).toBe('');
   });
 

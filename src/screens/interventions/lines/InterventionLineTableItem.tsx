@@ -7,12 +7,12 @@ import { DeleteSvg } from '../../../ui/icons/DeleteSvg';
 import { PencilSvg } from '../../../ui/icons/PencilSvg';
 import { useStyle } from '../../../ui/StyleProvider';
 import { SvgButton } from '../../../ui/SvgButton';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import { decodeFreeText } from '../../../data/freeText';
+import { ListRow } from '../../shared/table/ListRow';
 
 export type LineRow = InterventionLineListRow;
 
@@ -80,64 +80,53 @@ function DeleteButton({ id, onDelete, class: className }: { id: number; onDelete
   return <SvgButton accessibilityLabel="Supprimer" class={`bg-danger ${className}`} svg={<DeleteSvg class="text-white" />} onPress={() => onDelete(id)} testID={`line-delete-${id}`} />;
 }
 
-export function LargeInterventionLineTableItem(props: InterventionLineTableItemProps) {
-  const style = useStyle();
-  const { id, description, _product_label, qty, canEdit } = props;
-  return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class="lg:w-1/2">
-        <TableBodyText class="font-bold">{decodeFreeText(description)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="lg:w-1/4">
-        <TableBodyText>{_product_label}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="lg:w-1/12">
-        <TableBodyText>{quantityText(qty)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="lg:w-2/12">
-        {canEdit && (
-          <View style={style('flex flex-row justify-end items-center')}>
-            <MoveChevrons id={id} indexOf={props.indexOf} moveItem={props.moveItem} />
-            <View style={style('flex flex-row ml-2')}>
-              <EditButton id={id} line_type={props.line_type} />
-              <DeleteButton id={id} onDelete={props.onDelete} class="ml-1" />
-            </View>
-          </View>
-        )}
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function SmallInterventionLineTableItem(props: InterventionLineTableItemProps) {
-  const style = useStyle();
-  const { id, description, _product_label, qty, canEdit } = props;
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-10/12">
-        <TableBodyText class="font-bold">{decodeFreeText(description)}</TableBodyText>
-        <TableBodyText>{_product_label}</TableBodyText>
-        <TableBodyText>{`QTN : ${quantityText(qty)}`}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        {canEdit && (
-          <View style={style('flex flex-col items-end')}>
-            <MoveChevrons id={id} indexOf={props.indexOf} moveItem={props.moveItem} />
-            <EditButton id={id} line_type={props.line_type} />
-            <DeleteButton id={id} onDelete={props.onDelete} class="mt-1" />
-          </View>
-        )}
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-/** One line: the compact form below 800 pixels, the wide one from there. */
+/** One line, in the layout of the window's width: the compact form below 800 pixels, the wide one from there. */
 export function InterventionLineTableItem(props: InterventionLineTableItemProps) {
+  const style = useStyle();
+  const { id, description, _product_label, qty, canEdit } = props;
+  const descriptionText = <TableBodyText class="font-bold">{decodeFreeText(description)}</TableBodyText>;
+  const product = <TableBodyText>{_product_label}</TableBodyText>;
+  const chevrons = <MoveChevrons id={id} indexOf={props.indexOf} moveItem={props.moveItem} />;
+  const edit = <EditButton id={id} line_type={props.line_type} />;
   return (
-    <>
-      <SmallInterventionLineTableItem {...props} />
-      <LargeInterventionLineTableItem {...props} />
-    </>
+    <ListRow
+      wide={[
+        ['lg:w-1/2', descriptionText],
+        ['lg:w-1/4', product],
+        ['lg:w-1/12', <TableBodyText>{quantityText(qty)}</TableBodyText>],
+        [
+          'lg:w-2/12',
+          canEdit && (
+            <View style={style('flex flex-row justify-end items-center')}>
+              {chevrons}
+              <View style={style('flex flex-row ml-2')}>
+                {edit}
+                <DeleteButton id={id} onDelete={props.onDelete} class="ml-1" />
+              </View>
+            </View>
+          ),
+        ],
+      ]}
+      narrow={[
+        [
+          'w-10/12',
+          <>
+            {descriptionText}
+            {product}
+            <TableBodyText>{`QTN : ${quantityText(qty)}`}</TableBodyText>
+          </>,
+        ],
+        [
+          'w-2/12',
+          canEdit && (
+            <View style={style('flex flex-col items-end')}>
+              {chevrons}
+              {edit}
+              <DeleteButton id={id} onDelete={props.onDelete} class="mt-1" />
+            </View>
+          ),
+        ],
+      ]}
+    />
   );
 }

@@ -90,9 +90,8 @@ async function showPlanning(fixture: Fixture, user: SessionUser = TECHNICIAN) {
 }
 
 const pager = () => screen.getByText(/^\d+\/\d+$/).textContent;
-// Each row is drawn twice (narrow and wide); the wide one is visible here.
-const shownKeys = () =>
-  screen.queryAllByTestId(/^planning-view-/).filter((_, index) => index % 2 === 1).map((node) => node.getAttribute('data-testid')!.slice('planning-view-'.length));
+// Each row is drawn once, in the layout of the window's width.
+const shownKeys = () => screen.queryAllByTestId(/^planning-view-/).map((node) => node.getAttribute('data-testid')!.slice('planning-view-'.length));
 
 async function chooseStatus(name: string) {
   fireEvent.click(within(screen.getByTestId('planning-status')).getByTestId('fixed-select-value'));
@@ -115,7 +114,7 @@ describe('Planning', () => {
     );
     expect(shownKeys()).toEqual(['10_0', '10_2', '2', '1']);
     expect(pager()).toBe('1/1');
-    expect(screen.getAllByText('CONTRAT')).toHaveLength(4);
+    expect(screen.getAllByText('CONTRAT')).toHaveLength(2);
     expect(screen.getAllByText('Visite contrat A').length).toBeGreaterThan(0);
     // A slot row shows the slot's times in place of the request's.
     expect(screen.getAllByText('03/12/2026 08:00:00').length).toBeGreaterThan(0);
@@ -195,7 +194,7 @@ describe('Planning', () => {
   it('greys an intervention where the user is only an optional technician', async () => {
     const optional = slots(['1', null, null]);
     await showPlanning(planningFixture({ interventions: [intervention(1, { technicians_id: optional }), intervention(2, { technician_id: 2, technicians_id: optional })] }));
-    const rowOf = (key: string) => screen.getAllByTestId(`planning-view-${key}`)[1].closest('[style*="flex-wrap"]') as HTMLElement;
+    const rowOf = (key: string) => screen.getByTestId(`planning-view-${key}`).closest('[style*="flex-wrap"]') as HTMLElement;
     expect(rowOf('2').style.backgroundColor).toBe('rgb(243, 244, 246)');
     expect(rowOf('1').style.backgroundColor).toBe('');
   });
@@ -210,26 +209,26 @@ describe('Planning', () => {
       setWindowWidth(width);
       const names = screen.getAllByText('Dupont');
       expect(names.every((name) => name.style.textDecorationLine === (customerLink ? 'underline' : ''))).toBe(true);
-      expect(screen.queryAllByText('Chambre froide')).toHaveLength(deviceShown ? 2 : 0);
+      expect(screen.queryAllByText('Chambre froide')).toHaveLength(deviceShown ? 1 : 0);
     }
-    fireEvent.click(screen.getAllByText('Dupont')[1]);
+    fireEvent.click(screen.getByText('Dupont'));
     if (customerLink) expect(navigation.navigate).toHaveBeenCalledWith('ThirdParty', { thirdParty: { id: 1 } }, { pop: true });
     else expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('opens the intervention, the contract slot with its times, the dialler and the directions', async () => {
     const { navigation, platform } = await showPlanning(planningFixture({ interventions: [intervention(1)] }));
-    fireEvent.click(screen.getAllByTestId('planning-view-1')[1]);
+    fireEvent.click(screen.getByTestId('planning-view-1'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('Intervention', { intervention: { id: 1 } }, { pop: true });
-    fireEvent.click(screen.getAllByTestId('planning-view-10_0')[1]);
+    fireEvent.click(screen.getByTestId('planning-view-10_0'));
     expect(navigation.navigate).toHaveBeenLastCalledWith(
       'ContractIntervention',
       { request: { id: 10, arrived_at: new Date(2026, 11, 3, 8).toISOString(), departed_at: new Date(2026, 11, 3, 16).toISOString() } },
       { pop: true },
     );
-    fireEvent.click(screen.getAllByText('04 78 00 00 01')[1]);
-    fireEvent.click(screen.getAllByTestId('planning-map-1')[1]);
-    fireEvent.click(screen.getAllByTestId('planning-map-10_0')[1]);
+    fireEvent.click(screen.getByText('04 78 00 00 01'));
+    fireEvent.click(screen.getByTestId('planning-map-1'));
+    fireEvent.click(screen.getByTestId('planning-map-10_0'));
     await waitFor(() =>
       expect(platform.links.opened).toEqual([
         'tel:0478000001',
@@ -250,7 +249,7 @@ describe('Planning', () => {
         ],
       }),
     );
-    await waitFor(() => expect(screen.queryAllByTestId('planning-new-1')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByTestId('planning-new-1')).toHaveLength(1));
     expect(screen.queryAllByTestId('planning-new-2')).toHaveLength(0);
     expect(screen.queryAllByTestId('planning-new-3')).toHaveLength(0);
   });

@@ -22,9 +22,9 @@ import type { SelectItem } from '../../../ui/selectItem';
 import { useStyle } from '../../../ui/StyleProvider';
 import { SvgButton } from '../../../ui/SvgButton';
 import { PagedTableView } from '../../shared/table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
+import { ListRow } from '../../shared/table/ListRow';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
-import { TableHeadColumns, TableHeadRow } from '../../../ui/table/TableHeadRow';
+import { TableHeadColumns } from '../../../ui/table/TableHeadRow';
 import { usePagedTable } from '../../shared/table/usePagedTable';
 import { useChangeEffect } from '../../../ui/useChangeEffect';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
@@ -204,7 +204,7 @@ function useRowParts({ row, isNew, user }: PlanningTableItemProps): RowParts {
     <SvgButton accessibilityLabel="Itinéraire"
       svg={<LocationSvg class="h-6 w-6 text-white" />}
       onPress={() => openMap(row._third_party_address1, row._third_party_city, row._third_party_zip_code)}
-      class="bg-secondary ml-1"
+      class="bg-secondary ml-2"
       testID={`planning-map-${key}`}
     />
   );
@@ -213,52 +213,45 @@ function useRowParts({ row, isNew, user }: PlanningTableItemProps): RowParts {
   return { status, thirdParty, device, dates, view, map, background: optionalOnly ? 'bg-gray-100' : '' };
 }
 
-export function LargePlanningTableItem(props: PlanningTableItemProps) {
-  const style = useStyle();
-  const parts = useRowParts(props);
-  return (
-    <TableHeadRow class={`hidden lg:flex ${parts.background}`}>
-      <TableBodyCell class="w-3/12">{parts.thirdParty}</TableBodyCell>
-      <TableBodyCell class="w-2/12">{parts.device}</TableBodyCell>
-      <TableBodyCell class="w-3/12">{parts.dates}</TableBodyCell>
-      <TableBodyCell class="w-2/12">{parts.status}</TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <View style={style('flex flex-row justify-end')}>
-          {parts.view}
-          {parts.map}
-        </View>
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function SmallPlanningTableItem(props: PlanningTableItemProps) {
-  const style = useStyle();
-  const parts = useRowParts(props);
-  return (
-    <TableHeadRow class={`lg:hidden ${parts.background}`}>
-      <TableBodyCell class="w-10/12">
-        {parts.status}
-        {parts.thirdParty}
-        {parts.device}
-        {parts.dates}
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12 h-full">
-        <View style={style('flex flex-col items-end justify-end mt-auto')}>
-          {parts.view}
-          <View style={style('mt-1')}>{parts.map}</View>
-        </View>
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
+/** One intervention or contract slot of the planning, in the layout of the window's width. */
 export function PlanningTableItem(props: PlanningTableItemProps) {
+  const style = useStyle();
+  const parts = useRowParts(props);
   return (
-    <>
-      <SmallPlanningTableItem {...props} />
-      <LargePlanningTableItem {...props} />
-    </>
+    <ListRow
+      class={parts.background}
+      wide={[
+        ['w-3/12', parts.thirdParty],
+        ['w-2/12', parts.device],
+        ['w-3/12', parts.dates],
+        ['w-2/12', parts.status],
+        [
+          'w-2/12',
+          <View style={style('flex flex-row justify-end')}>
+            {parts.view}
+            {parts.map}
+          </View>,
+        ],
+      ]}
+      narrow={[
+        [
+          'w-10/12',
+          <>
+            {parts.status}
+            {parts.thirdParty}
+            {parts.device}
+            {parts.dates}
+          </>,
+        ],
+        [
+          'w-2/12 h-full',
+          <View style={style('flex flex-col items-end justify-end mt-auto')}>
+            {parts.view}
+            <View style={style('mt-3')}>{parts.map}</View>
+          </View>,
+        ],
+      ]}
+    />
   );
 }
 

@@ -125,7 +125,7 @@ describe('InterventionRequest', () => {
     await updateInterventionRequestStatus(db, 1, 4);
     act(() => navigation.goBack());
     await waitFor(() => expect(counterOf('Interventions')).toBe('1'));
-    expect(await screen.findAllByText('(PROV)')).toHaveLength(2);
+    expect(await screen.findAllByText('(PROV)')).toHaveLength(1);
     // Under jsdom the tab view draws the shown tab only.
     fireEvent.click(screen.getByTestId('request-tab-Infos'));
     expect(await screen.findByText('Planifiée')).toBeTruthy();

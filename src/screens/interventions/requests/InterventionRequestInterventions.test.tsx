@@ -18,14 +18,12 @@ async function openTab(options: { request?: FixtureRow; interventions?: FixtureR
   await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
 }
 
-/** The texts of each row's layout for the window's width. */
-const rows = (layout: 'small' | 'large') =>
+/** The texts of each row, drawn in the one layout of the window's width. */
+const rows = () =>
   screen.queryAllByTestId('intervention-row').map((row) => {
-    const variant = row.children[layout === 'small' ? 0 : 1] as HTMLElement;
-    return Array.from(variant.querySelectorAll('[dir="auto"]')).map((node) => node.textContent);
+    if (row.children.length !== 1) throw new Error(`${row.children.length} layouts drawn`);
+    return Array.from(row.querySelectorAll('[dir="auto"]')).map((node) => node.textContent);
   });
-
-const displayed = (element: Element) => (element as HTMLElement).style.display !== 'none';
 
 describe('InterventionRequestInterventions', () => {
   it.each([
@@ -38,6 +36,7 @@ describe('InterventionRequestInterventions', () => {
   });
 
   it("lists the request's live interventions of every technician, newest first, with empty dates when not set", async () => {
+    setWindowWidth(1024);
     await openTab({
       interventions: [
         requestIntervention(1, { arrived_at: '2026-03-10T07:30:00.000Z', departed_at: '2026-03-10T09:00:00.000Z', status: 2 }),
@@ -46,38 +45,39 @@ describe('InterventionRequestInterventions', () => {
         requestIntervention(4, { request_id: 2 }),
       ],
     });
-    expect(rows('large')).toEqual([
+    expect(rows()).toEqual([
       ['FI-2', 'Intervention 2', 'Marc Petit', '', '', 'Planifiée'],
       ['FI-1', 'Intervention 1', 'Jean Dupuis', interventionMomentText('2026-03-10T07:30:00.000Z'), interventionMomentText('2026-03-10T09:00:00.000Z'), 'Terminée'],
     ]);
-    expect(rows('small')[0]).toEqual(['Planifiée', 'FI-2', 'Intervention 2', 'Marc Petit', '', '']);
+    setWindowWidth(799);
+    expect(rows()[0]).toEqual(['Planifiée', 'FI-2', 'Intervention 2', 'Marc Petit', '', '']);
     expect(interventionMomentText('2026-03-10 08:30:00')).toBe('10/03/2026 08:30:00');
   });
 
   it('keeps only the interventions whose label holds the search term, and says when none does', async () => {
+    setWindowWidth(1024);
     await openTab({ interventions: [requestIntervention(1, { label: 'Dégivrage' }), requestIntervention(2, { label: 'Recharge' })] });
     fireEvent.change(screen.getByTestId('table-search'), { target: { value: 'givr' } });
-    await waitFor(() => expect(rows('large').map((row) => row[1])).toEqual(['Dégivrage']));
+    await waitFor(() => expect(rows().map((row) => row[1])).toEqual(['Dégivrage']));
     fireEvent.change(screen.getByTestId('table-search'), { target: { value: 'rien' } });
     expect(await screen.findByText('Aucun résultat')).toBeTruthy();
   });
 
   it('opens an intervention from its eye button', async () => {
     await openTab({ interventions: [requestIntervention(7)] });
-    const [, large] = within(screen.getByTestId('intervention-row')).getAllByTestId('intervention-row-open');
-    fireEvent.click(large);
+    fireEvent.click(within(screen.getByTestId('intervention-row')).getByTestId('intervention-row-open'));
     await waitFor(() => expect(currentRoute().name).toBe('Intervention'));
     expect(currentRoute().params).toEqual({ intervention: { id: 7 } });
   });
 
   it.each([
-    [799, [true, false]],
-    [800, [false, true]],
-  ])('at %i pixels shows the rows in the matching layout', async (width, shown) => {
+    [799, ['Planifiée', 'FI-1', 'Intervention 1', 'Jean Dupuis', '', '']],
+    [800, ['FI-1', 'Intervention 1', 'Jean Dupuis', '', '', 'Planifiée']],
+  ])('at %i pixels draws the rows in the matching layout alone', async (width, texts) => {
     setWindowWidth(width);
     await openTab({ interventions: [requestIntervention(1)] });
     await databaseIdle();
-    const row = screen.getByTestId('intervention-row');
-    expect(Array.from(row.children).map(displayed)).toEqual(shown);
+    expect(rows()).toEqual([texts]);
+    expect(screen.queryByText('Statut') !== null).toBe(width === 800);
   });
 });

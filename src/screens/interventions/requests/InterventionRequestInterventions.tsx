@@ -1,4 +1,3 @@
-import { View } from 'react-native';
 import { hasRight } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import type { SessionUser } from '../../../app/session';
@@ -10,11 +9,12 @@ import { formatFrenchDateTime, parseDateText } from '../../../platform/dates';
 import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { InterventionStatusBadge } from '../../shared/badges/InterventionStatusBadge';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
+import { ListRow } from '../../shared/table/ListRow';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
+import { useWide } from '../../../ui/useWide';
 import { isUnderContract } from '../../../data/records/interventionRequest';
 import { interventionRights } from '../../../data/records/intervention';
 import { text } from '../../shared/texts/recordTexts';
@@ -50,6 +50,7 @@ export function countInterventionsForInterventionRequest(requestId: number) {
 }
 
 export function InterventionTableHeader() {
+  const wide = useWide();
   return (
     <TableHeadRow>
       <TableHeadCell class="w-full lg:w-3/12">
@@ -63,9 +64,11 @@ export function InterventionTableHeader() {
         <TableHeadText>Date d&apos;arrivé</TableHeadText>
         <TableHeadText>Date de départ</TableHeadText>
       </TableHeadCell>
-      <TableHeadCell class="hidden lg:flex lg:w-2/12">
-        <TableHeadText>Statut</TableHeadText>
-      </TableHeadCell>
+      {wide ? (
+        <TableHeadCell class="lg:w-2/12">
+          <TableHeadText>Statut</TableHeadText>
+        </TableHeadCell>
+      ) : null}
       <TableHeadCell class="w-full lg:w-1/12" />
     </TableHeadRow>
   );
@@ -79,55 +82,49 @@ function EyeButton({ id }: { id: number }) {
 
 const technicianOf = (row: Row) => `${text(row._technician_firstname)} ${text(row._technician_lastname)}`;
 
-export function SmallInterventionTableItem(row: InterventionTableItemProps) {
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-10/12">
-        <InterventionStatusBadge status={row.status} />
-        <TableBodyText class="font-bold">{text(row.reference)}</TableBodyText>
-        <TableBodyText>{text(row.label)}</TableBodyText>
-        <TableBodyText>{technicianOf(row)}</TableBodyText>
-        <TableBodyText>{interventionMomentText(row.arrived_at)}</TableBodyText>
-        <TableBodyText>{interventionMomentText(row.departed_at)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <EyeButton id={row.id} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function LargeInterventionTableItem(row: InterventionTableItemProps) {
-  return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class="w-3/12">
-        <TableBodyText class="font-bold">{text(row.reference)}</TableBodyText>
-        <TableBodyText>{text(row.label)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-3/12">
-        <TableBodyText>{technicianOf(row)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-3/12">
-        <TableBodyText>{interventionMomentText(row.arrived_at)}</TableBodyText>
-        <TableBodyText>{interventionMomentText(row.departed_at)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <InterventionStatusBadge status={row.status} />
-      </TableBodyCell>
-      <TableBodyCell class="w-1/12">
-        <EyeButton id={row.id} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-/** One intervention of the request; the window's width decides which of the two layouts shows. */
+/** One intervention of the request, in the layout of the window's width. */
 export function InterventionTableItem(row: InterventionTableItemProps) {
+  const reference = <TableBodyText class="font-bold">{text(row.reference)}</TableBodyText>;
+  const label = <TableBodyText>{text(row.label)}</TableBodyText>;
+  const technician = <TableBodyText>{technicianOf(row)}</TableBodyText>;
+  const moments = (
+    <>
+      <TableBodyText>{interventionMomentText(row.arrived_at)}</TableBodyText>
+      <TableBodyText>{interventionMomentText(row.departed_at)}</TableBodyText>
+    </>
+  );
+  const status = <InterventionStatusBadge status={row.status} />;
+  const open = <EyeButton id={row.id} />;
   return (
-    <View testID="intervention-row">
-      <SmallInterventionTableItem {...row} />
-      <LargeInterventionTableItem {...row} />
-    </View>
+    <ListRow
+      testID="intervention-row"
+      wide={[
+        [
+          'w-3/12',
+          <>
+            {reference}
+            {label}
+          </>,
+        ],
+        ['w-3/12', technician],
+        ['w-3/12', moments],
+        ['w-2/12', status],
+        ['w-1/12', open],
+      ]}
+      narrow={[
+        [
+          'w-10/12',
+          <>
+            {status}
+            {reference}
+            {label}
+            {technician}
+            {moments}
+          </>,
+        ],
+        ['w-2/12', open],
+      ]}
+    />
   );
 }
 

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { View } from 'react-native';
 import { useSession } from '../../../app/AuthContext';
 import { deviceRights } from '../../../data/records/device';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
@@ -9,11 +8,12 @@ import type { DatabaseConnection, Row } from '../../../data/database';
 import { countInterventionRequests, getInterventionRequests } from '../../../data/interventionRequestRepository';
 import { InterventionRequestStatusBadge } from '../../shared/badges/InterventionRequestStatusBadge';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
-import { TableHeadColumns, TableHeadRow } from '../../../ui/table/TableHeadRow';
+import { TableHeadColumns } from '../../../ui/table/TableHeadRow';
+import { useWide } from '../../../ui/useWide';
 import type { TableRow } from '../../shared/table/usePagedTable';
 import type { RouteParams } from '../../../ui/useOpenRoute';
+import { ListRow } from '../../shared/table/ListRow';
 import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { RowLink } from '../../shared/table/RowLink';
 import { isSet } from '../../../platform/values';
@@ -47,13 +47,14 @@ export function requestCreationParams({ thirdParty, device }: InterventionReques
 }
 
 export function InterventionRequestTableHeader({ showDeviceColumn }: { showDeviceColumn: boolean }) {
+  const wide = useWide();
   return (
     <TableHeadColumns
       cells={[
         [showDeviceColumn ? 'w-full lg:w-4/12' : 'w-full lg:w-6/12', ['Ref', 'Label']],
         ['w-full lg:w-3/12', ['Type de demande']],
         ...(showDeviceColumn ? ([['w-full lg:w-2/12', ['Appareil']]] as const) : []),
-        ['hidden lg:flex lg:w-2/12', ['Statut']],
+        ...(wide ? ([['lg:w-2/12', ['Statut']]] as const) : []),
         ['w-full lg:w-1/12', []],
       ]}
     />
@@ -80,56 +81,44 @@ function OpenButton({ id }: { id: number }) {
   );
 }
 
-export function LargeInterventionRequestTableItem(props: RequestItemProps) {
-  const { showDeviceColumn } = props;
-  return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class={showDeviceColumn ? 'w-4/12' : 'w-6/12'}>
-        <TableBodyText class="font-bold">{text(props.reference)}</TableBodyText>
-        <TableBodyText>{text(props.label)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-3/12">
-        <TableBodyText>{text(props._request_type_label)}</TableBodyText>
-      </TableBodyCell>
-      {showDeviceColumn ? (
-        <TableBodyCell class="w-2/12">
-          <DeviceCell {...props} />
-        </TableBodyCell>
-      ) : null}
-      <TableBodyCell class="w-2/12">
-        <InterventionRequestStatusBadge status={props.status} />
-      </TableBodyCell>
-      <TableBodyCell class="w-1/12">
-        <OpenButton id={props.id} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function SmallInterventionRequestTableItem(props: RequestItemProps) {
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-10/12">
-        <InterventionRequestStatusBadge status={props.status} />
-        <TableBodyText class="font-bold">{text(props.reference)}</TableBodyText>
-        <TableBodyText>{text(props.label)}</TableBodyText>
-        <TableBodyText>{text(props._request_type_label)}</TableBodyText>
-        {props.showDeviceColumn ? <DeviceCell {...props} /> : null}
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <OpenButton id={props.id} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-/** One request; the window's width decides which of the two layouts shows. */
+/** One request, in the layout of the window's width. */
 export function InterventionRequestTableItem(props: RequestItemProps) {
+  const { showDeviceColumn } = props;
+  const reference = <TableBodyText class="font-bold">{text(props.reference)}</TableBodyText>;
+  const label = <TableBodyText>{text(props.label)}</TableBodyText>;
+  const requestType = <TableBodyText>{text(props._request_type_label)}</TableBodyText>;
+  const status = <InterventionRequestStatusBadge status={props.status} />;
+  const open = <OpenButton id={props.id} />;
   return (
-    <View testID="request-row">
-      <SmallInterventionRequestTableItem {...props} />
-      <LargeInterventionRequestTableItem {...props} />
-    </View>
+    <ListRow
+      testID="request-row"
+      wide={[
+        [
+          showDeviceColumn ? 'w-4/12' : 'w-6/12',
+          <>
+            {reference}
+            {label}
+          </>,
+        ],
+        ['w-3/12', requestType],
+        ...(showDeviceColumn ? ([['w-2/12', <DeviceCell {...props} />]] as const) : []),
+        ['w-2/12', status],
+        ['w-1/12', open],
+      ]}
+      narrow={[
+        [
+          'w-10/12',
+          <>
+            {status}
+            {reference}
+            {label}
+            {requestType}
+            {showDeviceColumn ? <DeviceCell {...props} /> : null}
+          </>,
+        ],
+        ['w-2/12', open],
+      ]}
+    />
   );
 }
 

@@ -64,14 +64,14 @@ describe('DeviceTable', () => {
   it.each([
     [799, 'narrow', 'wide'],
     [800, 'wide', 'narrow'],
-  ])('at %i px shows the %s row, with the picture of a device that has one and an empty box otherwise', async (width, shown, hidden) => {
+  ])('at %i px draws only the %s row, with the picture of a device that has one and an empty box otherwise', async (width, shown, hidden) => {
     await setupTestDatabase(deviceFixture());
     setWindowWidth(width);
     renderScreen(<Devices />, user(deviceRights()));
     await waitFor(() => expect(rows()).toHaveLength(3));
     const pictures = screen.getAllByTestId(`device-row-picture-${shown}`);
     expect(pictures.map(isShown)).toEqual([true, true, true]);
-    expect(screen.getAllByTestId(`device-row-picture-${hidden}`).map(isShown)).toEqual([false, false, false]);
+    expect(screen.queryAllByTestId(`device-row-picture-${hidden}`)).toHaveLength(0);
     // Rows by label: Chambre froide (picture), Climatiseur, Vitrine.
     expect(pictures.map((box) => within(box).queryByTestId(`device-row-picture-${shown}-image`) !== null)).toEqual([true, false, false]);
     const statuses = rows().map((row) => within(row).getAllByText(/^(Actif|Inactif)$/).filter(isShown)[0]?.textContent);

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { Image, View } from 'react-native';
 import { useSession } from '../../../app/AuthContext';
 import { deviceRights } from '../../../data/records/device';
@@ -10,13 +10,14 @@ import { countDevices, searchDevices, type DeviceListRow } from '../../../data/d
 import { DeviceStatusBadge } from '../../shared/badges/DeviceStatusBadge';
 import { useStyle } from '../../../ui/StyleProvider';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import { BasicSeparator } from '../../../ui/BasicSeparator';
+import { useWide } from '../../../ui/useWide';
 import type { RouteParams } from '../../../ui/useOpenRoute';
+import { ListRow } from '../../shared/table/ListRow';
 import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { RowLink } from '../../shared/table/RowLink';
 import { isSet } from '../../../platform/values';
@@ -24,6 +25,7 @@ import { displayName, text } from '../../shared/texts/recordTexts';
 
 
 export function DeviceTableHeader({ showThirdPartyColumn }: { showThirdPartyColumn: boolean }) {
+  const wide = useWide();
   return (
     <TableHeadRow>
       <TableHeadCell class="w-full lg:w-2/12">
@@ -40,31 +42,24 @@ export function DeviceTableHeader({ showThirdPartyColumn }: { showThirdPartyColu
         </TableHeadCell>
       ) : null}
       <TableHeadCell class={showThirdPartyColumn ? 'w-full lg:w-2/12' : 'w-full lg:w-4/12'}>
-        <WideOnly>
-          <TableHeadText>Serie Int</TableHeadText>
-          <BasicSeparator />
-          <TableHeadText>Serie Ext</TableHeadText>
-        </WideOnly>
-        <NarrowOnly>
+        {wide ? (
+          <>
+            <TableHeadText>Serie Int</TableHeadText>
+            <BasicSeparator />
+            <TableHeadText>Serie Ext</TableHeadText>
+          </>
+        ) : (
           <TableHeadText>Serie Int / Serie Ext</TableHeadText>
-        </NarrowOnly>
+        )}
       </TableHeadCell>
-      <TableHeadCell class="hidden lg:flex lg:w-2/12">
-        <TableHeadText>Statut</TableHeadText>
-      </TableHeadCell>
+      {wide ? (
+        <TableHeadCell class="lg:w-2/12">
+          <TableHeadText>Statut</TableHeadText>
+        </TableHeadCell>
+      ) : null}
       <TableHeadCell class="w-full lg:w-1/12" />
     </TableHeadRow>
   );
-}
-
-function WideOnly({ children }: { children: ReactNode }) {
-  const style = useStyle();
-  return <View style={style('hidden lg:flex flex-col')}>{children}</View>;
-}
-
-function NarrowOnly({ children }: { children: ReactNode }) {
-  const style = useStyle();
-  return <View style={style('flex lg:hidden')}>{children}</View>;
 }
 
 type DeviceItemProps = DatabaseTableItemProps<DeviceListRow & { id: number }> & { showThirdPartyColumn: boolean; userRights: unknown };
@@ -98,67 +93,50 @@ function OpenButton({ id }: { id: number }) {
   return <OpenRowButton route={Routes.Device} params={{ device: { id } }} accessibilityLabel="Ouvrir l'appareil" testID="device-row-open" />;
 }
 
-export function LargeDeviceTableItem(row: DeviceItemProps) {
-  return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class="w-2/12 pr-2">
-        <DevicePicture content={row._image_content} boxClass="h-20" testID="device-row-picture-wide" />
-      </TableBodyCell>
-      <TableBodyCell class="w-3/12">
-        <TableBodyText class="font-bold">{text(row.label)}</TableBodyText>
-        <TableBodyText>{text(row.model)}</TableBodyText>
-        <TableBodyText>{text(row.brand)}</TableBodyText>
-        <TableBodyText>{text(row.location)}</TableBodyText>
-      </TableBodyCell>
-      {row.showThirdPartyColumn ? (
-        <TableBodyCell class="w-2/12">
-          <ThirdPartyLink row={row} leadingSpace />
-        </TableBodyCell>
-      ) : null}
-      <TableBodyCell class={row.showThirdPartyColumn ? 'w-2/12' : 'w-4/12'}>
-        <TableBodyText>{text(row.internal_serial)}</TableBodyText>
-        <BasicSeparator />
-        <TableBodyText>{text(row.vendor_serial)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <DeviceStatusBadge status={row.status} />
-      </TableBodyCell>
-      <TableBodyCell class="w-1/12">
-        <OpenButton id={row.id} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function SmallDeviceTableItem(row: DeviceItemProps) {
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-2/12 pr-2">
-        <DevicePicture content={row._image_content} boxClass="h-24" testID="device-row-picture-narrow" />
-      </TableBodyCell>
-      <TableBodyCell class="w-8/12">
-        <DeviceStatusBadge status={row.status} />
-        <TableBodyText class="font-bold">{text(row.label)}</TableBodyText>
-        <TableBodyText>{text(row.model)}</TableBodyText>
-        <TableBodyText>{text(row.brand)}</TableBodyText>
-        <TableBodyText>{text(row.location)}</TableBodyText>
-        {row.showThirdPartyColumn ? <ThirdPartyLink row={row} leadingSpace={false} /> : null}
-        <TableBodyText>{`${text(row.internal_serial)} / ${text(row.vendor_serial)}`}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <OpenButton id={row.id} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-/** One device; the window's width decides which of the two layouts shows. */
+/** One device, in the layout of the window's width. */
 export function DeviceTableItem(row: DeviceItemProps) {
+  const details = (
+    <>
+      <TableBodyText class="font-bold">{text(row.label)}</TableBodyText>
+      <TableBodyText>{text(row.model)}</TableBodyText>
+      <TableBodyText>{text(row.brand)}</TableBodyText>
+      <TableBodyText>{text(row.location)}</TableBodyText>
+    </>
+  );
+  const open = <OpenButton id={row.id} />;
+  const status = <DeviceStatusBadge status={row.status} />;
   return (
-    <View testID="device-row">
-      <SmallDeviceTableItem {...row} />
-      <LargeDeviceTableItem {...row} />
-    </View>
+    <ListRow
+      testID="device-row"
+      wide={[
+        ['w-2/12 pr-2', <DevicePicture content={row._image_content} boxClass="h-20" testID="device-row-picture-wide" />],
+        ['w-3/12', details],
+        ...(row.showThirdPartyColumn ? ([['w-2/12', <ThirdPartyLink row={row} leadingSpace />]] as const) : []),
+        [
+          row.showThirdPartyColumn ? 'w-2/12' : 'w-4/12',
+          <>
+            <TableBodyText>{text(row.internal_serial)}</TableBodyText>
+            <BasicSeparator />
+            <TableBodyText>{text(row.vendor_serial)}</TableBodyText>
+          </>,
+        ],
+        ['w-2/12', status],
+        ['w-1/12', open],
+      ]}
+      narrow={[
+        ['w-2/12 pr-2', <DevicePicture content={row._image_content} boxClass="h-24" testID="device-row-picture-narrow" />],
+        [
+          'w-8/12',
+          <>
+            {status}
+            {details}
+            {row.showThirdPartyColumn ? <ThirdPartyLink row={row} leadingSpace={false} /> : null}
+            <TableBodyText>{`${text(row.internal_serial)} / ${text(row.vendor_serial)}`}</TableBodyText>
+          </>,
+        ],
+        ['w-2/12', open],
+      ]}
+    />
   );
 }
 

@@ -13,7 +13,7 @@ import { BarsSvg } from '../../../ui/icons/BarsSvg';
 import { CubeSvg } from '../../../ui/icons/CubeSvg';
 import { Spinner } from '../../../ui/Spinner';
 import { TabBarLabel } from '../../../ui/TabBarLabel';
-import { colours, hexOf } from '../../../ui/theme';
+import { RECORD_TAB_OPTIONS } from '../../shared/tabs/recordTabOptions';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { RecordMissing } from '../../shared/record/RecordMissing';
 import { sameRecord } from '../../shared/record/sameRecord';
@@ -184,7 +184,7 @@ export function Expedition() {
   return (
     <ExpeditionScreenContext.Provider value={state}>
       <Tab.Navigator
-        screenOptions={{ lazy: false, swipeEnabled: !signatureMode, tabBarIndicatorStyle: { backgroundColor: hexOf(colours.primary) } }}
+        screenOptions={{ ...RECORD_TAB_OPTIONS, lazy: false, swipeEnabled: !signatureMode }}
       >
         <Tab.Screen
           name="Infos"

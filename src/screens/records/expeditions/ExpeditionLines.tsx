@@ -1,10 +1,9 @@
-import { View } from 'react-native';
 import type { DatabaseConnection } from '../../../data/database';
 import { isSet } from '../../../platform/values';
 import { countExpeditionLines, searchExpeditionLines, type ExpeditionLineRow } from '../../../data/expeditionRepository';
 import { Container } from '../../../ui/Container';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
+import { ListRow } from '../../shared/table/ListRow';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
@@ -48,42 +47,33 @@ export function ExpeditionLineTableHeader() {
   );
 }
 
-export function LargeExpeditionLineTableItem(row: ExpeditionLineItemProps) {
-  return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class="w-8/12">
-        <TableBodyText>{productText(row)}</TableBodyText>
-        <TableBodyText>{text(row.description)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <TableBodyText>{text(row.qty_ordered)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <TableBodyText>{text(row.qty_shipped)}</TableBodyText>
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function SmallExpeditionLineTableItem(row: ExpeditionLineItemProps) {
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-full">
-        <TableBodyText>{productText(row)}</TableBodyText>
-        <TableBodyText>{text(row.description)}</TableBodyText>
-        <TableBodyText>{`QTN Commandée: ${text(row.qty_ordered)}`}</TableBodyText>
-        <TableBodyText>{`QTN Expediée: ${text(row.qty_shipped)}`}</TableBodyText>
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
+/** One line of the expedition, in the layout of the window's width. */
 export function ExpeditionLineTableItem(row: ExpeditionLineItemProps) {
+  const product = (
+    <>
+      <TableBodyText>{productText(row)}</TableBodyText>
+      <TableBodyText>{text(row.description)}</TableBodyText>
+    </>
+  );
   return (
-    <View testID="expedition-line-row">
-      <SmallExpeditionLineTableItem {...row} />
-      <LargeExpeditionLineTableItem {...row} />
-    </View>
+    <ListRow
+      testID="expedition-line-row"
+      wide={[
+        ['w-8/12', product],
+        ['w-2/12', <TableBodyText>{text(row.qty_ordered)}</TableBodyText>],
+        ['w-2/12', <TableBodyText>{text(row.qty_shipped)}</TableBodyText>],
+      ]}
+      narrow={[
+        [
+          'w-full',
+          <>
+            {product}
+            <TableBodyText>{`QTN Commandée: ${text(row.qty_ordered)}`}</TableBodyText>
+            <TableBodyText>{`QTN Expediée: ${text(row.qty_shipped)}`}</TableBodyText>
+          </>,
+        ],
+      ]}
+    />
   );
 }
 

@@ -73,15 +73,15 @@ describe('ThirdParties', () => {
   });
 
   it.each([
-    [799, 0, ['Hôtel du Lac12 quai du Lac, Annecy 74000, France', '']],
-    [800, 1, ['Hôtel du Lac', '12 quai du Lac, Annecy 74000, France', '']],
-  ])('at %i px shows the layout of that width', async (width, variant, cells) => {
+    [799, ['Hôtel du Lac12 quai du Lac, Annecy 74000, France', '']],
+    [800, ['Hôtel du Lac', '12 quai du Lac, Annecy 74000, France', '']],
+  ])('at %i px draws the layout of that width alone', async (width, cells) => {
     setWindowWidth(width);
     await setupTestDatabase(customerRecordsFixture());
     renderScreen(<ThirdParties />);
     await waitFor(() => expect(screen.queryAllByTestId('third-party-row')).toHaveLength(4));
     const layouts = Array.from(screen.getAllByTestId('third-party-row')[0].children) as HTMLElement[];
-    expect(layouts.map((layout) => layout.style.display !== 'none')).toEqual([variant === 0, variant === 1]);
-    expect(Array.from(layouts[variant].children).map((cell) => cell.textContent)).toEqual(cells);
+    expect(layouts).toHaveLength(1);
+    expect(Array.from(layouts[0].children).map((cell) => cell.textContent)).toEqual(cells);
   });
 });

@@ -1,11 +1,10 @@
-import { View } from 'react-native';
 import { Routes } from '../../../app/routes';
 import type { DatabaseConnection } from '../../../data/database';
 import { countThirdParties, getThirdParties, type ThirdPartyListRow } from '../../../data/thirdPartyRepository';
 import { Container } from '../../../ui/Container';
 import { OpenRowButton } from '../../shared/table/OpenRowButton';
+import { ListRow } from '../../shared/table/ListRow';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
@@ -39,43 +38,30 @@ function OpenButton({ id }: { id: number }) {
   return <OpenRowButton route={Routes.ThirdParty} params={{ thirdParty: { id } }} accessibilityLabel="Ouvrir le tiers" testID="third-party-row-open" />;
 }
 
-export function SmallThirdPartyTableItem(row: ThirdPartyItemProps) {
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-10/12">
-        <TableBodyText class="font-bold">{displayName(row.name, row.name_alias)}</TableBodyText>
-        <TableBodyText>{addressLine(row)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <OpenButton id={row.id} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function LargeThirdPartyTableItem(row: ThirdPartyItemProps) {
-  return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class="w-3/12">
-        <TableBodyText class="font-bold">{displayName(row.name, row.name_alias)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-7/12">
-        <TableBodyText>{addressLine(row)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <OpenButton id={row.id} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-/** One customer; the window's width decides which layout shows. */
+/** One customer, in the layout of the window's width. */
 export function ThirdPartyTableItem(row: ThirdPartyItemProps) {
+  const name = <TableBodyText class="font-bold">{displayName(row.name, row.name_alias)}</TableBodyText>;
+  const address = <TableBodyText>{addressLine(row)}</TableBodyText>;
+  const open = <OpenButton id={row.id} />;
   return (
-    <View testID="third-party-row">
-      <SmallThirdPartyTableItem {...row} />
-      <LargeThirdPartyTableItem {...row} />
-    </View>
+    <ListRow
+      testID="third-party-row"
+      wide={[
+        ['w-3/12', name],
+        ['w-7/12', address],
+        ['w-2/12', open],
+      ]}
+      narrow={[
+        [
+          'w-10/12',
+          <>
+            {name}
+            {address}
+          </>,
+        ],
+        ['w-2/12', open],
+      ]}
+    />
   );
 }
 

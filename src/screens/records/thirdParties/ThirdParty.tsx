@@ -8,7 +8,7 @@ import { editThirdParty, getThirdParty, type ThirdPartyValues } from '../../../d
 import { Container } from '../../../ui/Container';
 import { Spinner } from '../../../ui/Spinner';
 import { TabBarLabel } from '../../../ui/TabBarLabel';
-import { colours, hexOf } from '../../../ui/theme';
+import { RECORD_TAB_OPTIONS } from '../../shared/tabs/recordTabOptions';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { RecordMissing } from '../../shared/record/RecordMissing';
 import { useReadOnReturn, useShownRecord } from '../../shared/record/useShownRecord';
@@ -164,7 +164,7 @@ export function ThirdParty() {
 
   return (
     <ThirdPartyScreenContext.Provider value={state}>
-      <Tab.Navigator screenOptions={{ lazy: false, tabBarIndicatorStyle: { backgroundColor: hexOf(colours.primary) } }}>
+      <Tab.Navigator screenOptions={{ ...RECORD_TAB_OPTIONS, lazy: false }}>
         {thirdPartyTabs(user.rights).map((tab) => {
           const Icon = tab.icon;
           const count = tab.count ? thirdParty[tab.count] : undefined;

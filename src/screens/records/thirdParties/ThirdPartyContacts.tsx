@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { countContacts, searchContacts, type ContactListRow } from '../../../data/contactRepository';
 import type { DatabaseConnection } from '../../../data/database';
 import { Container } from '../../../ui/Container';
@@ -6,7 +6,7 @@ import { PhoneSvg } from '../../../ui/icons/PhoneSvg';
 import { useStyle } from '../../../ui/StyleProvider';
 import { SvgButton } from '../../../ui/SvgButton';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
+import { ListRow } from '../../shared/table/ListRow';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
@@ -73,44 +73,41 @@ function PhoneButton({ phone }: { phone: unknown }) {
   );
 }
 
-export function LargeContactTableItem(row: ContactItemProps) {
-  return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class="w-5/12">
-        <TableBodyText class="font-bold">{fullName(row.firstname, row.lastname)}</TableBodyText>
-        <TableBodyText>{text(row.email)}</TableBodyText>
-        {hasPhone(row) ? <PhoneLink phone={row.phone} /> : null}
-      </TableBodyCell>
-      <TableBodyCell class="w-6/12">
-        <TableBodyText>{addressLine(row)}</TableBodyText>
-        <TableBodyText>{text(row.address2)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-1/12">{hasPhone(row) ? <PhoneButton phone={row.phone} /> : null}</TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function SmallContactTableItem(row: ContactItemProps) {
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-11/12">
-        <TableBodyText class="font-bold">{fullName(row.firstname, row.lastname)}</TableBodyText>
-        <TableBodyText>{text(row.email)}</TableBodyText>
-        {hasPhone(row) ? <PhoneLink phone={row.phone} /> : null}
-        <TableBodyText>{addressLine(row)}</TableBodyText>
-        <TableBodyText>{text(row.address2)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-1/12">{hasPhone(row) ? <PhoneButton phone={row.phone} /> : null}</TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
+/** One contact, in the layout of the window's width. */
 export function ContactTableItem(row: ContactItemProps) {
+  const reach = (
+    <>
+      <TableBodyText class="font-bold">{fullName(row.firstname, row.lastname)}</TableBodyText>
+      <TableBodyText>{text(row.email)}</TableBodyText>
+      {hasPhone(row) ? <PhoneLink phone={row.phone} /> : null}
+    </>
+  );
+  const address = (
+    <>
+      <TableBodyText>{addressLine(row)}</TableBodyText>
+      <TableBodyText>{text(row.address2)}</TableBodyText>
+    </>
+  );
+  const call = hasPhone(row) ? <PhoneButton phone={row.phone} /> : null;
   return (
-    <View testID="contact-row">
-      <SmallContactTableItem {...row} />
-      <LargeContactTableItem {...row} />
-    </View>
+    <ListRow
+      testID="contact-row"
+      wide={[
+        ['w-5/12', reach],
+        ['w-6/12', address],
+        ['w-1/12', call],
+      ]}
+      narrow={[
+        [
+          'w-11/12',
+          <>
+            {reach}
+            {address}
+          </>,
+        ],
+        ['w-1/12', call],
+      ]}
+    />
   );
 }
 

@@ -1,14 +1,14 @@
-import { View } from 'react-native';
 import { countContracts, searchContracts, type ContractListRow } from '../../../data/contractRepository';
 import type { DatabaseConnection } from '../../../data/database';
 import { Container } from '../../../ui/Container';
 import { ContractStatusBadge } from '../../shared/badges/ContractStatusBadge';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
+import { ListRow } from '../../shared/table/ListRow';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
+import { useWide } from '../../../ui/useWide';
 import type { TableRow } from '../../shared/table/usePagedTable';
 import { dateTimeText } from '../../shared/texts/dateTexts';
 import { text } from '../../shared/texts/recordTexts';
@@ -30,6 +30,7 @@ export function countContractsForThirdParty(thirdPartyId: number) {
 }
 
 export function ContractTableHeader() {
+  const wide = useWide();
   return (
     <TableHeadRow>
       <TableHeadCell class="w-full lg:w-3/12">
@@ -43,55 +44,55 @@ export function ContractTableHeader() {
         <TableHeadText>Date de début</TableHeadText>
         <TableHeadText>Date de fin</TableHeadText>
       </TableHeadCell>
-      <TableHeadCell class="hidden lg:flex lg:w-2/12">
-        <TableHeadText>Statut</TableHeadText>
-      </TableHeadCell>
+      {wide ? (
+        <TableHeadCell class="lg:w-2/12">
+          <TableHeadText>Statut</TableHeadText>
+        </TableHeadCell>
+      ) : null}
     </TableHeadRow>
   );
 }
 
-export function LargeContractTableItem(row: ContractItemProps) {
-  return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class="w-3/12">
-        <TableBodyText class="font-bold">{text(row.reference)}</TableBodyText>
-        <TableBodyText>{text(row.label)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-3/12">
-        <TableBodyText>{text(row._request_type_label)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-4/12">
-        <TableBodyText>{dateTimeText(row.date_start)}</TableBodyText>
-        <TableBodyText>{dateTimeText(row.date_end)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <ContractStatusBadge status={row.status} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function SmallContractTableItem(row: ContractItemProps) {
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-full">
-        <ContractStatusBadge status={row.status} />
-        <TableBodyText class="font-bold">{text(row.reference)}</TableBodyText>
-        <TableBodyText>{text(row.label)}</TableBodyText>
-        <TableBodyText>{text(row._request_type_label)}</TableBodyText>
-        <TableBodyText>{dateTimeText(row.date_start)}</TableBodyText>
-        <TableBodyText>{dateTimeText(row.date_end)}</TableBodyText>
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
+/** One contract, in the layout of the window's width. */
 export function ContractTableItem(row: ContractItemProps) {
+  const reference = <TableBodyText class="font-bold">{text(row.reference)}</TableBodyText>;
+  const label = <TableBodyText>{text(row.label)}</TableBodyText>;
+  const requestType = <TableBodyText>{text(row._request_type_label)}</TableBodyText>;
+  const dates = (
+    <>
+      <TableBodyText>{dateTimeText(row.date_start)}</TableBodyText>
+      <TableBodyText>{dateTimeText(row.date_end)}</TableBodyText>
+    </>
+  );
+  const status = <ContractStatusBadge status={row.status} />;
   return (
-    <View testID="contract-row">
-      <SmallContractTableItem {...row} />
-      <LargeContractTableItem {...row} />
-    </View>
+    <ListRow
+      testID="contract-row"
+      wide={[
+        [
+          'w-3/12',
+          <>
+            {reference}
+            {label}
+          </>,
+        ],
+        ['w-3/12', requestType],
+        ['w-4/12', dates],
+        ['w-2/12', status],
+      ]}
+      narrow={[
+        [
+          'w-full',
+          <>
+            {status}
+            {reference}
+            {label}
+            {requestType}
+            {dates}
+          </>,
+        ],
+      ]}
+    />
   );
 }
 

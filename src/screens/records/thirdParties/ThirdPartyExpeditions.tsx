@@ -1,4 +1,3 @@
-import { View } from 'react-native';
 import { Routes } from '../../../app/routes';
 import type { DatabaseConnection } from '../../../data/database';
 import { countExpeditions, searchExpeditions, type ExpeditionListRow } from '../../../data/expeditionRepository';
@@ -6,7 +5,7 @@ import { Container } from '../../../ui/Container';
 import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { ExpeditionStatusBadge } from '../../shared/badges/ExpeditionStatusBadge';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
+import { ListRow } from '../../shared/table/ListRow';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
@@ -58,52 +57,41 @@ function OpenButton({ id }: { id: number }) {
 
 const verifierOf = (row: ExpeditionItemProps) => fullName(row._verifier_firstname, row._verifier_lastname);
 
-export function LargeExpeditionTableItem(row: ExpeditionItemProps) {
-  return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class="w-5/12">
-        <TableBodyText>{text(row.reference)}</TableBodyText>
-        <TableBodyText>{text(row.reference_customer)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <TableBodyText>{dateText(row.validated_at)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <TableBodyText>{verifierOf(row)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <ExpeditionStatusBadge status={row.status} />
-      </TableBodyCell>
-      <TableBodyCell class="w-1/12">
-        <OpenButton id={row.id} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function SmallExpeditionTableItem(row: ExpeditionItemProps) {
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-10/12">
-        <ExpeditionStatusBadge status={row.status} />
-        <TableBodyText>{text(row.reference)}</TableBodyText>
-        <TableBodyText>{text(row.reference_customer)}</TableBodyText>
-        <TableBodyText>{dateText(row.validated_at)}</TableBodyText>
-        <TableBodyText>{verifierOf(row)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <OpenButton id={row.id} />
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
+/** One expedition, in the layout of the window's width. */
 export function ExpeditionTableItem(row: ExpeditionItemProps) {
+  const references = (
+    <>
+      <TableBodyText>{text(row.reference)}</TableBodyText>
+      <TableBodyText>{text(row.reference_customer)}</TableBodyText>
+    </>
+  );
+  const validatedAt = <TableBodyText>{dateText(row.validated_at)}</TableBodyText>;
+  const verifier = <TableBodyText>{verifierOf(row)}</TableBodyText>;
+  const status = <ExpeditionStatusBadge status={row.status} />;
+  const open = <OpenButton id={row.id} />;
   return (
-    <View testID="expedition-row">
-      <SmallExpeditionTableItem {...row} />
-      <LargeExpeditionTableItem {...row} />
-    </View>
+    <ListRow
+      testID="expedition-row"
+      wide={[
+        ['w-5/12', references],
+        ['w-2/12', validatedAt],
+        ['w-2/12', verifier],
+        ['w-2/12', status],
+        ['w-1/12', open],
+      ]}
+      narrow={[
+        [
+          'w-10/12',
+          <>
+            {status}
+            {references}
+            {validatedAt}
+            {verifier}
+          </>,
+        ],
+        ['w-2/12', open],
+      ]}
+    />
   );
 }
 

@@ -11,12 +11,10 @@ import { ThirdPartyExpeditions } from './ThirdPartyExpeditions';
 
 afterEach(cleanup);
 
-/** The layout of a row that the window shows: its compact or its wide variant. */
+/** The one layout a row is drawn in: its compact or its wide variant, never both. */
 function shown(row: HTMLElement): HTMLElement {
-  const [small, large] = Array.from(row.children) as HTMLElement[];
-  const visible = [small, large].filter((variant) => variant.style.display !== 'none');
-  if (visible.length !== 1) throw new Error(`${visible.length} layouts shown`);
-  return visible[0];
+  if (row.children.length !== 1) throw new Error(`${row.children.length} layouts drawn`);
+  return row.firstElementChild as HTMLElement;
 }
 const rows = (testId: string) => screen.queryAllByTestId(testId);
 const cellTexts = (row: HTMLElement) => Array.from(shown(row).children).map((cell) => cell.textContent);
@@ -79,8 +77,8 @@ describe('ThirdPartyContracts', () => {
     const first = shown(rows('contract-row')[0]);
     const texts = width === 799 ? Array.from(first.firstElementChild!.children).map((node) => node.textContent) : cellTexts(rows('contract-row')[0]);
     expect(texts).toEqual(expected);
-    // The status caption shows from 800 px only.
-    expect(screen.getByText('Statut').parentElement!.style.display === 'none').toBe(width === 799);
+    // The status caption is drawn from 800 px only.
+    expect(screen.queryByText('Statut') !== null).toBe(width === 800);
   });
 
   it('lists only contracts of a known request type with a reference or label, with their badges; an absent or unreadable date shows empty', async () => {

@@ -52,6 +52,7 @@ describe('ReportTable', () => {
     ['the device', { device: { id: 7 } }, ['RAP-1', 'RAP-2', 'RAP-4']],
     ['both', { intervention: { id: 2 }, device: { id: 7 } }, ['RAP-4']],
   ])('lists the reports of %s', async (_case, owners, expected) => {
+    setWindowWidth(1024);
     await setupTestDatabase(FIXTURE);
     renderScreen(<ReportTable {...owners} />);
     await waitFor(() => expect(references()).toEqual(expected));
@@ -76,17 +77,14 @@ describe('ReportTable', () => {
     expect(pager()).toBe('1/0');
   });
 
-  it('shows the reference only from 800 pixels', async () => {
+  it('shows the reference only from 800 pixels, drawing one layout at each width', async () => {
     await setupTestDatabase({ ...FIXTURE, reports: [report(1)] });
     renderScreen(<ReportTable intervention={{ id: 1 }} />);
-    const rowOf = (node: HTMLElement) => node.parentElement!.parentElement as HTMLElement;
     setWindowWidth(600);
-    await waitFor(() => expect(references()).toEqual(['RAP-1']));
-    expect(rowOf(screen.getByText('RAP-1')).style.display).toBe('none');
-    const [narrowBadge] = screen.getAllByText('Brouillon');
-    expect(rowOf(narrowBadge.parentElement!).style.display).not.toBe('none');
+    await waitFor(() => expect(screen.getAllByText('Brouillon')).toHaveLength(1));
+    expect(references()).toEqual([]);
     setWindowWidth(1024);
-    await waitFor(() => expect(rowOf(screen.getByText('RAP-1')).style.display).toBe('flex'));
-    expect(rowOf(narrowBadge.parentElement!).style.display).toBe('none');
+    await waitFor(() => expect(references()).toEqual(['RAP-1']));
+    expect(screen.getAllByText('Brouillon')).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { ReportStatusBadge } from '../badges/ReportStatusBadge';
 import { useStyle } from '../../../ui/StyleProvider';
 import { SvgButton } from '../../../ui/SvgButton';
 import { DatabaseTable, type DatabaseTableItemProps } from '../table/DatabaseTable';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
+import { ListRow } from '../table/ListRow';
 import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
@@ -57,51 +57,40 @@ function ViewReportButton({ id }: { id: number }) {
   );
 }
 
-export function LargeReportTableItem({ id, reference, status, _report_type_label }: ReportItemProps) {
+/** One report, in the layout of the window's width. */
+export function ReportTableItem({ id, reference, status, _report_type_label }: ReportItemProps) {
   const style = useStyle();
+  const reportType = <TableBodyText>{decodeFreeText(_report_type_label)}</TableBodyText>;
+  const badge = <ReportStatusBadge status={status} />;
   return (
-    <TableHeadRow class="hidden lg:flex">
-      <TableBodyCell class="w-1/3">
-        <TableBodyText class="font-bold">{reference}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-1/3">
-        <TableBodyText>{decodeFreeText(_report_type_label)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <ReportStatusBadge status={status} />
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <View style={style('flex flex-row justify-end')}>
-          <ViewReportButton id={id} />
-        </View>
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function SmallReportTableItem({ id, status, _report_type_label }: ReportItemProps) {
-  const style = useStyle();
-  return (
-    <TableHeadRow class="lg:hidden">
-      <TableBodyCell class="w-10/12">
-        <ReportStatusBadge status={status} />
-        <TableBodyText>{decodeFreeText(_report_type_label)}</TableBodyText>
-      </TableBodyCell>
-      <TableBodyCell class="w-2/12">
-        <View style={style('flex flex-row justify-end self-start ml-auto')}>
-          <ViewReportButton id={id} />
-        </View>
-      </TableBodyCell>
-    </TableHeadRow>
-  );
-}
-
-export function ReportTableItem(props: ReportItemProps) {
-  return (
-    <>
-      <SmallReportTableItem {...props} />
-      <LargeReportTableItem {...props} />
-    </>
+    <ListRow
+      wide={[
+        ['w-1/3', <TableBodyText class="font-bold">{reference}</TableBodyText>],
+        ['w-1/3', reportType],
+        ['w-2/12', badge],
+        [
+          'w-2/12',
+          <View style={style('flex flex-row justify-end')}>
+            <ViewReportButton id={id} />
+          </View>,
+        ],
+      ]}
+      narrow={[
+        [
+          'w-10/12',
+          <>
+            {badge}
+            {reportType}
+          </>,
+        ],
+        [
+          'w-2/12',
+          <View style={style('flex flex-row justify-end self-start ml-auto')}>
+            <ViewReportButton id={id} />
+          </View>,
+        ],
+      ]}
+    />
   );
 }
 

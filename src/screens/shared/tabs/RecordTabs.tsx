@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { ComponentType } from 'react';
 import { TabBarLabel } from '../../../ui/TabBarLabel';
-import { colours, hexOf } from '../../../ui/theme';
+import { RECORD_TAB_OPTIONS } from './recordTabOptions';
 
 export interface RecordTab {
   key: string;
@@ -19,7 +19,7 @@ const countOf = (value: unknown) => (typeof value === 'number' || typeof value =
 /** The top tabs of a record screen, all drawn at once, each label with its icon, its name and its count. */
 export function RecordTabs({ tabs, testIDPrefix }: { tabs: readonly RecordTab[]; testIDPrefix: string }) {
   return (
-    <Tab.Navigator screenOptions={{ lazy: false, tabBarIndicatorStyle: { backgroundColor: hexOf(colours.primary) } }}>
+    <Tab.Navigator screenOptions={{ ...RECORD_TAB_OPTIONS, lazy: false }}>
       {tabs.map((tab) => {
         const Icon = tab.icon;
         return (
