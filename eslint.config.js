@@ -1,67 +1,128 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // Which way imports go (see the README's Layout). A folder of src/ imports only the folders named before it:
 // config < platform < data < sync < ui < app < screens, except that ui imports neither data nor sync, only the route map
 // (src/app/screens.ts) imports the screens, and the shared screens import no screen area. src/testing/, the
 // stand-in back office and the test libraries are for tests alone.
+// Each folder of src/ has its alias, `@data/…` for src/data/…: an import that crosses into another folder (or into
+// another screen area) is written by the alias, one within the same folder (or area) by its relative path.
+const LAYERS = ['config', 'platform', 'data', 'sync', 'ui', 'app', 'screens', 'testing'];
 const AREAS = ['screens/interventions', 'screens/records', 'screens/cerfa', 'screens/reports'];
-const FOLDERS = [
-  { folder: 'config', forbidden: ['platform', 'data', 'sync', 'ui', 'app', 'screens'] },
-  { folder: 'platform', forbidden: ['data', 'sync', 'ui', 'app', 'screens'] },
-  { folder: 'data', forbidden: ['sync', 'ui', 'app', 'screens'] },
-  { folder: 'sync', forbidden: ['ui', 'app', 'screens'] },
-  { folder: 'ui', forbidden: ['data', 'sync', 'app', 'screens'] },
-  { folder: 'app', forbidden: ['screens'], except: ['src/app/screens.ts'] },
-  { folder: 'screens', forbidden: [] },
-  // Its tests may render a shared list inside the tab of an area.
-  { folder: 'screens/shared', forbidden: AREAS, testsFree: true },
-];
-const TEST_ONLY = [
-  { targets: ['testing'], message: 'src/testing/ is test support: only tests import it.' },
-  { targets: ['../backoffice'], message: 'The stand-in back office is for tests only.' },
-];
-const TEST_LIBRARIES = { regex: '^(vitest|@testing-library/.*)(/|$)', message: 'Test libraries are for tests only.' };
-const TESTS = '*.test.{ts,tsx}';
-const DEEPEST = 6;
+// Turned on once every import across folders is written by its alias.
+const ALIASES_ACROSS = false;
 
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const ROOT = dirname(fileURLToPath(import.meta.url));
+const TESTS = /\.test\.tsx?$/;
+const TEST_LIBRARIES = /^(vitest|@testing-library\/.*)(\/|$)/;
+const ALIAS = new RegExp(`^@(${LAYERS.join('|')})(/|$)`);
 
-/** The pattern of a relative import, written from a file in `fromDir` (folders under src/), that lands in a target. */
-function landingIn(fromDir, targets) {
-  const alternatives = targets.map((target) => {
-    const to = target.split('/');
-    let common = 0;
-    while (common < fromDir.length && common < to.length && fromDir[common] === to[common]) common += 1;
-    const climb = fromDir.length - common;
-    return escape(`${climb === 0 ? './' : '../'.repeat(climb)}${to.slice(common).join('/')}`);
-  });
-  return `^(${alternatives.join('|')})(/|$)`;
+/** Where an import lands, as a path from the repository root (`src/data/database`), or null for a package. */
+function landing(fromFile, source) {
+  if (source.startsWith('.'))
+    return relative(ROOT, resolve(dirname(fromFile), source))
+      .split(sep)
+      .join('/');
+  return ALIAS.test(source) ? `src/${source.slice(1)}` : null;
 }
 
-function restricted(patterns) {
-  return { 'no-restricted-imports': ['error', { patterns }] };
+/** The folder of src/ a path belongs to: its layer, or for the screens its area; null outside src/. */
+function folderOf(path) {
+  const parts = path.split('/');
+  if (parts[0] !== 'src') return null;
+  if (!LAYERS.includes(parts[1])) return 'src';
+  return parts[1] === 'screens' && parts.length > 3 ? `screens/${parts[2]}` : parts[1];
 }
 
-/** One block per depth of the folder, since a relative import is known by how far it climbs. */
-function importBlocks({ folder, forbidden, except = [], testsFree = false }) {
-  const blocks = [];
-  for (let extra = 0; extra <= DEEPEST; extra += 1) {
-    const fromDir = [...folder.split('/'), ...Array(extra).fill('*')];
-    const glob = `src/${fromDir.join('/')}/`;
-    const layer = forbidden.length
-      ? [{ regex: landingIn(fromDir, forbidden), message: `src/${folder}/ may not import ${forbidden.join(', ')}.` }]
-      : [];
-    const testOnly = TEST_ONLY.map(({ targets, message }) => ({ regex: landingIn(fromDir, targets), message }));
-    blocks.push({ files: [`${glob}*.{ts,tsx}`], ignores: [`${glob}${TESTS}`, ...except], rules: restricted([...layer, ...testOnly, TEST_LIBRARIES]) });
-    if (layer.length && !testsFree) blocks.push({ files: [`${glob}${TESTS}`], rules: restricted(layer) });
-  }
-  if (except.length) {
-    const testOnly = TEST_ONLY.map(({ targets, message }) => ({ regex: landingIn(folder.split('/'), targets), message }));
-    blocks.push({ files: except, rules: restricted([...testOnly, TEST_LIBRARIES]) });
-  }
-  return blocks;
+const within = (path, folder) => path === folder || path.startsWith(`${folder}/`);
+
+/** `@data/records/device` for src/data/records/device; a folder's alias names its index. */
+function aliasOf(path) {
+  const isFolder = existsSync(resolve(ROOT, path)) && statSync(resolve(ROOT, path)).isDirectory();
+  return `@${path.slice('src/'.length)}${isFolder ? '/index' : ''}`;
+}
+
+function relativeFrom(fromFile, path) {
+  const written = relative(dirname(fromFile), resolve(ROOT, path)).split(sep).join('/');
+  return written.startsWith('.') ? written : `./${written}`;
+}
+
+/** Reports the imports a file of a layer may not make; options: its folder, the folders it may not reach. */
+const layers = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { folder: { type: 'string' }, forbidden: { type: 'array' }, testsFree: { type: 'boolean' } } }],
+  },
+  create(context) {
+    const { folder, forbidden = [], testsFree = false } = context.options[0] ?? {};
+    const isTest = TESTS.test(context.filename);
+    const reasonAgainst = (source) => {
+      if (TEST_LIBRARIES.test(source)) return isTest ? null : 'Test libraries are for tests only.';
+      const path = landing(context.filename, source);
+      if (path === null || (isTest && testsFree)) return null;
+      if (!isTest && within(path, 'src/testing')) return 'src/testing/ is test support: only tests import it.';
+      if (!isTest && within(path, 'backoffice')) return 'The stand-in back office is for tests only.';
+      return forbidden.some((target) => within(path, `src/${target}`)) ? `src/${folder}/ may not import ${forbidden.join(', ')}.` : null;
+    };
+    const check = (node) => {
+      if (node?.type !== 'Literal' || typeof node.value !== 'string') return;
+      const message = reasonAgainst(node.value);
+      if (message) context.report({ node, message });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument?.literal),
+    };
+  },
+};
+
+const MOCKS = ['mock', 'doMock', 'unmock', 'doUnmock', 'importActual', 'importMock'];
+
+/** Writes an import into another folder of src/ by its alias, and one within the same folder by its relative path. */
+const aliases = {
+  meta: { type: 'suggestion', fixable: 'code', schema: [] },
+  create(context) {
+    const from = relative(ROOT, context.filename).split(sep).join('/');
+    const fromFolder = folderOf(from);
+    const check = (node) => {
+      if (node?.type !== 'Literal' || typeof node.value !== 'string') return;
+      const path = landing(context.filename, node.value);
+      if (path === null) return;
+      const toFolder = folderOf(path);
+      if (toFolder === null) return;
+      const wanted = toFolder === fromFolder && toFolder !== 'src' ? relativeFrom(context.filename, path) : aliasOf(path);
+      if (toFolder === 'src' || wanted === node.value) return;
+      const how = wanted.startsWith('@') ? `by its alias ${wanted}` : `by its relative path ${wanted}`;
+      context.report({ node, message: `Write this import ${how}.`, fix: (fixer) => fixer.replaceText(node, `'${wanted}'`) });
+    };
+    const mocked = (node) => {
+      const { callee } = node;
+      const isMock = callee.type === 'MemberExpression' && callee.object.name === 'vi' && MOCKS.includes(callee.property.name);
+      if (isMock) check(node.arguments[0]);
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument?.literal),
+      CallExpression: mocked,
+    };
+  },
+};
+
+const house = { rules: { layers, aliases } };
+
+/** The block of one folder of src/: what its files may not import. */
+function layer(folder, forbidden, { files = [`src/${folder}/**/*.{ts,tsx}`], ignores = [], testsFree = false } = {}) {
+  return { files, ignores, plugins: { house }, rules: { 'house/layers': ['error', { folder, forbidden, testsFree }] } };
 }
 
 export default tseslint.config(
@@ -81,10 +142,17 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: Object.fromEntries(Object.keys(reactHooks.configs.recommended.rules).map((rule) => [rule, 'error'])),
   },
-  ...FOLDERS.flatMap(importBlocks),
-  {
-    files: ['src/*.{ts,tsx}'],
-    ignores: [`src/${TESTS}`],
-    rules: restricted([...TEST_ONLY.map(({ targets, message }) => ({ regex: landingIn([], targets), message })), TEST_LIBRARIES]),
-  },
+  // Files at the root of src/ hold to the rules on test support only.
+  layer('', [], { files: ['src/*.{ts,tsx}'] }),
+  layer('config', ['platform', 'data', 'sync', 'ui', 'app', 'screens']),
+  layer('platform', ['data', 'sync', 'ui', 'app', 'screens']),
+  layer('data', ['sync', 'ui', 'app', 'screens']),
+  layer('sync', ['ui', 'app', 'screens']),
+  layer('ui', ['data', 'sync', 'app', 'screens']),
+  layer('app', ['screens'], { ignores: ['src/app/screens.ts'] }),
+  layer('app', [], { files: ['src/app/screens.ts'] }),
+  layer('screens', []),
+  // Its tests may render a shared list inside the tab of an area.
+  layer('screens/shared', AREAS, { testsFree: true }),
+  ...(ALIASES_ACROSS ? [{ files: ['{src,e2e,bench,backoffice}/**/*.{ts,tsx}'], plugins: { house }, rules: { 'house/aliases': 'error' } }] : []),
 );

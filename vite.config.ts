@@ -6,6 +6,8 @@ import { contentPolicyPlugin } from './scripts/contentPolicyPlugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+/** `@data/…` is src/data/…, and so for each folder of src/ (the same paths as in tsconfig.json). */
+export const layerAliases = [{ find: /^@(config|platform|data|sync|ui|app|screens|testing)\//, replacement: `${resolve(root, 'src')}/$1/` }];
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 // The e2e mode adds a harness page that exposes the platform layer to the browser tests.
@@ -54,9 +56,7 @@ export default defineConfig(({ mode }) => ({
     global: 'globalThis',
   },
   resolve: {
-    alias: [
-      { find: /^react-native$/, replacement: resolve(root, 'src/platform/reactNativeWeb.ts') },
-    ],
+    alias: [{ find: /^react-native$/, replacement: resolve(root, 'src/platform/reactNativeWeb.ts') }, ...layerAliases],
     extensions: webExtensions,
   },
   optimizeDeps: {

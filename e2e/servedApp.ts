@@ -13,7 +13,7 @@ export interface ServedAppWithStandIn extends AppAddresses {
   close(): Promise<void>;
 }
 
-export async function serveAppWithStandIn(label: string): Promise<ServedAppWithStandIn> {
+async function servePair(label: string): Promise<ServedAppWithStandIn> {
   const appOrigin = await reserveAppOrigin();
   const backoffice = await startBackoffice({ port: 0, allowedOrigin: appOrigin, testControl: true });
   try {
@@ -30,5 +30,19 @@ export async function serveAppWithStandIn(label: string): Promise<ServedAppWithS
   } catch (error) {
     await backoffice.close();
     throw error;
+  }
+}
+
+const ATTEMPTS = 3;
+
+/** A reserved port can still be taken by another program before the server listens: such a start is tried again. */
+export async function serveAppWithStandIn(label: string): Promise<ServedAppWithStandIn> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await servePair(label);
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error;
+      console.warn(`${label}: start ${attempt} failed, trying again: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }

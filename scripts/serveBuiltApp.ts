@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { freePort } from './freePort';
 
@@ -13,13 +13,19 @@ export async function reserveAppOrigin(): Promise<string> {
   return `http://127.0.0.1:${await freePort()}`;
 }
 
-async function waitForServer(url: string, timeoutMs: number): Promise<void> {
+/** Waits until the server answers; a server that stops first fails at once, with what it printed. */
+async function waitForServer(url: string, server: ChildProcess, output: Buffer[], timeoutMs: number): Promise<void> {
+  let exited: number | null | undefined;
+  server.once('exit', (code) => {
+    exited = code;
+  });
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
+    if (exited !== undefined) throw new Error(`${url}: the server stopped (${exited}) before answering:\n${Buffer.concat(output).toString('utf8')}`);
     if (await fetch(url).then((response) => response.ok, () => false)) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`${url} did not answer`);
+  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s:\n${Buffer.concat(output).toString('utf8')}`);
 }
 
 /** Runs a command; its output is shown only when it fails, so that builds side by side do not mix theirs. */
@@ -53,9 +59,19 @@ export async function serveBuiltApp(origin: string, backofficeUrl: string, label
   const preview = spawn(
     'node_modules/.bin/vite',
     ['preview', '--mode', 'e2e', '--outDir', outDir, '--port', port, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { stdio: 'ignore' },
+    { stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  await waitForServer(origin, 30000);
+  const output: Buffer[] = [];
+  preview.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+  preview.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+  try {
+    // Side-by-side builds on a loaded machine can take a while to start serving.
+    await waitForServer(origin, preview, output, 90000);
+  } catch (error) {
+    preview.kill();
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     origin,
     close: () => {
