@@ -11,7 +11,7 @@ import { useOpenRoute } from '../ui/useOpenRoute';
 import { ValidationModal } from '../ui/ValidationModal';
 import { useSession } from './AuthContext';
 import { hasRight } from '../data/rights';
-import { Routes } from './routes';
+import { Routes, type LoggedRouteName } from './routes';
 import { logoutText } from './homeLogic';
 import { deviceRights } from '../data/records/device';
 import { interventionRights } from '../data/records/intervention';
@@ -37,7 +37,7 @@ export interface DashboardProps {
 }
 
 /** A large square tile that opens a route without parameters. */
-export function BigButton({ title, svg, navigationTo }: { title: string; svg?: ReactNode; navigationTo: string }) {
+export function BigButton({ title, svg, navigationTo }: { title: string; svg?: ReactNode; navigationTo: LoggedRouteName }) {
   const style = useStyle();
   const openRoute = useOpenRoute();
   return (

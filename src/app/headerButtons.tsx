@@ -30,7 +30,7 @@ export function HomeButton() {
   return (
     <SvgButton accessibilityLabel="Accueil"
       svg={<HomeSvg class="h-6 w-6 text-white" />}
-      onPress={() => navigation.navigate(Routes.Home as never)}
+      onPress={() => navigation.navigate(Routes.Home)}
       class="mr-1"
       testID="header-home"
     />

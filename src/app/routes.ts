@@ -1,4 +1,5 @@
 // Route names of the two navigators, their parameters and the titles they open with.
+import type { InterventionDetailRow } from '../data/interventionRepository';
 
 export const Routes = {
   Home: 'Home',
@@ -29,48 +30,56 @@ export const GuestRoutes = {
 export type LoggedRouteName = keyof typeof Routes;
 export type GuestRouteName = keyof typeof GuestRoutes;
 
-type Id = number | string;
-
 /** Set on a screen opened right after a creation form: its back button closes the form too. */
 export interface FromCreate {
   fromCreate?: boolean;
 }
 
 export interface CerfaCreateParams extends FromCreate {
-  intervention: Record<string, unknown> & { id: Id; _cerfa_id?: Id | null };
-  device: { id: Id | null };
-  fluid: { id: Id | null; label?: string | null };
+  /** The intervention row, once stored. */
+  intervention: InterventionDetailRow & { id: number };
+  device: { id: number | null };
+  fluid: { id: number | null; label?: string | null };
 }
 
 export type LoggedParamList = {
   Home: undefined;
   ThirdParties: undefined;
-  ThirdParty: { thirdParty: { id: Id } } & FromCreate;
+  ThirdParty: { thirdParty: { id: number } } & FromCreate;
   Devices: undefined;
-  Device: { device: { id: Id } } & FromCreate;
-  DeviceCreate: ({ id: Id; name?: string | null } & FromCreate) | undefined;
-  InterventionRequest: { interventionRequest: { id: Id } } & FromCreate;
+  Device: { device: { id: number } } & FromCreate;
+  DeviceCreate: ({ id: number; name?: string | null } & FromCreate) | undefined;
+  InterventionRequest: { interventionRequest: { id: number } } & FromCreate;
   InterventionRequestCreate:
     | ({
-        thirdParty?: { id: Id | null; name?: string | null; parent_id?: Id | null; parent_name?: string | null };
-        device?: { id: Id | null; label?: string | null };
+        thirdParty?: { id: number | null; name?: string | null; parent_id?: number | null; parent_name?: string | null };
+        device?: { id: number | null; label?: string | null };
       } & FromCreate)
     | undefined;
-  Intervention: { intervention: { id: Id; _cerfa_id?: Id | null } } & FromCreate;
+  Intervention: { intervention: { id: number; _cerfa_id?: number | null } } & FromCreate;
   InterventionCreate: {
-    interventionRequest: { id: Id; reference?: string | null };
-    technician?: { id: Id; firstname?: string | null; lastname?: string | null };
+    interventionRequest: { id: number; reference?: string | null };
+    technician?: { id: number | null; firstname?: string | null; lastname?: string | null };
   } & FromCreate;
-  InterventionLine: { interventionLine: { id: Id; line_type?: number | null } } & FromCreate;
-  ContractIntervention: { request: { id: Id; arrived_at?: string | null; departed_at?: string | null } } & FromCreate;
+  InterventionLine: { interventionLine: { id: number; line_type?: number | null } } & FromCreate;
+  ContractIntervention: { request: { id: number; arrived_at?: string | null; departed_at?: string | null } } & FromCreate;
   Planning: undefined;
-  CerfaEdit: CerfaCreateParams & { cerfa: { id: Id } };
+  CerfaEdit: CerfaCreateParams & { cerfa: { id: number } };
   CerfaCreate: CerfaCreateParams;
-  FullscreenImage: { image: { id?: Id | null; content: string; filename: string } } & FromCreate;
-  Report: { report: { id: Id } } & FromCreate;
-  ReportEdit: { report: { id: Id } } & FromCreate;
-  Expedition: { expedition: { id: Id } } & FromCreate;
+  FullscreenImage: { image: { id?: number | null; content: string; filename: string } } & FromCreate;
+  Report: { report: { id: number } } & FromCreate;
+  ReportEdit: { report: { id: number } } & FromCreate;
+  Expedition: { expedition: { id: number } } & FromCreate;
 };
+
+// Types every `navigate` and route link of the signed-in screens by this list.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends LoggedParamList {}
+  }
+}
 
 export type GuestParamList = {
   Login: undefined;

@@ -5,7 +5,7 @@ import { MULTILINE_MAX_HEIGHT, useFieldBox } from './fieldBox';
 import { ChevronUpSvg } from './icons/ChevronUpSvg';
 import { LockSvg } from './icons/LockSvg';
 import { useStyle } from './StyleProvider';
-import { useOpenRoute, type RouteParams } from './useOpenRoute';
+import { useOpenRoute, type RouteLinkProps, type RouteName } from './useOpenRoute';
 
 export type FieldContent = string | number | null | undefined;
 
@@ -15,7 +15,7 @@ export type FieldContent = string | number | null | undefined;
  */
 export type FieldSetter = (value: never) => void;
 
-export interface FieldProps {
+export interface FieldProps<Name extends RouteName = RouteName> extends RouteLinkProps<Name> {
   name?: string;
   content?: FieldContent;
   /** Present: edit mode, called with the whole text at each change (a number from the step chevrons). */
@@ -30,8 +30,6 @@ export interface FieldProps {
   autoFocus?: boolean;
   step?: number;
   onPressInput?: () => void;
-  navigationTo?: string;
-  navigationContext?: RouteParams;
   onPress?: () => void;
   badge?: ReactNode;
   button?: ReactNode;
@@ -60,7 +58,7 @@ function roundStep(value: number): number {
 }
 
 /** The labelled value of forms and record screens: an input in edit mode, a grey box otherwise. */
-export function Field({
+export function Field<Name extends RouteName>({
   name,
   content,
   setData,
@@ -81,7 +79,7 @@ export function Field({
   button,
   class: className = ' ',
   testID,
-}: FieldProps) {
+}: FieldProps<Name>) {
   const style = useStyle();
   const box = useFieldBox();
   const openRoute = useOpenRoute();

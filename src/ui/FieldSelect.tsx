@@ -7,7 +7,7 @@ import { SearchListModal } from './SearchListModal';
 import type { SelectItem } from './selectItem';
 import { useStyle } from './StyleProvider';
 import { useScreenFocus } from './useScreenFocus';
-import { useOpenRoute, type RouteParams } from './useOpenRoute';
+import { useOpenRoute, type RouteLinkProps, type RouteName } from './useOpenRoute';
 import { useLatest } from './useLatest';
 
 export const SEARCH_DELAY_MS = 500;
@@ -15,7 +15,7 @@ export const SEARCH_DELAY_MS = 500;
 /** Shown in the dialog when the latest search failed; the previous choices stay listed. */
 export const SEARCH_FAILED = "La recherche n'a pas pu aboutir.";
 
-export interface FieldSelectProps<Item extends SelectItem = SelectItem> {
+export interface FieldSelectProps<Item extends SelectItem = SelectItem, Name extends RouteName = RouteName> extends RouteLinkProps<Name> {
   name?: string;
   required?: boolean;
   selectedItem?: Item | null;
@@ -30,8 +30,6 @@ export interface FieldSelectProps<Item extends SelectItem = SelectItem> {
   forceRefresh?: unknown;
   classInput?: string;
   class?: string;
-  navigationTo?: string;
-  navigationContext?: RouteParams;
   testID?: string;
 }
 
@@ -40,7 +38,7 @@ export interface FieldSelectProps<Item extends SelectItem = SelectItem> {
  * drawn on a focused screen, after each return of the focus and after the last change of the search text or
  * of `forceRefresh`, whether the dialog is open or not.
  */
-export function FieldSelect<Item extends SelectItem = SelectItem>({
+export function FieldSelect<Item extends SelectItem = SelectItem, Name extends RouteName = RouteName>({
   name,
   required = false,
   selectedItem,
@@ -55,7 +53,7 @@ export function FieldSelect<Item extends SelectItem = SelectItem>({
   navigationTo,
   navigationContext,
   testID,
-}: FieldSelectProps<Item>) {
+}: FieldSelectProps<Item, Name>) {
   const style = useStyle();
   const openRoute = useOpenRoute();
   const focused = useScreenFocus();

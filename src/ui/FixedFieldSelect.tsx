@@ -5,9 +5,9 @@ import { FieldLabel } from './FieldLabel';
 import { ListModal } from './ListModal';
 import type { SelectItem } from './selectItem';
 import { useStyle } from './StyleProvider';
-import { useOpenRoute, type RouteParams } from './useOpenRoute';
+import { useOpenRoute, type RouteLinkProps, type RouteName } from './useOpenRoute';
 
-export interface FixedFieldSelectProps<Item extends SelectItem = SelectItem> {
+export interface FixedFieldSelectProps<Item extends SelectItem = SelectItem, Name extends RouteName = RouteName> extends RouteLinkProps<Name> {
   name?: string;
   required?: boolean;
   items?: readonly Item[];
@@ -17,13 +17,11 @@ export interface FixedFieldSelectProps<Item extends SelectItem = SelectItem> {
   /** Classes of the value box (all in lower case, unlike `classInput` of `FieldSelect`). */
   classinput?: string;
   class?: string;
-  navigationTo?: string;
-  navigationContext?: RouteParams;
   testID?: string;
 }
 
 /** A choice among a short fixed list, picked in a `ListModal`. */
-export function FixedFieldSelect<Item extends SelectItem = SelectItem>({
+export function FixedFieldSelect<Item extends SelectItem = SelectItem, Name extends RouteName = RouteName>({
   name,
   required = false,
   items,
@@ -34,7 +32,7 @@ export function FixedFieldSelect<Item extends SelectItem = SelectItem>({
   navigationTo,
   navigationContext,
   testID,
-}: FixedFieldSelectProps<Item>) {
+}: FixedFieldSelectProps<Item, Name>) {
   const style = useStyle();
   const openRoute = useOpenRoute();
   const [open, setOpen] = useState(false);

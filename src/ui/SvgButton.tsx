@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
 import { TouchableOpacity, View } from 'react-native';
-import { useOpenRoute, type RouteParams } from './useOpenRoute';
+import { useOpenRoute, type RouteLinkProps, type RouteName } from './useOpenRoute';
 import { useStyle } from './StyleProvider';
 import { TapArea } from './TapArea';
 
-export interface SvgButtonProps {
+export interface SvgButtonProps<Name extends RouteName = RouteName> extends RouteLinkProps<Name> {
   /** The drawn element, usually an icon, centred in the button. */
   svg?: ReactNode;
-  /** A non-empty route name makes a press open that route instead of calling `onPress`. */
-  navigationTo?: string;
-  navigationContext?: RouteParams;
   onPress?: () => void;
   class?: string;
   /** What a screen reader says for the button, in French: the icon alone tells it nothing. Required for that. */
@@ -18,7 +15,7 @@ export interface SvgButtonProps {
 }
 
 /** A square icon button on the primary colour, 40 pixels (48 in a wide window); a finger can hit it on 44 at least. */
-export function SvgButton({ svg, navigationTo, navigationContext, onPress, class: className = ' ', accessibilityLabel, testID }: SvgButtonProps) {
+export function SvgButton<Name extends RouteName>({ svg, navigationTo, navigationContext, onPress, class: className = ' ', accessibilityLabel, testID }: SvgButtonProps<Name>) {
   const style = useStyle();
   const openRoute = useOpenRoute();
   const press = () => {

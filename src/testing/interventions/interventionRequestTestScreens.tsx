@@ -1,6 +1,6 @@
 // Test-only: the request screens inside a stack like the signed-in one, with a session and stand-ins for the
 // screens that they open.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { InterventionRequestCreate } from '../../screens/interventions/requests/InterventionRequestCreate';
 import { InterventionRequest } from '../../screens/interventions/requests/InterventionRequest';
@@ -11,7 +11,7 @@ import type { RightsTree } from '../../data/rights';
 export { buttonOf, fieldOf, inputOf, isDimmed, LIGHT_PRIMARY, press, typeInto } from '../formQueries';
 export type { OpenRoute } from '../testStack';
 
-export const navigation = createNavigationContainerRef();
+export const navigation = createNavigationContainerRef<ParamListBase>();
 export const { routeNames, currentRoute, openRouteAsScreens } = stackPlaces(navigation);
 
 type Rights = RightsTree;

@@ -1,6 +1,6 @@
 // Test-only: the customer record screens inside a stack like the signed-in one, with a session and stand-ins
 // for the screens that they open.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Expedition } from '../../screens/records/expeditions/Expedition';
 import { ThirdParties } from '../../screens/records/thirdParties/ThirdParties';
@@ -11,7 +11,7 @@ import type { RightsTree } from '../../data/rights';
 export { StandIn, type OpenRoute } from '../testStack';
 
 // One navigation ref for the stacks of the records area.
-export const recordNavigation = createNavigationContainerRef();
+export const recordNavigation = createNavigationContainerRef<ParamListBase>();
 export const { routeNames, currentRoute, openRouteAsScreens } = stackPlaces(recordNavigation);
 
 /** Every right that the customer record screens test. */

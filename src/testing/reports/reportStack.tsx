@@ -1,5 +1,5 @@
 // Test-only: the report screen and the editor in a real stack over a screen below, for a signed-in user.
-import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
 import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import type { SessionUser } from '../../app/session';
@@ -22,7 +22,7 @@ export function reportUser(report: Record<string, boolean> | null = REPORT_RIGHT
 
 /** Opens `Report` (or `ReportEdit` above it) for a report id; resolves the navigation to read where it stands. */
 export function openReportStack(reportId: number, { user = reportUser(), editor = false }: { user?: SessionUser; editor?: boolean } = {}) {
-  const navigation = createNavigationContainerRef();
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const routes: OpenRoute[] = [{ name: 'Below' }, { name: 'Report', params: { report: { id: reportId } } }];
   if (editor) routes.push({ name: 'ReportEdit', params: { report: { id: reportId } } });
   renderTestStack(

@@ -9,7 +9,7 @@ import { createCerfaWithSignatures } from './cerfaSave';
 import { CerfaTunnelScreen } from './CerfaTunnelScreen';
 
 /** The cerfa being built for this intervention and device: nothing is stored before the last step. */
-export function newCerfa(intervention: CerfaInterventionSource & { id: unknown }, device: { id: unknown } | undefined): CerfaDraft {
+export function newCerfa(intervention: CerfaInterventionSource & { id: number }, device: { id: number | null } | undefined): CerfaDraft {
   return {
     reference: '(PROV)',
     intervention_id: intervention.id,

@@ -45,7 +45,7 @@ export function CerfaEdit() {
   const navigation = useNavigation();
   const openRoute = useOpenRoute();
   const { intervention, fluid } = route.params;
-  const cerfaId = Number(route.params.cerfa.id);
+  const cerfaId = route.params.cerfa.id;
   const [cerfa, setCerfa] = useState<CerfaDraft>(NOT_LOADED);
   const [signatures, setSignatures] = useState<readonly CerfaSignature[]>([]);
 

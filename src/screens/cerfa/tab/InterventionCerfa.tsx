@@ -4,7 +4,6 @@ import { Text, View } from 'react-native';
 import { hasRight, rightsBranch, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
 import type { CerfaRow } from '../../../data/cerfaRepository';
-import type { Row } from '../../../data/database';
 import { cerfaRights, CerfaStatus } from '../../../data/records/cerfa';
 import { deviceRights } from '../../../data/records/device';
 import { BasicButton } from '../../../ui/BasicButton';
@@ -20,12 +19,15 @@ import { toFloat } from '../record/cerfaQuantities';
 import { CerfaCheckbox } from '../tunnel/CerfaCheckbox';
 import { CerfaStatusButton } from './CerfaStatusButton';
 import { LeakField } from './LeakField';
+import { recordLink } from '../../shared/navigation/recordLink';
+import { cerfaRouteParams } from '../editing/cerfaRouteParams';
+import type { InterventionDetailRow } from '../../../data/interventionRepository';
 
 /** The tab's cerfa: a row of the repository, or {id: -1} while the host reads it. */
-export type TabCerfa = Partial<CerfaRow> & { id: number | string };
+export type TabCerfa = Partial<CerfaRow> & { id: number };
 
 export interface InterventionCerfaProps {
-  intervention: Row;
+  intervention: InterventionDetailRow;
   cerfa: TabCerfa;
   setSerfa?: (cerfa: CerfaRow) => void;
   /** A rejected answer is told on the tab. */
@@ -60,20 +62,17 @@ export function InterventionCerfa({ intervention, cerfa, handleStatus, removeCer
   };
   const validate = (status: number) => told('La validation du cerfa a échoué.')(handleStatus(status));
   const remove = () => told('La suppression du cerfa a échoué.')(removeCerfa());
-  const loaded = Number(cerfa.id) !== -1;
+  const loaded = cerfa.id !== -1;
   const attributes = loaded ? readCerfaAttributes(cerfa.attributes) : {};
   const unreadable = attributes === null;
   const record: CerfaAttributes = attributes ?? {};
   const editable =
     !unreadable && Number(cerfa.status ?? CerfaStatus.STATUS_DRAFT) === CerfaStatus.STATUS_DRAFT && cerfaVersionOf(record) === CERFA_VERSION;
 
-  const edit = () =>
-    openRoute(Routes.CerfaEdit, {
-      cerfa: { id: cerfa.id },
-      intervention,
-      device: { id: intervention._device_id },
-      fluid: { id: intervention._device_fluid_id, label: intervention._fluid_label },
-    });
+  const edit = () => {
+    const params = cerfaRouteParams(intervention);
+    if (params) openRoute(Routes.CerfaEdit, { ...params, cerfa: { id: cerfa.id } });
+  };
 
   return (
     <View style={style('flex flex-col p-2 lg:px-4')} testID="cerfa-tab">
@@ -96,8 +95,7 @@ export function InterventionCerfa({ intervention, cerfa, handleStatus, removeCer
           <Field
             name="Appareil"
             content={cerfa._device_label}
-            navigationTo={hasRight(userRights, deviceRights.read) ? Routes.Device : ''}
-            navigationContext={{ device: { id: cerfa.device_id } }}
+            {...recordLink(Routes.Device, hasRight(userRights, deviceRights.read), cerfa.device_id, (id) => ({ device: { id } }))}
             testID="cerfa-tab-device"
           />
           <SignatureField name="Signature opérateur" content={cerfa._operator_signature_content} />

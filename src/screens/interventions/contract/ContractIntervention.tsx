@@ -39,11 +39,7 @@ export const QUICK_CLOSE_METADATA = 'quorbel_tablet_quick_close_intervention_in_
 export const ANOMALY_QUESTION = 'Y a-t-il une anomalie ?';
 export const NOTHING_TO_REPORT = 'RAS';
 
-export interface ContractRequest {
-  id: number | string;
-  arrived_at?: string | null;
-  departed_at?: string | null;
-}
+export type ContractRequest = LoggedParamList['ContractIntervention']['request'];
 
 type ContractRow = ContractInterventionRow;
 
@@ -203,7 +199,7 @@ export function ContractInterventionTable({ technician, request, refresh, assign
   const openRoute = useOpenRoute();
   const [quickCloseSetting, setQuickCloseSetting] = useState<string | null | undefined>(undefined);
   const [openQuestionId, setOpenQuestionId] = useState<number | null>(null);
-  const requestId = Number(request.id);
+  const requestId = request.id;
 
   const mounted = useRef(true);
   useEffect(

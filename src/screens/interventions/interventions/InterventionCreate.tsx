@@ -5,7 +5,6 @@ import { Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase, type Row } from '../../../data/database';
 import { emptyInterventionDetail, type InterventionDetailRow, type InterventionValues } from '../../../data/interventionRepository';
 import { PROVISIONAL_REFERENCE } from '../../../data/interventionRequestRepository';
-import { idOrNull } from '../../../platform/values';
 import { Container } from '../../../ui/Container';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { InterventionInfos } from './InterventionInfos';
@@ -21,9 +20,9 @@ export function newIntervention(params: LoggedParamList['InterventionCreate']): 
     ...emptyInterventionDetail(),
     id: -1,
     reference: PROVISIONAL_REFERENCE,
-    request_id: idOrNull(interventionRequest.id),
+    request_id: interventionRequest.id,
     _request_reference: interventionRequest.reference ?? null,
-    technician_id: idOrNull(technician?.id),
+    technician_id: technician?.id ?? null,
     _technician_firstname: technician?.firstname ?? null,
     _technician_lastname: technician?.lastname ?? null,
   };

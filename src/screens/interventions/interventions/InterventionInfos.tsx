@@ -37,6 +37,8 @@ import { contactRights } from '../../../data/records/thirdParty';
 import { useLatest } from '../../../ui/useLatest';
 import { fullName, fullNameIfLastName, text } from '../../shared/texts/recordTexts';
 import { FailureNotice } from '../../shared/record/FailureNotice';
+import { recordLink } from '../../shared/navigation/recordLink';
+import { cerfaRouteParams } from '../../cerfa/editing/cerfaRouteParams';
 
 export const TECHNICIAN_SIGNATURE_FILE = 'signature_technicien.png';
 export const CUSTOMER_SIGNATURE_FILE = 'signature_client.png';
@@ -177,6 +179,7 @@ export function InterventionInfos({
 }: InterventionInfosProps) {
   const style = useStyle();
   const openRoute = useOpenRoute();
+  const cerfaParams = cerfaRouteParams(intervention);
   const isNew = Number(intervention.id) === -1;
   const status = intervention.status === null || intervention.status === undefined ? null : Number(intervention.status);
   const isVerified = status === InterventionStatus.STATUS_VERIFIED;
@@ -413,15 +416,13 @@ export function InterventionInfos({
             name="Demande"
             content={text(intervention._request_reference)}
             lock
-            navigationTo={hasRight(userRights, interventionRequestRights.read) ? Routes.InterventionRequest : ''}
-            navigationContext={{ interventionRequest: { id: intervention.request_id } }}
+            {...recordLink(Routes.InterventionRequest, hasRight(userRights, interventionRequestRights.read), intervention.request_id, (id) => ({ interventionRequest: { id } }))}
           />
           {hasDevice ? (
             <Field
               name="Appareil"
               content={text(intervention._device_label)}
-              navigationTo={hasRight(userRights, deviceRights.read) ? Routes.Device : ''}
-              navigationContext={{ device: { id: intervention._device_id } }}
+              {...recordLink(Routes.Device, hasRight(userRights, deviceRights.read), intervention._device_id, (id) => ({ device: { id } }))}
               badge={deviceBadge}
               testID="intervention-device"
             />
@@ -498,18 +499,8 @@ export function InterventionInfos({
             rights={rightsBranch(userRights, interventionRights.branch)}
             handleStatus={askStatus}
           />
-          {canCreateCerfa(intervention, userRights) ? (
-            <BasicButton
-              name="Créer Cerfa"
-              class="ml-auto mt-1"
-              onPress={() =>
-                openRoute(Routes.CerfaCreate, {
-                  intervention,
-                  device: { id: intervention._device_id },
-                  fluid: { id: intervention._device_fluid_id, label: intervention._fluid_label },
-                })
-              }
-            />
+          {cerfaParams && canCreateCerfa(intervention, userRights) ? (
+            <BasicButton name="Créer Cerfa" class="ml-auto mt-1" onPress={() => openRoute(Routes.CerfaCreate, cerfaParams)} />
           ) : null}
         </View>
       ) : null}

@@ -22,6 +22,7 @@ import { useKeepFromCreate } from '../../shared/navigation/useKeepFromCreate';
 import { useRecordTitle } from '../../shared/record/useRecordTitle';
 import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
 import { RecordTabs, type RecordTab } from '../../shared/tabs/RecordTabs';
+import { recordLink } from '../../shared/navigation/recordLink';
 
 interface InterventionScreenContextValue {
   state: InterventionScreenState;
@@ -129,8 +130,7 @@ function InterventionMediasTab() {
     <InterventionMedias
       objects={interventionMediaOwners(intervention)}
       takePicture
-      navigationTo={Routes.Intervention}
-      navigationContext={{ intervention: { id: intervention.id } }}
+      {...recordLink(Routes.Intervention, true, intervention.id, (id) => ({ intervention: { id } }))}
     />
   );
 }
@@ -184,7 +184,7 @@ export function InterventionScreen() {
   const openRoute = useOpenRoute();
   const { user } = useSession();
   useKeepFromCreate();
-  const interventionId = Number(route.params.intervention.id);
+  const interventionId = route.params.intervention.id;
   // Reopening the route replaces its parameter, which reads the screen again without the cerfa.
   const onCerfaRemoved = useCallback(() => openRoute(Routes.Intervention, { intervention: { id: interventionId } }), [openRoute, interventionId]);
   return (

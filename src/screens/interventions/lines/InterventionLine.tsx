@@ -15,11 +15,7 @@ import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 import { InterventionLineInfos } from './InterventionLineInfos';
-
-export interface InterventionLineParams {
-  interventionLine: { id: number | string; line_type?: number | null };
-  [member: string]: unknown;
-}
+import type { LoggedParamList } from '../../../app/routes';
 
 const Tab = createMaterialTopTabNavigator();
 
@@ -48,17 +44,17 @@ interface ShownLine {
 
 /** The screen that edits one quote or invoice line. It reloads when its route parameter is replaced, not on focus. */
 export function InterventionLine() {
-  const route = useRoute<RouteProp<Record<string, InterventionLineParams>, string>>();
+  const route = useRoute<RouteProp<LoggedParamList, 'InterventionLine'>>();
   const navigation = useNavigation();
   const params = route.params;
-  const lineId = Number(params.interventionLine.id);
+  const lineId = params.interventionLine.id;
   const [editing, setEditing] = useState(true);
   const [writes] = useState(() => new WriteQueue());
 
   // A new function with every new set of parameters: replacing them reads the line again.
   const readLine = useCallback(
     async (db: DatabaseConnection) => {
-      const row = await getInterventionLine(db, Number(params.interventionLine.id));
+      const row = await getInterventionLine(db, params.interventionLine.id);
       // A line that no longer exists is not shown as an empty form whose save would store nothing.
       if (!row) throw new Error('line not found');
       return row;

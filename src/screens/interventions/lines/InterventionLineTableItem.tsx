@@ -65,7 +65,7 @@ function MoveChevrons({ id, indexOf, moveItem }: Pick<InterventionLineTableItemP
   );
 }
 
-function EditButton({ id, line_type }: { id: number; line_type: unknown }) {
+function EditButton({ id, line_type }: { id: number; line_type: number | null }) {
   return (
     <SvgButton accessibilityLabel="Ouvrir"
       svg={<PencilSvg class="text-white" />}

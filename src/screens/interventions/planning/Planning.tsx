@@ -43,7 +43,7 @@ import {
   type PlanningFilter,
   type PlanningRow,
 } from './planningRows';
-import { isSet } from '../../../platform/values';
+import { idOrNull, isSet } from '../../../platform/values';
 import { deviceRights } from '../../../data/records/device';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
 import { useLatest } from '../../../ui/useLatest';
@@ -150,6 +150,7 @@ function useRowParts({ row, isNew, user }: PlanningTableItemProps): RowParts {
   );
 
   const deviceLabel = row._device_label;
+  const deviceId = idOrNull(row._device_id);
   const device = slot ? (
     <>
       <TableBodyText>{row.label}</TableBodyText>
@@ -157,8 +158,8 @@ function useRowParts({ row, isNew, user }: PlanningTableItemProps): RowParts {
     </>
   ) : (
     <>
-      {isSet(deviceLabel) && hasRight(rights, deviceRights.read) ? (
-        <Text style={style(`${BODY_TEXT} text-primary underline`)} onPress={() => openRoute(Routes.Device, { device: { id: row._device_id } })}>
+      {isSet(deviceLabel) && deviceId !== null && hasRight(rights, deviceRights.read) ? (
+        <Text style={style(`${BODY_TEXT} text-primary underline`)} onPress={() => openRoute(Routes.Device, { device: { id: deviceId } })}>
           {String(deviceLabel)}
         </Text>
       ) : null}

@@ -112,7 +112,7 @@ export function InterventionRequest() {
   const { user } = useSession();
   useKeepFromCreate();
   const params = route.params;
-  const requestId = Number(params.interventionRequest.id);
+  const requestId = params.interventionRequest.id;
 
   const writes = useRecordWrites();
   const { queue, write, clear } = writes;
@@ -134,7 +134,7 @@ export function InterventionRequest() {
   const readRequest = useCallback(
     (db: DatabaseConnection): Promise<InterventionRequestDetailRow | undefined> =>
       queue.run(async () => {
-        const row = await getInterventionRequest(db, Number(params.interventionRequest.id));
+        const row = await getInterventionRequest(db, params.interventionRequest.id);
         return row.id === null ? undefined : row;
       }),
     [queue, params],

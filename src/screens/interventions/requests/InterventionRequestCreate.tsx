@@ -12,7 +12,7 @@ import {
 import { Container } from '../../../ui/Container';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { InterventionRequestInfos, type InterventionRequestFormRow } from './InterventionRequestInfos';
-import { idOrNull, isSet } from '../../../platform/values';
+import { isSet } from '../../../platform/values';
 import { useCreateOnce } from '../../shared/record/useCreateOnce';
 import { WriteQueue } from '../../shared/writes/WriteQueue';
 
@@ -26,11 +26,11 @@ export function newInterventionRequest(params: CreateParams | undefined): Interv
     ...emptyInterventionRequestDetail(),
     id: -1,
     reference: PROVISIONAL_REFERENCE,
-    third_party_id: idOrNull(thirdParty?.id),
+    third_party_id: thirdParty?.id ?? null,
     _third_party_name: thirdParty?.name ?? null,
-    third_party_parent_id: idOrNull(thirdParty?.parent_id),
+    third_party_parent_id: thirdParty?.parent_id ?? null,
     _third_party_parent_name: thirdParty?.parent_name ?? null,
-    device_id: idOrNull(device?.id),
+    device_id: device?.id ?? null,
     _device_label: device?.label ?? null,
   };
 }

@@ -24,6 +24,7 @@ import { deviceRights } from '../../../data/records/device';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
 import { fullName, text } from '../../shared/texts/recordTexts';
+import { recordLink } from '../../shared/navigation/recordLink';
 
 /**
  * The request the form shows: the stored detail row, or on the creation screen the new request (`id` -1), which
@@ -175,7 +176,6 @@ export function InterventionRequestInfos({
   const requestRights = rightsBranch(userRights, interventionRequestRights.branch);
 
   /** A link in view mode to the chosen record, plain text without the right or without a choice. */
-  const linkTo = (route: string, allowed: boolean, choice: Choice) => (!isEditing && allowed && chosen(choice) ? route : '');
 
   return (
     <BasicSection>
@@ -196,8 +196,7 @@ export function InterventionRequestInfos({
             name="Tier d'intervention"
             required
             selectedItem={asSelectItem(values.thirdParty)}
-            navigationTo={linkTo(Routes.ThirdParty, mayReadThirdParties, values.thirdParty)}
-            navigationContext={{ thirdParty: { id: values.thirdParty.id } }}
+            {...recordLink(Routes.ThirdParty, !isEditing && mayReadThirdParties, idOf(values.thirdParty), (id) => ({ thirdParty: { id } }))}
             testID="request-third-party"
           />
           <FieldSelect
@@ -205,8 +204,7 @@ export function InterventionRequestInfos({
             modalTitle="Tier de facturation"
             selectedItem={asSelectItem(values.invoiceThirdParty)}
             {...choiceProps('invoiceThirdParty', searchThirdParties)}
-            navigationTo={linkTo(Routes.ThirdParty, mayReadThirdParties, values.invoiceThirdParty)}
-            navigationContext={{ thirdParty: { id: values.invoiceThirdParty.id } }}
+            {...recordLink(Routes.ThirdParty, !isEditing && mayReadThirdParties, idOf(values.invoiceThirdParty), (id) => ({ thirdParty: { id } }))}
             testID="request-invoice-third-party"
           />
           <FieldSelect
@@ -224,8 +222,7 @@ export function InterventionRequestInfos({
             modalTitle="Appareil"
             selectedItem={asSelectItem(values.device)}
             {...choiceProps('device', searchThirdPartyDevices, isEditing && !deviceFixed)}
-            navigationTo={linkTo(Routes.Device, mayReadDevices, values.device)}
-            navigationContext={{ device: { id: values.device.id } }}
+            {...recordLink(Routes.Device, !isEditing && mayReadDevices, idOf(values.device), (id) => ({ device: { id } }))}
             testID="request-device"
           />
           {isSet(interventionRequest.contract_reference) ? (

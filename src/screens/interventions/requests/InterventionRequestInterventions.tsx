@@ -4,6 +4,8 @@ import type { SessionUser } from '../../../app/session';
 import type { DatabaseConnection, Row } from '../../../data/database';
 import { InterventionRequestStatus } from '../../../data/records/interventionRequest';
 import { countInterventions, searchInterventions } from '../../../data/interventionRepository';
+import type { InterventionRequestDetailRow } from '../../../data/interventionRequestRepository';
+import { idOrNull } from '../../../platform/values';
 import { Container } from '../../../ui/Container';
 import { formatFrenchDateTime, parseDateText } from '../../../platform/dates';
 import { OpenRowButton } from '../../shared/table/OpenRowButton';
@@ -20,7 +22,7 @@ import { interventionRights } from '../../../data/records/intervention';
 import { text } from '../../shared/texts/recordTexts';
 
 export interface InterventionRequestInterventionsProps {
-  interventionRequest: Row;
+  interventionRequest: InterventionRequestDetailRow;
   /** The signed-in user, who becomes the technician of a new intervention. */
   technician: SessionUser;
 }
@@ -130,7 +132,9 @@ export function InterventionTableItem(row: InterventionTableItemProps) {
 
 /** The interventions of one request, whatever their technician, page by page. */
 export function InterventionTable({ interventionRequest, technician }: InterventionRequestInterventionsProps) {
-  const requestId = Number(interventionRequest.id);
+  const requestId = interventionRequest.id;
+  // A request not stored yet has no interventions.
+  if (requestId === null) return null;
   const creatable = canCreateIntervention(interventionRequest, technician.rights);
   return (
     <DatabaseTable
@@ -140,8 +144,8 @@ export function InterventionTable({ interventionRequest, technician }: Intervent
       countQuery={countInterventionsForInterventionRequest(requestId)}
       createScreen={creatable ? Routes.InterventionCreate : null}
       attachedTo={{
-        interventionRequest: { id: interventionRequest.id, reference: interventionRequest.reference },
-        technician: { id: technician.id, firstname: technician.firstname, lastname: technician.lastname },
+        interventionRequest: { id: requestId, reference: interventionRequest.reference },
+        technician: { id: idOrNull(technician.id), firstname: technician.firstname, lastname: technician.lastname },
       }}
     />
   );

@@ -84,6 +84,6 @@ describe('InterventionRequestTable', () => {
 
   it('gives an empty name for a customer with neither name nor alternative name', () => {
     expect(requestCreationParams({ thirdParty: { id: 9, name: null, name_alias: null } })).toMatchObject({ thirdParty: { id: 9, name: '' } });
-    expect(requestCreationParams({ device: { id: 2, label: 'X', third_party_id: 9 } })).toEqual({ thirdParty: { id: 9, name: '' }, device: { id: 2, label: 'X' } });
+    expect(requestCreationParams({ device: { id: 2, label: 'X', third_party_id: 9, _third_party_name: null, _third_party_name_alias: null } })).toEqual({ thirdParty: { id: 9, name: '' }, device: { id: 2, label: 'X' } });
   });
 });

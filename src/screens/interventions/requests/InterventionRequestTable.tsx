@@ -4,7 +4,8 @@ import { deviceRights } from '../../../data/records/device';
 import { interventionRequestRights } from '../../../data/records/interventionRequest';
 import { hasRight, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
-import type { DatabaseConnection, Row } from '../../../data/database';
+import type { DatabaseConnection } from '../../../data/database';
+import type { DeviceRow } from '../../../data/deviceRepository';
 import { countInterventionRequests, getInterventionRequests } from '../../../data/interventionRequestRepository';
 import { InterventionRequestStatusBadge } from '../../shared/badges/InterventionRequestStatusBadge';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
@@ -13,25 +14,30 @@ import { TableHeadColumns } from '../../../ui/table/TableHeadRow';
 import { useWide } from '../../../ui/useWide';
 import type { TableRow } from '../../shared/table/usePagedTable';
 import type { RouteParams } from '../../../ui/useOpenRoute';
+import type { ThirdPartyRow } from '../../../data/thirdPartyRepository';
 import { ListRow } from '../../shared/table/ListRow';
 import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { RowLink } from '../../shared/table/RowLink';
-import { isSet } from '../../../platform/values';
+import { idOrNull } from '../../../platform/values';
 import { displayName, text } from '../../shared/texts/recordTexts';
+
+/** What the request list and its "+" read of the third party. */
+export type ThirdPartyRequestsOwner = Partial<Pick<ThirdPartyRow, 'name' | 'name_alias' | 'third_party_parent_id' | '_third_party_parent_name'>> & { id: number };
+
+/** What the request list and its "+" read of the device. */
+export type DeviceRequestsOwner = Pick<DeviceRow, 'id' | 'label' | 'third_party_id' | '_third_party_name' | '_third_party_name_alias'>;
 
 export interface InterventionRequestTableProps {
   /** The third party record of its screen: its requests are listed. */
-  thirdParty?: Row;
+  thirdParty?: ThirdPartyRequestsOwner;
   /** The device record of its screen: its requests are listed, without a device column. */
-  device?: Row;
+  device?: DeviceRequestsOwner;
   /** The owner was deleted in the back office: no "+". */
   readOnly?: boolean;
 }
 
-const idOf = (value: unknown): number | null => (isSet(value) ? Number(value) : null);
-
 /** What the "+" hands to the request creation screen: the customer (with its parent) or the device and its customer. */
-export function requestCreationParams({ thirdParty, device }: InterventionRequestTableProps): RouteParams {
+export function requestCreationParams({ thirdParty, device }: InterventionRequestTableProps): RouteParams<'InterventionRequestCreate'> {
   if (device) {
     return {
       thirdParty: { id: device.third_party_id, name: displayName(device._third_party_name, device._third_party_name_alias) },
@@ -40,7 +46,7 @@ export function requestCreationParams({ thirdParty, device }: InterventionReques
   }
   return {
     thirdParty: {
-      id: thirdParty?.id,
+      id: thirdParty?.id ?? null,
       name: displayName(thirdParty?.name, thirdParty?.name_alias),
       parent_id: thirdParty?.third_party_parent_id,
       parent_name: thirdParty?._third_party_parent_name,
@@ -68,8 +74,9 @@ type RequestItemProps = DatabaseTableItemProps & { showDeviceColumn: boolean; us
 /** The request's device: a link to it for a user who may read devices, plain text otherwise. */
 function DeviceCell({ device_id, _device_label, userRights }: RequestItemProps) {
   const label = text(_device_label);
-  if (!hasRight(userRights, deviceRights.read) || !isSet(device_id)) return <TableBodyText>{label}</TableBodyText>;
-  return <RowLink label={label} bold route={Routes.Device} params={{ device: { id: idOf(device_id) } }} testID="request-row-device" />;
+  const deviceId = idOrNull(device_id);
+  if (!hasRight(userRights, deviceRights.read) || deviceId === null) return <TableBodyText>{label}</TableBodyText>;
+  return <RowLink label={label} bold route={Routes.Device} params={{ device: { id: deviceId } }} testID="request-row-device" />;
 }
 
 function OpenButton({ id }: { id: number }) {
@@ -129,8 +136,8 @@ export function InterventionRequestTable({ thirdParty, device, readOnly = false 
   const { user } = useSession();
   const rights = user.rights;
   const showDeviceColumn = !device;
-  const thirdPartyId = device ? undefined : idOf(thirdParty?.id);
-  const deviceId = device ? idOf(device.id) : undefined;
+  const thirdPartyId = device ? undefined : (thirdParty?.id ?? null);
+  const deviceId = device?.id;
   // Stable component types, so that a redraw of the host does not remount every row.
   const Header = useMemo(() => () => <InterventionRequestTableHeader showDeviceColumn={showDeviceColumn} />, [showDeviceColumn]);
   const Item = useMemo(

@@ -1,9 +1,8 @@
-import type { Row } from '../../../data/database';
 import { Container } from '../../../ui/Container';
-import { InterventionRequestTable } from './InterventionRequestTable';
+import { InterventionRequestTable, type ThirdPartyRequestsOwner } from './InterventionRequestTable';
 
 /** The "Demande d'interventions" tab of a third party. */
-export function ThirdPartyInterventions({ thirdParty, readOnly = false }: { thirdParty: Row; readOnly?: boolean }) {
+export function ThirdPartyInterventions({ thirdParty, readOnly = false }: { thirdParty: ThirdPartyRequestsOwner; readOnly?: boolean }) {
   return (
     <Container>
       <InterventionRequestTable thirdParty={thirdParty} readOnly={readOnly} />

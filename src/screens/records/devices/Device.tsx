@@ -142,7 +142,7 @@ export function Device() {
   const { user } = useSession();
   useKeepFromCreate();
   const params = route.params;
-  const deviceId = Number(params.device.id);
+  const deviceId = params.device.id;
 
   const writes = useRecordWrites();
   const { queue, write, clear } = writes;
@@ -160,7 +160,7 @@ export function Device() {
 
   // Reads wait behind writes in progress. A copy that differs builds the tabs again; another device in this
   // screen (its route opened again for another id) starts in view mode.
-  const readDevice = useCallback((db: DatabaseConnection) => queue.run(() => getDevice(db, Number(params.device.id))), [queue, params]);
+  const readDevice = useCallback((db: DatabaseConnection) => queue.run(() => getDevice(db, params.device.id)), [queue, params]);
   const onNewCopy = useCallback(
     (copy: DeviceRow, before: DeviceRow) => {
       if (before.id !== -1 && before.id !== copy.id) leaveEditing();

@@ -4,7 +4,6 @@ import { useSession } from '../../../app/AuthContext';
 import { Routes, type LoggedParamList } from '../../../app/routes';
 import { getDatabase } from '../../../data/database';
 import { createDevice, emptyDevice, type DeviceRow, type DeviceValues } from '../../../data/deviceRepository';
-import { idOrNull } from '../../../platform/values';
 import { Container } from '../../../ui/Container';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { FailureNotice } from '../../shared/record/FailureNotice';
@@ -16,7 +15,7 @@ type CreateParams = LoggedParamList['DeviceCreate'];
 
 /** The device the form starts from: the caller's third party, when it came from one. */
 export function newDevice(params: CreateParams): DeviceRow {
-  return { ...emptyDevice(-1), third_party_id: idOrNull(params?.id), _third_party_name: params?.name ?? null };
+  return { ...emptyDevice(-1), third_party_id: params?.id ?? null, _third_party_name: params?.name ?? null };
 }
 
 /** The screen of the route `DeviceCreate`: the device form, always in edit mode, over a new device. */

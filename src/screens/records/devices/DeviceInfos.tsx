@@ -40,6 +40,7 @@ import { displayName, text } from '../../shared/texts/recordTexts';
 import { DeviceStatusButton } from './DeviceStatusButton';
 import { useLatest } from '../../../ui/useLatest';
 import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
+import { recordLink } from '../../shared/navigation/recordLink';
 
 export interface DeviceInfosProps {
   /** The device row, or on the creation screen the template (`id` -1). */
@@ -112,7 +113,6 @@ export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handl
   const searchFluids = async (term: string): Promise<SelectItem[]> =>
     (await getFluids(await getDatabase(), term, FLUID_LIMIT)).map((row) => ({ id: row.id, name: row.label }));
 
-  const thirdPartyLink = !thirdPartyEditable && hasRight(userRights, thirdPartyRights.read) && values.thirdParty.id !== null ? Routes.ThirdParty : '';
   const textField = (name: string, key: 'label' | 'brand' | 'model' | 'location' | 'internalSerial' | 'vendorSerial', testID: string, required = false) => (
     <Field
       name={name}
@@ -142,8 +142,7 @@ export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handl
         selectedItem={asItem(values.thirdParty)}
         setSelectedItem={thirdPartyEditable ? (item: SelectItem) => update({ thirdParty: { id: Number(item.id), name: text(item.name) } }) : undefined}
         searchItems={thirdPartyEditable ? searchThirdParties : undefined}
-        navigationTo={thirdPartyLink}
-        navigationContext={{ thirdParty: { id: values.thirdParty.id } }}
+        {...recordLink(Routes.ThirdParty, !thirdPartyEditable && hasRight(userRights, thirdPartyRights.read), values.thirdParty.id, (id) => ({ thirdParty: { id } }))}
         testID="device-third-party"
       />
     </>

@@ -5,8 +5,9 @@ import { deviceRights } from '../../../data/records/device';
 import { thirdPartyRights } from '../../../data/records/thirdParty';
 import { hasRight, type RightsTree } from '../../../data/rights';
 import { Routes } from '../../../app/routes';
-import type { DatabaseConnection, Row } from '../../../data/database';
+import type { DatabaseConnection } from '../../../data/database';
 import { countDevices, searchDevices, type DeviceListRow } from '../../../data/deviceRepository';
+import type { ThirdPartyRow } from '../../../data/thirdPartyRepository';
 import { DeviceStatusBadge } from '../../shared/badges/DeviceStatusBadge';
 import { useStyle } from '../../../ui/StyleProvider';
 import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
@@ -16,7 +17,6 @@ import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
 import { BasicSeparator } from '../../../ui/BasicSeparator';
 import { useWide } from '../../../ui/useWide';
-import type { RouteParams } from '../../../ui/useOpenRoute';
 import { ListRow } from '../../shared/table/ListRow';
 import { OpenRowButton } from '../../shared/table/OpenRowButton';
 import { RowLink } from '../../shared/table/RowLink';
@@ -85,8 +85,9 @@ function DevicePicture({ content, boxClass, testID }: { content: unknown; boxCla
 /** The device's third party: a link to it for a user who may read third parties, plain text otherwise. */
 function ThirdPartyLink({ row, leadingSpace }: { row: DeviceItemProps; leadingSpace: boolean }) {
   const name = `${leadingSpace ? ' ' : ''}${displayName(row._third_party_name, row._third_party_name_alias)}`;
-  if (!hasRight(row.userRights, thirdPartyRights.read)) return <TableBodyText>{name}</TableBodyText>;
-  return <RowLink label={name} route={Routes.ThirdParty} params={{ thirdParty: { id: row.third_party_id } }} testID="device-row-third-party" />;
+  const thirdPartyId = row.third_party_id;
+  if (!hasRight(row.userRights, thirdPartyRights.read) || thirdPartyId === null) return <TableBodyText>{name}</TableBodyText>;
+  return <RowLink label={name} route={Routes.ThirdParty} params={{ thirdParty: { id: thirdPartyId } }} testID="device-row-third-party" />;
 }
 
 function OpenButton({ id }: { id: number }) {
@@ -140,9 +141,12 @@ export function DeviceTableItem(row: DeviceItemProps) {
   );
 }
 
+/** The third party of a device list, handed as it is to the device creation screen. */
+export type DeviceListOwner = Partial<ThirdPartyRow> & { id: number };
+
 export interface DeviceTableProps {
   /** The third party whose devices are listed; every device without it. */
-  thirdParty?: Row;
+  thirdParty?: DeviceListOwner;
   /** The third party was deleted in the back office: no "+". */
   readOnly?: boolean;
 }
@@ -152,7 +156,7 @@ export function DeviceTable({ thirdParty, readOnly = false }: DeviceTableProps) 
   const { user } = useSession();
   const rights = user.rights;
   const showThirdPartyColumn = !thirdParty;
-  const thirdPartyId = thirdParty ? Number(thirdParty.id) : undefined;
+  const thirdPartyId = thirdParty?.id;
   const Header = useMemo(() => () => <DeviceTableHeader showThirdPartyColumn={showThirdPartyColumn} />, [showThirdPartyColumn]);
   const Item = useMemo(
     () => (row: DatabaseTableItemProps) => (
@@ -169,7 +173,7 @@ export function DeviceTable({ thirdParty, readOnly = false }: DeviceTableProps) 
       }
       countQuery={(db: DatabaseConnection, term: string) => countDevices(db, thirdPartyId, term)}
       createScreen={!readOnly && hasRight(rights, deviceRights.write) ? Routes.DeviceCreate : null}
-      attachedTo={thirdParty as RouteParams | undefined}
+      attachedTo={thirdParty}
     />
   );
 }

@@ -1,9 +1,8 @@
-import type { Row } from '../../../data/database';
 import { Container } from '../../../ui/Container';
-import { DeviceTable } from './DeviceTable';
+import { DeviceTable, type DeviceListOwner } from './DeviceTable';
 
 /** The "Appareils" tab of a third party. */
-export function ThirdPartyDevices({ thirdParty, readOnly = false }: { thirdParty: Row; readOnly?: boolean }) {
+export function ThirdPartyDevices({ thirdParty, readOnly = false }: { thirdParty: DeviceListOwner; readOnly?: boolean }) {
   return (
     <Container>
       <DeviceTable thirdParty={thirdParty} readOnly={readOnly} />

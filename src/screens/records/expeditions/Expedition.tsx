@@ -132,10 +132,10 @@ export function Expedition() {
   const setBackOverride = useCallback((onPress: (() => void) | undefined) => setBackOverrideState({ onPress }), []);
 
   // New parameters read again, as does each return to the screen.
-  const id = Number(params.expedition.id);
-  const readExpedition = useCallback((db: DatabaseConnection) => getExpedition(db, Number(params.expedition.id)), [params]);
+  const id = params.expedition.id;
+  const readExpedition = useCallback((db: DatabaseConnection) => getExpedition(db, params.expedition.id), [params]);
   const readSignatures = useCallback(async (db: DatabaseConnection): Promise<SignaturesAnswer> => {
-    const id = Number(params.expedition.id);
+    const id = params.expedition.id;
     return { id, rows: await getSignatures(db, id, SHIPPING_MEDIA_TYPE) };
   }, [params]);
   const shown = useShownRecord<ExpeditionRecord>(readExpedition, id, PLACEHOLDER, expeditionReadFailure, rebuild);

@@ -16,6 +16,7 @@ import { SignatureField } from '../../../ui/SignatureField';
 import { useStyle } from '../../../ui/StyleProvider';
 import { displayName } from '../../shared/texts/recordTexts';
 import { customerSignature } from './customerSignature';
+import { recordLink } from '../../shared/navigation/recordLink';
 
 /** The placeholder record of a screen that has not read its expedition yet. */
 export type ExpeditionRecord = Partial<ExpeditionRow> & { id: number };
@@ -50,8 +51,7 @@ export function ExpeditionInfos({ expedition, signatures, setSignatureMode, read
           <FieldSelect
             name="Tier"
             selectedItem={{ id: expedition.third_party_id ?? -1, name: expeditionThirdPartyName(expedition) }}
-            navigationTo={linked ? Routes.ThirdParty : undefined}
-            navigationContext={linked ? { thirdParty: { id: expedition.third_party_id } } : undefined}
+            {...recordLink(Routes.ThirdParty, linked, expedition.third_party_id, (id) => ({ thirdParty: { id } }))}
             testID="expedition-third-party"
           />
           <SignatureField name="Signature" content={signature?.content} />

@@ -117,9 +117,9 @@ export function ThirdParty() {
 
   // Reads wait behind a save in progress, so that an older copy never replaces a newer one. New parameters read
   // again, as does each return to the screen.
-  const id = Number(params.thirdParty.id);
+  const id = params.thirdParty.id;
   const readThirdParty = useCallback(
-    (db: DatabaseConnection) => queue.run(() => getThirdParty(db, Number(params.thirdParty.id))),
+    (db: DatabaseConnection) => queue.run(() => getThirdParty(db, params.thirdParty.id)),
     [queue, params],
   );
   const shown = useShownRecord<ThirdPartyRecord>(readThirdParty, id, PLACEHOLDER, thirdPartyReadFailure, rebuild);
@@ -132,7 +132,7 @@ export function ThirdParty() {
   const handleEdit = useCallback(
     (values: ThirdPartyValues) =>
       write(async () => {
-        const record = await editThirdParty(await getDatabase(), Number(params.thirdParty.id), values);
+        const record = await editThirdParty(await getDatabase(), params.thirdParty.id, values);
         if (record) setThirdParty(record);
         setIsEditing(false);
         return record;

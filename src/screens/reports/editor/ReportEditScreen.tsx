@@ -85,7 +85,7 @@ export function ReportEditScreen() {
   // Read on opening and whenever the parameter is replaced; the record and its signatures come together.
   const read = useCallback(
     async (db: DatabaseConnection): Promise<StoredReport | null> => {
-      const row = await getReport(db, Number(param.id));
+      const row = await getReport(db, param.id);
       if (!row) return null;
       const rows = reportSignatureRows(await getSignatures(db, Number(row.id), REPORT_OBJECT_TYPE), Number(row.id));
       return { row, slots: { technician: slotOfRow(rows.technician), client: slotOfRow(rows.client) } };

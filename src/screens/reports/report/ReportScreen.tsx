@@ -10,7 +10,6 @@ import { interventionRights } from '../../../data/records/intervention';
 import { isReportVerified, reportRights } from '../../../data/records/report';
 import { decodeFreeText } from '../../../data/freeText';
 import { getReport, updateReportStatus, type ReportRow } from '../../../data/reportRepository';
-import { isSet } from '../../../platform/values';
 import { BasicButton } from '../../../ui/BasicButton';
 import { BasicSection } from '../../../ui/BasicSection';
 import { ButtonsContainer } from '../../../ui/ButtonsContainer';
@@ -30,6 +29,7 @@ import { useStyle } from '../../../ui/StyleProvider';
 import { useOpenRoute } from '../../../ui/useOpenRoute';
 import { ReportStatusButton } from './ReportStatusButton';
 import { text } from '../../shared/texts/recordTexts';
+import { recordLink } from '../../shared/navigation/recordLink';
 
 type ShownReport = Partial<ReportRow> & { id: number };
 
@@ -49,8 +49,8 @@ export function ReportScreen() {
 
   // Read on opening and whenever the parameter is replaced (the editor comes back so); not on focus. A report with
   // no row keeps the screen as it is before loading.
-  const id = Number(param.id);
-  const read = useCallback((db: DatabaseConnection) => queue.run(() => getReport(db, Number(param.id))), [queue, param]);
+  const id = param.id;
+  const read = useCallback((db: DatabaseConnection) => queue.run(() => getReport(db, param.id)), [queue, param]);
   const shown = useShownRecord<ShownReport>(read, id, NOT_LOADED, READ_FAILED, noNewCopy);
   const { record: report, availability, show } = shown;
 
@@ -73,8 +73,6 @@ export function ReportScreen() {
   const loaded = report.id !== -1;
   const verified = isReportVerified(report.status);
   const openEditor = () => openRoute(Routes.ReportEdit, { report: { id: report.id } });
-  const deviceLink = hasRight(rights, deviceRights.read) && isSet(report.device_id);
-  const interventionLink = hasRight(rights, interventionRights.read) && isSet(report.intervention_id);
 
   return (
     <Container>
@@ -87,15 +85,13 @@ export function ReportScreen() {
             <Field
               name="Appareil"
               content={text(report._device_label)}
-              navigationTo={deviceLink ? Routes.Device : undefined}
-              navigationContext={{ device: { id: report.device_id } }}
+              {...recordLink(Routes.Device, hasRight(rights, deviceRights.read), report.device_id, (id) => ({ device: { id } }))}
               testID="report-device"
             />
             <Field
               name="Intervention"
               content={text(report._intervention_ref)}
-              navigationTo={interventionLink ? Routes.Intervention : undefined}
-              navigationContext={{ intervention: { id: report.intervention_id } }}
+              {...recordLink(Routes.Intervention, hasRight(rights, interventionRights.read), report.intervention_id, (id) => ({ intervention: { id } }))}
               testID="report-intervention"
             />
           </View>

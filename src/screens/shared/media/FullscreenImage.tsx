@@ -7,13 +7,10 @@ import {
   useSimultaneousGestures,
 } from 'react-native-gesture-handler';
 import { useLatest } from '../../../ui/useLatest';
-
-export interface FullscreenImageParams {
-  image: { id?: number | string | null; content: string; filename: string };
-}
+import type { LoggedParamList } from '../../../app/routes';
 
 export interface FullscreenImageProps {
-  route: { params: FullscreenImageParams };
+  route: { params: LoggedParamList['FullscreenImage'] };
   navigation: { setOptions(options: { title: string }): void };
 }
 

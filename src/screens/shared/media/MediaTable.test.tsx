@@ -10,6 +10,7 @@ import { scriptedHttp, type RecordedRequest, type ScriptedReply } from '../../..
 import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
 import { DOCUMENT_NOT_OPENED, FILE_NOT_STORED, MediaTable, PHOTO_NOT_STORED } from './MediaTable';
 import { renderScreen } from '../../../testing/screenTesting';
+import { Routes } from '../../../app/routes';
 
 afterEach(() => {
   cleanup();
@@ -40,7 +41,7 @@ const OWNERS: MediaOwner[] = [
   { id: 5, name: 'CE-5', type: 'quorbel_cerfa' },
 ];
 
-const HOST = { navigationTo: 'Intervention', navigationContext: { intervention: { id: 1 } } };
+const HOST = { navigationTo: Routes.Intervention, navigationContext: { intervention: { id: 1 } } };
 
 async function showList(fixture: Fixture, props: Partial<Parameters<typeof MediaTable>[0]> = {}) {
   const { platform, db } = await setupTestDatabase({

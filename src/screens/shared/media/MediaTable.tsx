@@ -25,7 +25,7 @@ import { TableBodyText } from '../../../ui/table/TableBodyText';
 import { TableHeadCell } from '../../../ui/table/TableHeadCell';
 import { TableHeadRow } from '../../../ui/table/TableHeadRow';
 import { TableHeadText } from '../../../ui/table/TableHeadText';
-import { useOpenRoute, type RouteParams } from '../../../ui/useOpenRoute';
+import { useOpenRoute, type RouteLinkProps, type RouteName } from '../../../ui/useOpenRoute';
 import {
   deviceDateTimeText,
   DOCUMENT_TYPES,
@@ -39,14 +39,12 @@ import {
   uploadLimitBytes,
 } from './mediaFiles';
 
-export interface MediaTableProps {
+/** `navigationTo` is the host screen's route, opened again once an attachment has been added. */
+export interface MediaTableProps<Name extends RouteName = RouteName> extends RouteLinkProps<Name> {
   /** The records whose attachments are listed; the first one receives the new ones. */
   objects: readonly MediaOwner[];
   /** Offers the camera, the gallery, documents and the pull from the back office. */
   takePicture?: boolean;
-  /** The host screen's route, opened again once an attachment has been added. */
-  navigationTo?: string;
-  navigationContext?: RouteParams;
 }
 
 export const PHOTO_NOT_STORED = "La photo n'a pas pu être enregistrée.";
@@ -115,7 +113,7 @@ export function MediaTableItem({ id, remote_id, filename, mimetype, content, onD
             <SvgButton accessibilityLabel="Ouvrir"
               svg={<EyeSvg class="h-6 w-6 text-white" />}
               navigationTo={Routes.FullscreenImage}
-              navigationContext={{ image: { id, content, filename } }}
+              navigationContext={{ image: { id, content: content ?? '', filename: filename ?? '' } }}
               testID={`media-view-${id}`}
             />
           )}
@@ -134,7 +132,7 @@ export function MediaTableItem({ id, remote_id, filename, mimetype, content, onD
 }
 
 /** The attachments of one or more records, with their capture, upload and pull from the back office. */
-export function MediaTable({ objects, takePicture, navigationTo, navigationContext }: MediaTableProps) {
+export function MediaTable<Name extends RouteName>({ objects, takePicture, navigationTo, navigationContext }: MediaTableProps<Name>) {
   const style = useStyle();
   const session = useSession();
   const openRoute = useOpenRoute();

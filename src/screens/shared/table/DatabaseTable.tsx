@@ -4,7 +4,7 @@ import { PlusSvg } from '../../../ui/icons/PlusSvg';
 import { Spinner } from '../../../ui/Spinner';
 import { useStyle } from '../../../ui/StyleProvider';
 import { SvgButton } from '../../../ui/SvgButton';
-import type { RouteParams } from '../../../ui/useOpenRoute';
+import type { RouteName, RouteParams } from '../../../ui/useOpenRoute';
 import { useScreenFocus } from '../../../ui/useScreenFocus';
 import { ValidationModal } from '../../../ui/ValidationModal';
 import { Pagination } from '../../../ui/table/Pagination';
@@ -26,12 +26,12 @@ export type DatabaseTableItemProps<T extends TableRow = TableRow> = T & {
   onDelete: (id: number) => void;
 };
 
-export interface DatabaseTableProps<T extends TableRow = TableRow> extends PagedTableQueries<T> {
+export interface DatabaseTableProps<T extends TableRow = TableRow, Create extends RouteName = RouteName> extends PagedTableQueries<T> {
   header: ComponentType;
   item: ComponentType<DatabaseTableItemProps<T>>;
   /** A route that the "+" button beside the search box opens. */
-  createScreen?: string | null;
-  attachedTo?: RouteParams;
+  createScreen?: Create | null;
+  attachedTo?: RouteParams<Create>;
   /** Drawn beside the search box in place of the "+" button. */
   tableAction?: ReactNode;
   sortable?: unknown;
@@ -40,7 +40,7 @@ export interface DatabaseTableProps<T extends TableRow = TableRow> extends Paged
 }
 
 /** The list of records read page by page from the local database, with a search box and a pager. */
-export function DatabaseTable<T extends TableRow = TableRow>({
+export function DatabaseTable<T extends TableRow = TableRow, Create extends RouteName = RouteName>({
   header: Header,
   item: Item,
   getQuery,
@@ -53,7 +53,7 @@ export function DatabaseTable<T extends TableRow = TableRow>({
   sortable,
   searchPlaceholder,
   forceRefresh,
-}: DatabaseTableProps<T>) {
+}: DatabaseTableProps<T, Create>) {
   const focused = useScreenFocus();
   const table = usePagedTable<T>({ getQuery, countQuery, removeQuery, updatePositionQuery }, { focused, forceRefresh });
 

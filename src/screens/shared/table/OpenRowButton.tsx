@@ -1,17 +1,17 @@
 import { EyeSvg } from '../../../ui/icons/EyeSvg';
 import { SvgButton } from '../../../ui/SvgButton';
-import type { RouteParams } from '../../../ui/useOpenRoute';
+import type { RouteName, RouteParams } from '../../../ui/useOpenRoute';
 
-export interface OpenRowButtonProps {
-  route: string;
-  params: RouteParams;
+export interface OpenRowButtonProps<Name extends RouteName> {
+  route: Name;
+  params: RouteParams<Name>;
   /** What the button opens, said to screen readers. */
   accessibilityLabel: string;
   testID?: string;
 }
 
 /** The eye button at the right end of a list row, opening the row's record. */
-export function OpenRowButton({ route, params, accessibilityLabel, testID }: OpenRowButtonProps) {
+export function OpenRowButton<Name extends RouteName>({ route, params, accessibilityLabel, testID }: OpenRowButtonProps<Name>) {
   return (
     <SvgButton
       class="ml-auto"

@@ -1,17 +1,17 @@
 import { Text } from 'react-native';
 import { useStyle } from '../../../ui/StyleProvider';
-import { useOpenRoute, type RouteParams } from '../../../ui/useOpenRoute';
+import { useOpenRoute, type RouteName, type RouteParams } from '../../../ui/useOpenRoute';
 
-export interface RowLinkProps {
+export interface RowLinkProps<Name extends RouteName> {
   label: string;
-  route: string;
-  params: RouteParams;
+  route: Name;
+  params: RouteParams<Name>;
   bold?: boolean;
   testID?: string;
 }
 
 /** A record named in a list row, underlined in the primary colour, opening that record's screen. */
-export function RowLink({ label, route, params, bold = false, testID }: RowLinkProps) {
+export function RowLink<Name extends RouteName>({ label, route, params, bold = false, testID }: RowLinkProps<Name>) {
   const style = useStyle();
   const openRoute = useOpenRoute();
   return (
