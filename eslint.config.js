@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 const LAYERS = ['config', 'platform', 'data', 'sync', 'ui', 'app', 'screens', 'testing'];
 const AREAS = ['screens/interventions', 'screens/records', 'screens/cerfa', 'screens/reports'];
 // Turned on once every import across folders is written by its alias.
-const ALIASES_ACROSS = false;
+const ALIASES_ACROSS = true;
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
 const TESTS = /\.test\.tsx?$/;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { getPlanningInterventions } from '../src/data/planningRepository';
-import { isReportVerified } from '../src/data/records/report';
-import { getReport, searchReports } from '../src/data/reportRepository';
-import { openConnectionFromBytes } from '../src/platform/database/nodeDatabaseEngine';
+import { getPlanningInterventions } from '@data/planningRepository';
+import { isReportVerified } from '@data/records/report';
+import { getReport, searchReports } from '@data/reportRepository';
+import { openConnectionFromBytes } from '@platform/database/nodeDatabaseEngine';
 import { buildDatabase, type FixtureRow } from './buildDatabase';
 import { formatRowStamp } from './clock';
 import { DEMO_USERS, generateDemoData, REPORT_TYPE_CODES } from './demoData';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MEDIA_OWNER_TABLES as APPLICATION_MEDIA_OWNERS, SYNCHRONISATION_ORDER } from '../src/sync/protocol';
+import { MEDIA_OWNER_TABLES as APPLICATION_MEDIA_OWNERS, SYNCHRONISATION_ORDER } from '@sync/protocol';
 import { MEDIA_OWNER_TABLES, SYNCHRONISED_TABLES } from './schema';
 
 // The stand-in keeps its own lists, so that the tests that run the application against it compare two

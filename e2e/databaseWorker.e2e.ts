@@ -2,7 +2,7 @@ import { zipSync } from 'fflate';
 import type { Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildDatabase } from '../backoffice/buildDatabase';
-import { nodeSqlite } from '../src/platform/database/nodeDatabaseEngine';
+import { nodeSqlite } from '@platform/database/nodeDatabaseEngine';
 import { useContextPerTest } from './browserPerFile';
 import { openHarness } from './harnessPage';
 

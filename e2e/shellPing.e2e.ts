@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LAST_RUN_KEY } from '../src/platform/backgroundTask/webBackgroundTaskScheduler';
+import { LAST_RUN_KEY } from '@platform/backgroundTask/webBackgroundTaskScheduler';
 import { eventually, newAccount, openApp, requestsOf, signInToDashboard, signOut, useAppBrowser } from './shellHelpers';
 
 // The scheduler stores the time of a run as it starts it, in the same turn as the fake clock fires the timer:

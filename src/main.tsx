@@ -1,11 +1,11 @@
 import { AppRegistry } from 'react-native';
-import { App } from './app/App';
-import { appConfig } from './config/appConfig';
-import { appManifest } from './config/appManifest';
-import { installPlatform } from './platform/Platform';
-import { registerServiceWorker, requestPersistentStorage } from './platform/serviceWorkerRegistration';
-import { acquireSingleTabLock, SECOND_TAB_MESSAGE } from './platform/singleTabGuard';
-import { webPlatform } from './platform/webPlatform';
+import { App } from '@app/App';
+import { appConfig } from '@config/appConfig';
+import { appManifest } from '@config/appManifest';
+import { installPlatform } from '@platform/Platform';
+import { registerServiceWorker, requestPersistentStorage } from '@platform/serviceWorkerRegistration';
+import { acquireSingleTabLock, SECOND_TAB_MESSAGE } from '@platform/singleTabGuard';
+import { webPlatform } from '@platform/webPlatform';
 
 const APP_NAME = 'DozeverEdu';
 
@@ -26,7 +26,7 @@ async function start(): Promise<void> {
   }
   installPlatform(webPlatform);
   requestPersistentStorage();
-  if (import.meta.env.MODE === 'e2e') (await import('./app/testHooks')).installTestHooks();
+  if (import.meta.env.MODE === 'e2e') (await import('@app/testHooks')).installTestHooks();
   AppRegistry.registerComponent(APP_NAME, () => App);
   AppRegistry.runApplication(APP_NAME, { rootTag: root });
 }

@@ -1,6 +1,6 @@
 // Bench pages' client of the baseline worker: one call at a time.
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
-import type { Statement } from '../../src/platform/database/DatabaseEngine';
+import type { Statement } from '@platform/database/DatabaseEngine';
 import type { BaselineRequest } from './baselineWorker';
 
 let worker: Worker | undefined;

@@ -1,9 +1,9 @@
 // Bench-only page: single-row INSERTs through the database worker by each path the connection offers,
 // and the same rows stepped on one prepared statement in the baseline worker.
-import { cleanStorage, DATABASE_NAME, getDatabase } from '../../src/data/database';
-import type { Statement } from '../../src/platform/database/DatabaseEngine';
-import { installPlatform } from '../../src/platform/Platform';
-import { webPlatform } from '../../src/platform/webPlatform';
+import { cleanStorage, DATABASE_NAME, getDatabase } from '@data/database';
+import type { Statement } from '@platform/database/DatabaseEngine';
+import { installPlatform } from '@platform/Platform';
+import { webPlatform } from '@platform/webPlatform';
 import { preparedInsertsMs } from '../baseline/baseline';
 
 installPlatform(webPlatform);

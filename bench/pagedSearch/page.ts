@@ -1,10 +1,10 @@
 // Bench-only page: the repositories' paged searches and counts, timed in the browser against the worker.
-import { DATABASE_NAME, getDatabase } from '../../src/data/database';
-import { addLocalIndexes } from '../../src/data/localIndexes';
-import { countDevices, searchDevices } from '../../src/data/deviceRepository';
-import { countThirdParties, getThirdParties } from '../../src/data/thirdPartyRepository';
-import { installPlatform } from '../../src/platform/Platform';
-import { webPlatform } from '../../src/platform/webPlatform';
+import { DATABASE_NAME, getDatabase } from '@data/database';
+import { addLocalIndexes } from '@data/localIndexes';
+import { countDevices, searchDevices } from '@data/deviceRepository';
+import { countThirdParties, getThirdParties } from '@data/thirdPartyRepository';
+import { installPlatform } from '@platform/Platform';
+import { webPlatform } from '@platform/webPlatform';
 
 installPlatform(webPlatform);
 

@@ -1,13 +1,13 @@
 // Bench-only page: applying a pulled delta reply with the engine versus a bulk insert of the same rows,
 // and installing an initial archive, timed in the browser against the database worker.
-import { cleanStorage, DATABASE_NAME, getDatabase, mapRows, type Row } from '../../src/data/database';
-import type { Statement } from '../../src/platform/database/DatabaseEngine';
-import { installPlatform } from '../../src/platform/Platform';
-import { webPlatform } from '../../src/platform/webPlatform';
-import { applyDeltaReply } from '../../src/sync/deltaSynchronisation';
-import { initialSynchronise } from '../../src/sync/initialSynchronise';
-import { SYNCHRONISATION_ORDER } from '../../src/sync/mappers';
-import { insertStatement } from '../../src/sync/objects';
+import { cleanStorage, DATABASE_NAME, getDatabase, mapRows, type Row } from '@data/database';
+import type { Statement } from '@platform/database/DatabaseEngine';
+import { installPlatform } from '@platform/Platform';
+import { webPlatform } from '@platform/webPlatform';
+import { applyDeltaReply } from '@sync/deltaSynchronisation';
+import { initialSynchronise } from '@sync/initialSynchronise';
+import { SYNCHRONISATION_ORDER } from '@sync/mappers';
+import { insertStatement } from '@sync/objects';
 import { preparedInsertsMs, unzipAndImportMs } from '../baseline/baseline';
 import { unzipSync } from 'fflate';
 

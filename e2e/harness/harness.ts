@@ -1,10 +1,10 @@
 // Exposes the platform layer and the data core to the browser tests; built only in e2e mode.
-import { cleanStorage, DATABASE_NAME, getDatabase, mapRows } from '../../src/data/database';
-import { countUnsynchronizedObjects, getMetadataFromName } from '../../src/data/metadata';
-import { base64ToBytes } from '../../src/platform/documents/base64';
-import { installPlatform } from '../../src/platform/Platform';
-import { webPlatform } from '../../src/platform/webPlatform';
-import * as sync from '../../src/sync';
+import { cleanStorage, DATABASE_NAME, getDatabase, mapRows } from '@data/database';
+import { countUnsynchronizedObjects, getMetadataFromName } from '@data/metadata';
+import { base64ToBytes } from '@platform/documents/base64';
+import { installPlatform } from '@platform/Platform';
+import { webPlatform } from '@platform/webPlatform';
+import * as sync from '@sync/index';
 
 installPlatform(webPlatform);
 

@@ -2,9 +2,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { FullscreenImage } from '../../src/screens/shared/media/FullscreenImage';
-import { SignatureField } from '../../src/ui/SignatureField';
-import { SignModal, type SigningData } from '../../src/ui/SignModal';
+import { FullscreenImage } from '@screens/shared/media/FullscreenImage';
+import { SignatureField } from '@ui/SignatureField';
+import { SignModal, type SigningData } from '@ui/SignModal';
 
 interface PageState {
   title?: string;

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { getPlatform } from '../platform/Platform';
-import { StyleProvider } from '../ui/StyleProvider';
-import { styleUtilities } from '../ui/styleUtilities';
+import { getPlatform } from '@platform/Platform';
+import { StyleProvider } from '@ui/StyleProvider';
+import { styleUtilities } from '@ui/styleUtilities';
 import { AuthContextProvider } from './AuthContext';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appConfig } from '../config/appConfig';
+import { appConfig } from '@config/appConfig';
 import { buildDatabase } from '../../backoffice/buildDatabase';
-import { DATABASE_NAME } from '../data/database';
-import type { HttpRequest } from '../platform/http/HttpClient';
-import { createNodePlatform, type NodePlatform } from '../platform/nodePlatform';
-import { installPlatform } from '../platform/Platform';
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { DATABASE_NAME } from '@data/database';
+import type { HttpRequest } from '@platform/http/HttpClient';
+import { createNodePlatform, type NodePlatform } from '@platform/nodePlatform';
+import { installPlatform } from '@platform/Platform';
+import { createMemorySecureStorage } from '@platform/secureStorage/memorySecureStorage';
 import { AuthContextProvider, useSession, type Session } from './AuthContext';
 import { CREDENTIALS_KEY, KEPT_CHANGES_OF_ANOTHER_USER, KEPT_DATA_KEY, LOGOUT_TEXT, SCHEMA_VERSION_KEY, USER_SESSION_KEY } from './session';
 

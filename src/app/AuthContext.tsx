@@ -1,11 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { appConfig } from '../config/appConfig';
-import { appManifest } from '../config/appManifest';
-import { synchronisationAddressRefusal } from '../config/contentPolicy';
-import { cleanStorage, getDatabase } from '../data/database';
-import { isDatabaseInitialized } from '../sync/initialSynchronise';
-import { SynchronisationError } from '../sync/SynchronisationError';
-import { getPlatform } from '../platform/Platform';
+import { appConfig } from '@config/appConfig';
+import { appManifest } from '@config/appManifest';
+import { synchronisationAddressRefusal } from '@config/contentPolicy';
+import { cleanStorage, getDatabase } from '@data/database';
+import { isDatabaseInitialized } from '@sync/initialSynchronise';
+import { SynchronisationError } from '@sync/SynchronisationError';
+import { getPlatform } from '@platform/Platform';
 import {
   CREDENTIALS_KEY,
   INITIAL_USER,

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useStyle } from '../ui/StyleProvider';
+import { useStyle } from '@ui/StyleProvider';
 import { Login } from './Login';
 import { GuestRoutes, LOGIN_TITLE, type GuestParamList } from './routes';
 

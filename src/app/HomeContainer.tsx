@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SafeAreaView, ScrollView, View } from 'react-native';
-import { useStyle } from '../ui/StyleProvider';
+import { useStyle } from '@ui/StyleProvider';
 
 /** The page of the sign-in and home screens: its children spread from the top to the bottom of the page. */
 export function HomeContainer({ children }: { children?: ReactNode }) {

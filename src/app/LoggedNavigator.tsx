@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useStyle } from '../ui/StyleProvider';
+import { useStyle } from '@ui/StyleProvider';
 import { BackButton, HomeButton } from './headerButtons';
 import { returnToOpenRoute } from './navigation';
 import { LOGGED_ROUTE_ORDER, ROUTE_TITLES, Routes, type LoggedParamList } from './routes';

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
-import { HomeSvg } from '../ui/icons/HomeSvg';
-import { RefreshSvg } from '../ui/icons/RefreshSvg';
-import { Spinner } from '../ui/Spinner';
-import { useStyle } from '../ui/StyleProvider';
-import { SvgButton } from '../ui/SvgButton';
-import { ValidationModal } from '../ui/ValidationModal';
+import { HomeSvg } from '@ui/icons/HomeSvg';
+import { RefreshSvg } from '@ui/icons/RefreshSvg';
+import { Spinner } from '@ui/Spinner';
+import { useStyle } from '@ui/StyleProvider';
+import { SvgButton } from '@ui/SvgButton';
+import { ValidationModal } from '@ui/ValidationModal';
 import { useSession } from './AuthContext';
 import { failureMessage, type SynchronisationStatus } from './homeLogic';
 

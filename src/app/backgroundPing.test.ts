@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanStorage } from '../data/database';
-import type { HttpRequest } from '../platform/http/HttpClient';
-import { setupTestDatabase } from '../testing/testDatabase';
-import type { NodePlatform } from '../platform/nodePlatform';
+import { cleanStorage } from '@data/database';
+import type { HttpRequest } from '@platform/http/HttpClient';
+import { setupTestDatabase } from '@testing/testDatabase';
+import type { NodePlatform } from '@platform/nodePlatform';
 import { configureBackgroundPing, PING_OPTIONS } from './backgroundPing';
 
 const SYNCHRONIZED_AT = '2025-06-02T10:00:00+02:00';

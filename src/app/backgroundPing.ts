@@ -1,9 +1,9 @@
 // The periodic ping that tells the back office the tablet is alive and whether it holds unsent changes.
-import { appManifest } from '../config/appManifest';
-import { countUnsynchronizedObjects } from '../data/metadata';
-import { getPlatform } from '../platform/Platform';
-import { isDatabaseInitialized } from '../sync/initialSynchronise';
-import { pingSynchronise } from '../sync/pingSynchronise';
+import { appManifest } from '@config/appManifest';
+import { countUnsynchronizedObjects } from '@data/metadata';
+import { getPlatform } from '@platform/Platform';
+import { isDatabaseInitialized } from '@sync/initialSynchronise';
+import { pingSynchronise } from '@sync/pingSynchronise';
 
 export const PING_OPTIONS = { minimumIntervalMinutes: 15, requiresNetwork: true } as const;
 

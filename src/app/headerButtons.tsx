@@ -1,8 +1,8 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { ArrowLeftSvg } from '../ui/icons/ArrowLeftSvg';
-import { HomeSvg } from '../ui/icons/HomeSvg';
-import { SvgButton } from '../ui/SvgButton';
+import { ArrowLeftSvg } from '@ui/icons/ArrowLeftSvg';
+import { HomeSvg } from '@ui/icons/HomeSvg';
+import { SvgButton } from '@ui/SvgButton';
 import { Routes, type FromCreate } from './routes';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config/appConfig';
+import { appConfig } from '@config/appConfig';
 import { countTechnicianSlots, desynchronisedLossText, errorReportRequest, isSynchronisationOld, mergeProgress } from './homeLogic';
-import { parseDateText } from '../platform/dates';
+import { parseDateText } from '@platform/dates';
 
 describe('the age of the last synchronisation', () => {
   const now = new Date('2025-06-02T15:00:00+02:00');

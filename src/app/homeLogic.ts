@@ -1,11 +1,11 @@
 // The home screen's computations that need neither the screen nor the network.
-import { appConfig } from '../config/appConfig';
-import type { Row } from '../data/database';
-import { countUnsynchronizedObjects } from '../data/metadata';
-import { parseDateText } from '../platform/dates';
-import type { HttpRequest } from '../platform/http/HttpClient';
-import type { ProgressReport } from '../sync/applyRows';
-import { isSet } from '../platform/values';
+import { appConfig } from '@config/appConfig';
+import type { Row } from '@data/database';
+import { countUnsynchronizedObjects } from '@data/metadata';
+import { parseDateText } from '@platform/dates';
+import type { HttpRequest } from '@platform/http/HttpClient';
+import type { ProgressReport } from '@sync/applyRows';
+import { isSet } from '@platform/values';
 import { LOGOUT_TEXT } from './session';
 
 /** Beyond this age of the last synchronisation the synchronise button asks for one even without changes. */

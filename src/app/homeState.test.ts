@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SynchronisationError, SYNCHRO_TOO_MUCH_TIME_ELAPSED } from '../sync/SynchronisationError';
+import { SynchronisationError, SYNCHRO_TOO_MUCH_TIME_ELAPSED } from '@sync/SynchronisationError';
 import { homeReducer, INITIAL_HOME_STATE, isRunning, type HomeAction, type HomeState } from './homeState';
 
 const after = (actions: HomeAction[], from: HomeState = INITIAL_HOME_STATE) => actions.reduce(homeReducer, from);

@@ -1,7 +1,7 @@
 // The home screen's state: which synchronisation runs or has failed, its progress, the dashboard's
 // figures and the questions put to the technician.
-import type { ProgressReport } from '../sync/applyRows';
-import { SYNCHRO_TOO_MUCH_TIME_ELAPSED } from '../sync/SynchronisationError';
+import type { ProgressReport } from '@sync/applyRows';
+import { SYNCHRO_TOO_MUCH_TIME_ELAPSED } from '@sync/SynchronisationError';
 import { INITIAL_SYNCHRONISATION_STATUS, mergeProgress, type SynchronisationStatus, unsynchronisedChanges } from './homeLogic';
 
 /** The initial download or the delta synchronisation. */

@@ -4,9 +4,9 @@ import { useReducer, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type Session } from './AuthContext';
 import { Dashboard, LOGOUT_TEXT, NEW_VERSION_TEXT } from './Dashboard';
-import type { RightsTree } from '../data/rights';
-import { editContact } from '../data/contactRepository';
-import { setupTestDatabase } from '../testing/testDatabase';
+import type { RightsTree } from '@data/rights';
+import { editContact } from '@data/contactRepository';
+import { setupTestDatabase } from '@testing/testDatabase';
 import { homeReducer, INITIAL_HOME_STATE, setLogoutPrompt } from './homeState';
 import { Synchronise } from './Synchronise';
 

@@ -3,9 +3,9 @@
 // fallback showed, which every first opening of a screen would pay.
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { Container } from '../ui/Container';
-import { Spinner } from '../ui/Spinner';
-import { useStyle } from '../ui/StyleProvider';
+import { Container } from '@ui/Container';
+import { Spinner } from '@ui/Spinner';
+import { useStyle } from '@ui/StyleProvider';
 
 export const SCREEN_LOAD_FAILED = "Cet écran n'a pas pu être chargé. Vérifiez la connexion, puis rouvrez-le.";
 

@@ -1,5 +1,5 @@
 // Route names of the two navigators, their parameters and the titles they open with.
-import type { InterventionDetailRow } from '../data/interventionRepository';
+import type { InterventionDetailRow } from '@data/interventionRepository';
 
 export const Routes = {
   Home: 'Home',

@@ -1,9 +1,9 @@
 // The stored session: keys of the encrypted storage, what they hold, and the sign-in exchange.
-import { appConfig } from '../config/appConfig';
-import type { Row } from '../data/database';
-import { getPlatform } from '../platform/Platform';
-import { SynchronisationError } from '../sync/SynchronisationError';
-import type { RightsTree } from '../data/rights';
+import { appConfig } from '@config/appConfig';
+import type { Row } from '@data/database';
+import { getPlatform } from '@platform/Platform';
+import { SynchronisationError } from '@sync/SynchronisationError';
+import type { RightsTree } from '@data/rights';
 
 export const USER_SESSION_KEY = 'user_session';
 export const CREDENTIALS_KEY = 'credentials';

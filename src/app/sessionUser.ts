@@ -1,10 +1,10 @@
 // The signed-in user as the local database knows it. The sign-in reply names the back office's record,
 // whose `id` is the back office's; every screen works with the local row's id instead.
-import type { DatabaseConnection } from '../data/database';
-import { getMetadataFromName } from '../data/metadata';
-import { parseRightsTree } from '../data/rights';
-import { getUser } from '../data/userRepository';
-import { translateId } from '../sync/translation';
+import type { DatabaseConnection } from '@data/database';
+import { getMetadataFromName } from '@data/metadata';
+import { parseRightsTree } from '@data/rights';
+import { getUser } from '@data/userRepository';
+import { translateId } from '@sync/translation';
 import type { SessionUser } from './session';
 
 /** The back-office id of the session's user: its `remote_id` once mapped, the reply's `id` right after sign-in. */

@@ -1,6 +1,6 @@
 // Built into the browser-test build only: what the tests need to reach that no screen of this version offers.
-import { DATABASE_NAME, getDatabase, mapRows } from '../data/database';
-import { getPlatform } from '../platform/Platform';
+import { DATABASE_NAME, getDatabase, mapRows } from '@data/database';
+import { getPlatform } from '@platform/Platform';
 import { navigationRef } from './navigation';
 
 /** After every microtask queued so far: a reply's handlers have started what they start. Not a timer, which a fake clock holds. */

@@ -12,7 +12,7 @@ import type {
   EarlierFile,
   ResultSet,
   Statement,
-} from '../platform/database/DatabaseEngine';
+} from '@platform/database/DatabaseEngine';
 
 const SCHEMA = 'main';
 const JOURNAL = 'tablet_changes';

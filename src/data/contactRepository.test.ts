@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture } from '../../backoffice/buildDatabase';
-import { duringWrite, OLD_STAMP } from '../testing/localStamps';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { duringWrite, OLD_STAMP } from '@testing/localStamps';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { countContacts, createContact, editContact, getContact, searchContacts } from './contactRepository';
 
 const FIXTURE: Fixture = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createNodePlatform } from '../platform/nodePlatform';
-import { installPlatform } from '../platform/Platform';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { createNodePlatform } from '@platform/nodePlatform';
+import { installPlatform } from '@platform/Platform';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { cleanStorage, DATABASE_NAME, getDatabase, mapRows } from './database';
 import { countUnsynchronizedObjects, getMetadata, getMetadataFromName } from './metadata';
 

@@ -1,8 +1,8 @@
-import type { DatabaseConnection, ResultSet, Row } from '../platform/database/DatabaseEngine';
-import { getPlatform } from '../platform/Platform';
+import type { DatabaseConnection, ResultSet, Row } from '@platform/database/DatabaseEngine';
+import { getPlatform } from '@platform/Platform';
 import { prepareChangeJournal } from './changeJournal';
 
-export type { DatabaseConnection, Row } from '../platform/database/DatabaseEngine';
+export type { DatabaseConnection, Row } from '@platform/database/DatabaseEngine';
 
 export const DATABASE_NAME = 'dozeveredu.db';
 

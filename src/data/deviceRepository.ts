@@ -16,7 +16,7 @@ import {
   type StampedRow,
 } from './repositorySql';
 import type { ContractRow } from './contractRepository';
-import { readDecimal, stringToFloat } from '../platform/decimals';
+import { readDecimal, stringToFloat } from '@platform/decimals';
 
 import { DEVICE_OBJECT_TYPE } from './records/device';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture } from '../../backoffice/buildDatabase';
-import { OLD_STAMP } from '../testing/localStamps';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { OLD_STAMP } from '@testing/localStamps';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { countExpeditionLines, countExpeditions, getExpedition, searchExpeditionLines, searchExpeditions } from './expeditionRepository';
 
 const FIXTURE: Fixture = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../backoffice/buildDatabase';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { searchInterventionLines } from './interventionLineRepository';
 import { renumberInterventionLines } from './interventionLineOrder';
 

@@ -1,6 +1,6 @@
 import type { DatabaseConnection } from './database';
 import { countInterventionLines, searchInterventionLines, updateInterventionLinePosition } from './interventionLineRepository';
-import { isSet } from '../platform/values';
+import { isSet } from '@platform/values';
 
 /**
  * Numbers every listed line of one intervention and type from 0, in the order the list shows them, after the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture, FixtureRow } from '../../backoffice/buildDatabase';
-import { LOCAL_DATE_TIME } from '../testing/localStamps';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { LOCAL_DATE_TIME } from '@testing/localStamps';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import {
   countInterventionRequests,
   createInterventionRequest,

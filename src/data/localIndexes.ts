@@ -1,4 +1,4 @@
-import type { DatabaseConnection, Statement } from '../platform/database/DatabaseEngine';
+import type { DatabaseConnection, Statement } from '@platform/database/DatabaseEngine';
 
 /**
  * Indexes the tablet adds to its own copy after an install, for the lists it pages through and the pictures

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../backoffice/buildDatabase';
 import { changesAfter, noteUnansweredRows } from './changeJournal';
-import { duringWrite, OLD_STAMP } from '../testing/localStamps';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { duringWrite, OLD_STAMP } from '@testing/localStamps';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import {
   countMedias,
   createMedia,

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Fixture, FixtureRow } from '../../backoffice/buildDatabase';
-import { setupTestDatabase } from '../testing/testDatabase';
+import { setupTestDatabase } from '@testing/testDatabase';
 import {
   countPlanningInterventions,
   getPlanningInterventions,
   slotWithinDays,
 } from './planningRepository';
-import { parseDateText } from '../platform/dates';
+import { parseDateText } from '@platform/dates';
 
 const originalZone = process.env.TZ;
 afterAll(() => {

@@ -1,6 +1,6 @@
 // The planning's list of interventions, bounded by local days: a bound names a day of the technician's calendar,
 // so an arrival at 00:30 local time belongs to that day whatever the offset from UTC.
-import { parseDateText } from '../platform/dates';
+import { parseDateText } from '@platform/dates';
 import type { DatabaseConnection } from './database';
 import type { InterventionColumns } from './interventionRepository';
 import { technicianListMatch, type PlanningThirdPartyColumns } from './interventionRequestRepository';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture } from '../../backoffice/buildDatabase';
-import { setupTestDatabase } from '../testing/testDatabase';
+import { setupTestDatabase } from '@testing/testDatabase';
 import {
   getProductByRemoteId,
   getProducts,

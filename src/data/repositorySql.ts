@@ -1,6 +1,6 @@
 // Small pieces shared by the repositories: every value is bound, SQL text never carries input.
-import type { ReadOptions, ResultSet, SqlValue } from '../platform/database/DatabaseEngine';
-import { foldForSearch, SEARCH_FOLD_FUNCTION } from '../platform/database/searchFold';
+import type { ReadOptions, ResultSet, SqlValue } from '@platform/database/DatabaseEngine';
+import { foldForSearch, SEARCH_FOLD_FUNCTION } from '@platform/database/searchFold';
 import { mapRows, type DatabaseConnection, type Row } from './database';
 
 /** The device's local date-time text, taken by SQLite when the statement runs (stable within one statement). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture, FixtureRow } from '../../backoffice/buildDatabase';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { getInterventionAndRelated, signIntervention, signInterventionRequest, type SignedObjects } from './signatureService';
 
 const OLD = '2025-01-01 08:00:00';

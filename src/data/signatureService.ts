@@ -9,7 +9,7 @@ import { INTERVENTION_OBJECT_TYPE } from './records/intervention';
 import { createMedia, editMedia, getSignatures } from './mediaRepository';
 import { REPORT_OBJECT_TYPE } from './records/report';
 import { searchReports } from './reportRepository';
-import { isSet } from '../platform/values';
+import { isSet } from '@platform/values';
 
 const PNG = 'image/png';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { DatabaseConnection } from '../platform/database/DatabaseEngine';
-import { OLD_STAMP } from '../testing/localStamps';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import type { DatabaseConnection } from '@platform/database/DatabaseEngine';
+import { OLD_STAMP } from '@testing/localStamps';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { getSignatures } from './mediaRepository';
 import { getReport } from './reportRepository';
 import { reportSignatureRows, ReportStoreError, storeReport } from './storeReport';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture } from '../../backoffice/buildDatabase';
-import { OLD_STAMP } from '../testing/localStamps';
-import { setupTestDatabase } from '../testing/testDatabase';
+import { OLD_STAMP } from '@testing/localStamps';
+import { setupTestDatabase } from '@testing/testDatabase';
 import { getUser, getUsersByIds } from './userRepository';
 
 const USERS: Fixture = {

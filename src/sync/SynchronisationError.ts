@@ -1,4 +1,4 @@
-import type { HttpHeaders } from '../platform/http/HttpClient';
+import type { HttpHeaders } from '@platform/http/HttpClient';
 
 export const UNKNOWN_ERROR_CODE = 'UNKNOW_ERROR';
 export const UNKNOWN_ERROR_MESSAGE = 'Erreur inconnue';

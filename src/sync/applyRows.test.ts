@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { ReplyApplication, storeMetadata, synchroniseObjects, type ProgressReport } from './applyRows';
 import { mapperOf } from './mappers';
 

@@ -1,11 +1,11 @@
 // Applying rows pulled from the back office. The caller wraps a whole reply in one transaction; here the
 // rows of a table are matched, written in batches and counted for the progress view.
-import { mapRows, type DatabaseConnection, type Row } from '../data/database';
-import type { Statement } from '../platform/database/DatabaseEngine';
+import { mapRows, type DatabaseConnection, type Row } from '@data/database';
+import type { Statement } from '@platform/database/DatabaseEngine';
 import { mapperDefinition, prefetchReferences, referencedTable, SYNCHRONISATION_ORDER, type MapperDefinition, type SynchronisationMapper, type SynchronisedTable } from './mappers';
 import { deleteStatement, insertStatement, quoteIdentifier, updateStatement } from './objects';
 import { KeyCache, keyOf, PendingId, type Direction, type IdLookup, type Key, type LocalId, type TableKeys } from './translation';
-import { isSet } from '../platform/values';
+import { isSet } from '@platform/values';
 
 export interface ProgressReport {
   message?: string;

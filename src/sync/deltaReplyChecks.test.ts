@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SYNCHRONISED_TABLES } from '../../backoffice/schema';
-import type { DatabaseConnection } from '../platform/database/DatabaseEngine';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import type { DatabaseConnection } from '@platform/database/DatabaseEngine';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { applyDeltaReply } from './deltaSynchronisation';
 
 const STAMP = '2025-06-03T09:00:00+02:00';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture } from '../../backoffice/buildDatabase';
 import { SYNCHRONISED_TABLES } from '../../backoffice/schema';
-import { scriptedHttp, unreachableHttp, type ScriptedReply } from '../testing/scriptedHttp';
-import { countUnsynchronizedObjects } from '../data/metadata';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { scriptedHttp, unreachableHttp, type ScriptedReply } from '@testing/scriptedHttp';
+import { countUnsynchronizedObjects } from '@data/metadata';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import type { ProgressReport } from './applyRows';
 import { deltaSynchronisation } from './deltaSynchronisation';
 import { SynchronisationError } from './SynchronisationError';

@@ -1,16 +1,16 @@
-import { appManifest } from '../config/appManifest';
-import { changesAfter, forgetAnsweredRows, forgetChangesUpTo, latestChangeStatement, noteUnansweredRows, withoutNotes, type TabletChange } from '../data/changeJournal';
-import { getDatabase, mapRows, type DatabaseConnection, type Row } from '../data/database';
-import { getMetadata } from '../data/metadata';
-import type { HttpResponse } from '../platform/http/HttpClient';
-import { getPlatform } from '../platform/Platform';
+import { appManifest } from '@config/appManifest';
+import { changesAfter, forgetAnsweredRows, forgetChangesUpTo, latestChangeStatement, noteUnansweredRows, withoutNotes, type TabletChange } from '@data/changeJournal';
+import { getDatabase, mapRows, type DatabaseConnection, type Row } from '@data/database';
+import { getMetadata } from '@data/metadata';
+import type { HttpResponse } from '@platform/http/HttpClient';
+import { getPlatform } from '@platform/Platform';
 import { ignoreProgress, ReplyApplication, storeMetadata, synchroniseObjects, type ProgressReceiver } from './applyRows';
 import { prefetchReferences, SYNCHRONISATION_ORDER, synchronisationMappers, type SynchronisedTable } from './mappers';
 import { updatedObjectsStatement } from './objects';
 import { endpointUrl, entityParameter, jsonHeaders, queryValue } from './protocol';
 import { SynchronisationError } from './SynchronisationError';
 import { KeyCache } from './translation';
-import { isSet } from '../platform/values';
+import { isSet } from '@platform/values';
 
 /** French label of each table in the progress message; tables without one show their name. */
 export const synchronisationLabels: Readonly<Partial<Record<SynchronisedTable, string>>> = {

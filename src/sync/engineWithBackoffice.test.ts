@@ -1,12 +1,12 @@
 // The engine against the stand-in back office on loopback, with the Node database.
 import { describe, expect, it } from 'vitest';
 import { SYNCHRONISED_TABLES } from '../../backoffice/schema';
-import { createIntervention, editIntervention } from '../data/interventionRepository';
-import { createInterventionLine, deleteInterventionLine, editInterventionLine } from '../data/interventionLineRepository';
-import { createInterventionRequest, editInterventionRequest } from '../data/interventionRequestRepository';
-import { createMedia, deleteMedia, editMedia } from '../data/mediaRepository';
-import { selectAll } from '../testing/testDatabase';
-import { newTablet, standInForTests, startStandIn, type Tablet, type TabletSession } from '../testing/standInTablet';
+import { createIntervention, editIntervention } from '@data/interventionRepository';
+import { createInterventionLine, deleteInterventionLine, editInterventionLine } from '@data/interventionLineRepository';
+import { createInterventionRequest, editInterventionRequest } from '@data/interventionRequestRepository';
+import { createMedia, deleteMedia, editMedia } from '@data/mediaRepository';
+import { selectAll } from '@testing/testDatabase';
+import { newTablet, standInForTests, startStandIn, type Tablet, type TabletSession } from '@testing/standInTablet';
 import type { ProgressReport } from './applyRows';
 import { deltaSynchronisation } from './deltaSynchronisation';
 import { initialSynchronise, isDatabaseInitialized } from './initialSynchronise';

@@ -1,12 +1,12 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { buildDatabase, type Fixture } from '../../backoffice/buildDatabase';
-import { DATABASE_NAME, getDatabase } from '../data/database';
-import { nodeSqlite, openDatabaseFromBytes } from '../platform/database/nodeDatabaseEngine';
-import { createNodePlatform } from '../platform/nodePlatform';
-import { installPlatform } from '../platform/Platform';
-import { scriptedHttp, type ScriptedReply } from '../testing/scriptedHttp';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { DATABASE_NAME, getDatabase } from '@data/database';
+import { nodeSqlite, openDatabaseFromBytes } from '@platform/database/nodeDatabaseEngine';
+import { createNodePlatform } from '@platform/nodePlatform';
+import { installPlatform } from '@platform/Platform';
+import { scriptedHttp, type ScriptedReply } from '@testing/scriptedHttp';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { initialSynchronise, isDatabaseInitialized } from './initialSynchronise';
 import { mediaSynchronise } from './mediaSynchronise';
 import { pingSynchronise } from './pingSynchronise';

@@ -1,9 +1,9 @@
-import { appConfig } from '../config/appConfig';
-import { TABLET_TABLES } from '../data/changeJournal';
-import { DATABASE_NAME, getDatabase } from '../data/database';
-import { addLocalIndexes } from '../data/localIndexes';
-import type { DatabaseExpectations } from '../platform/database/checkDatabaseFile';
-import { getPlatform } from '../platform/Platform';
+import { appConfig } from '@config/appConfig';
+import { TABLET_TABLES } from '@data/changeJournal';
+import { DATABASE_NAME, getDatabase } from '@data/database';
+import { addLocalIndexes } from '@data/localIndexes';
+import type { DatabaseExpectations } from '@platform/database/checkDatabaseFile';
+import { getPlatform } from '@platform/Platform';
 import { authorizationHeaders, endpointUrl, entityParameter, SYNCHRONISATION_ORDER } from './protocol';
 import { SynchronisationError } from './SynchronisationError';
 

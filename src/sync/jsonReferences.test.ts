@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setupTestDatabase } from '../testing/testDatabase';
+import { setupTestDatabase } from '@testing/testDatabase';
 import { mapperOf } from './mappers';
 
 // Local fluid ids differ from the back office's, so an id sent or stored untranslated shows.

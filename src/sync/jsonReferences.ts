@@ -1,7 +1,7 @@
 // Ids of other rows kept inside a JSON column: local ids on the tablet, back-office ids on the wire, like a
 // foreign key. Only the members listed here are translated; everything else in the record passes as it is.
-import type { Row } from '../data/database';
-import { isSet } from '../platform/values';
+import type { Row } from '@data/database';
+import { isSet } from '@platform/values';
 import type { SynchronisedTable } from './protocol';
 import type { Direction, IdLookup } from './translation';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Fixture } from '../../backoffice/buildDatabase';
 import { SYNCHRONISED_TABLES } from '../../backoffice/schema';
-import { setupTestDatabase } from '../testing/testDatabase';
+import { setupTestDatabase } from '@testing/testDatabase';
 import { mapperOf, synchronisationMappers, type SynchronisedTable } from './mappers';
 import { KeyCache, translateId, translateTechnicianIds, type Direction } from './translation';
 

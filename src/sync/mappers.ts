@@ -1,10 +1,10 @@
 // One mapper per synchronised table: foreign keys hold local ids on the tablet and back-office ids on
 // the wire; JSON columns are text locally and JSON values on the wire.
-import type { DatabaseConnection, Row } from '../data/database';
+import type { DatabaseConnection, Row } from '@data/database';
 import { translateJsonReferences } from './jsonReferences';
 import { MEDIA_OWNER_TABLES, SYNCHRONISATION_ORDER, type SynchronisedTable } from './protocol';
 import { directLookup, translateTechnicianList, type Direction, type IdLookup, type KeyCache } from './translation';
-import { isSet } from '../platform/values';
+import { isSet } from '@platform/values';
 
 export { MEDIA_OWNER_TABLES, SYNCHRONISATION_ORDER, type SynchronisedTable };
 

@@ -1,15 +1,15 @@
-import { appManifest } from '../config/appManifest';
-import { changesAfter, withoutNotes } from '../data/changeJournal';
-import { getDatabase, mapRows, type Row } from '../data/database';
-import type { HttpResponse } from '../platform/http/HttpClient';
-import { getPlatform } from '../platform/Platform';
+import { appManifest } from '@config/appManifest';
+import { changesAfter, withoutNotes } from '@data/changeJournal';
+import { getDatabase, mapRows, type Row } from '@data/database';
+import type { HttpResponse } from '@platform/http/HttpClient';
+import { getPlatform } from '@platform/Platform';
 import { ReplyApplication, synchroniseObjects } from './applyRows';
 import { SCHEMA_VERSION_ENTRY, acknowledge } from './deltaSynchronisation';
 import { mapperOf, mediaOwnerTable } from './mappers';
 import { endpointUrl, entityParameter, jsonHeaders, queryValue } from './protocol';
 import { SynchronisationError } from './SynchronisationError';
 import { keyOf, translateId } from './translation';
-import { isSet } from '../platform/values';
+import { isSet } from '@platform/values';
 
 /** Pulls the media of one owner and applies them like the media table of a delta, without stamp. */
 export async function mediaSynchronise(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { selectAll, setupTestDatabase } from '../testing/testDatabase';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { deleteObject, getUpdatedObjects, insertObject, quoteIdentifier, searchObject, updateObject } from './objects';
 
 const STAMP = '2025-06-02T10:00:00+02:00';

@@ -1,9 +1,9 @@
 // Generic row operations on a table named by the engine; column names come from rows of the back office,
 // so every name is a quoted identifier and every value is bound.
-import { toPushCondition } from '../data/changeJournal';
-import { mapRows, type DatabaseConnection, type Row } from '../data/database';
-import { synchronisationCutoff } from '../data/metadata';
-import type { SqlValue, Statement } from '../platform/database/DatabaseEngine';
+import { toPushCondition } from '@data/changeJournal';
+import { mapRows, type DatabaseConnection, type Row } from '@data/database';
+import { synchronisationCutoff } from '@data/metadata';
+import type { SqlValue, Statement } from '@platform/database/DatabaseEngine';
 
 export function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;

@@ -1,5 +1,5 @@
-import type { HttpResponse } from '../platform/http/HttpClient';
-import { getPlatform } from '../platform/Platform';
+import type { HttpResponse } from '@platform/http/HttpClient';
+import { getPlatform } from '@platform/Platform';
 import { endpointUrl, jsonHeaders } from './protocol';
 import { SynchronisationError } from './SynchronisationError';
 

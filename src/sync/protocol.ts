@@ -1,11 +1,11 @@
 // Addresses, headers and table order of the back office's synchronisation module.
-import { CERFA_OBJECT_TYPE } from '../data/records/cerfa';
-import { DEVICE_OBJECT_TYPE } from '../data/records/device';
-import { EXPEDITION_OBJECT_TYPE } from '../data/records/expedition';
-import { INTERVENTION_OBJECT_TYPE } from '../data/records/intervention';
-import { INTERVENTION_REQUEST_OBJECT_TYPE } from '../data/records/interventionRequest';
-import { REPORT_OBJECT_TYPE } from '../data/records/report';
-import { SYNCHRONISATION_ORDER, type SynchronisedTable } from '../data/synchronisedTables';
+import { CERFA_OBJECT_TYPE } from '@data/records/cerfa';
+import { DEVICE_OBJECT_TYPE } from '@data/records/device';
+import { EXPEDITION_OBJECT_TYPE } from '@data/records/expedition';
+import { INTERVENTION_OBJECT_TYPE } from '@data/records/intervention';
+import { INTERVENTION_REQUEST_OBJECT_TYPE } from '@data/records/interventionRequest';
+import { REPORT_OBJECT_TYPE } from '@data/records/report';
+import { SYNCHRONISATION_ORDER, type SynchronisedTable } from '@data/synchronisedTables';
 
 export const SYNC_PATH = '/custom/quorbel/tablet/sync/';
 

@@ -2,12 +2,12 @@
 // brings while they wait, they are pushed once and not overwritten.
 import { describe, expect, it } from 'vitest';
 import { SYNCHRONISED_TABLES } from '../../backoffice/schema';
-import { editMedia } from '../data/mediaRepository';
-import { countUnsynchronizedObjects } from '../data/metadata';
-import { fetchHttpClient } from '../platform/http/fetchHttpClient';
-import type { HttpRequest } from '../platform/http/HttpClient';
-import { selectAll } from '../testing/testDatabase';
-import { newTablet, standInForTests, type Tablet, type TabletSession } from '../testing/standInTablet';
+import { editMedia } from '@data/mediaRepository';
+import { countUnsynchronizedObjects } from '@data/metadata';
+import { fetchHttpClient } from '@platform/http/fetchHttpClient';
+import type { HttpRequest } from '@platform/http/HttpClient';
+import { selectAll } from '@testing/testDatabase';
+import { newTablet, standInForTests, type Tablet, type TabletSession } from '@testing/standInTablet';
 import { deltaSynchronisation } from './deltaSynchronisation';
 import { mediaSynchronise } from './mediaSynchronise';
 

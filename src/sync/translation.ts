@@ -1,9 +1,9 @@
 // The tablet and the back office number rows independently: `id` is the tablet's key, `remote_id` the
 // back office's. These lookups turn one into the other.
-import { mapRows, type DatabaseConnection } from '../data/database';
-import type { Row, SqlValue, Statement } from '../platform/database/DatabaseEngine';
+import { mapRows, type DatabaseConnection } from '@data/database';
+import type { Row, SqlValue, Statement } from '@platform/database/DatabaseEngine';
 import { quoteIdentifier } from './objects';
-import { isSet } from '../platform/values';
+import { isSet } from '@platform/values';
 
 export type Direction = 'pull' | 'push';
 

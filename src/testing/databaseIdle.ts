@@ -1,6 +1,6 @@
 // Test-only: waits until the database has nothing left to answer, so that a test can check what a press did not write.
 import { act } from 'react';
-import type { DatabaseConnection } from '../platform/database/DatabaseEngine';
+import type { DatabaseConnection } from '@platform/database/DatabaseEngine';
 
 // Taken before a test can install fake timers, which would hold it.
 const nextTurn = globalThis.setImmediate;

@@ -1,5 +1,5 @@
 // Test-only: one read of a screen fails while the others go through, as a damaged table would make it.
-import type { DatabaseConnection } from '../platform/database/DatabaseEngine';
+import type { DatabaseConnection } from '@platform/database/DatabaseEngine';
 
 /** Statements whose text matches fail from here on; the returned function lets them through again. */
 export function failStatements(db: DatabaseConnection, pattern: RegExp): () => void {

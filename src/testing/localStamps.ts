@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { DatabaseConnection } from '../platform/database/DatabaseEngine';
+import type { DatabaseConnection } from '@platform/database/DatabaseEngine';
 
 /** SQLite's local date-time text, as `datetime('now','localtime')` writes it. */
 export const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;

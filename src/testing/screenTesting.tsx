@@ -3,8 +3,8 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AuthContext, type Session } from '../app/AuthContext';
-import type { SessionUser } from '../app/session';
+import { AuthContext, type Session } from '@app/AuthContext';
+import type { SessionUser } from '@app/session';
 import { fakeNavigation } from './fakeNavigation';
 
 export const TECHNICIAN: SessionUser = {

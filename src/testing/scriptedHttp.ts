@@ -1,5 +1,5 @@
-import { streamOf } from '../platform/http/fetchHttpClient';
-import type { HttpClient, HttpDownload, HttpHeaders, HttpRequest, HttpResponse } from '../platform/http/HttpClient';
+import { streamOf } from '@platform/http/fetchHttpClient';
+import type { HttpClient, HttpDownload, HttpHeaders, HttpRequest, HttpResponse } from '@platform/http/HttpClient';
 
 export interface ScriptedReply {
   status?: number;

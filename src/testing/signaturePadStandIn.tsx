@@ -1,8 +1,8 @@
 // Test-only: the canvas pad cannot draw under jsdom. A test file swaps it for this stand-in with
-//   vi.mock('<path to>/ui/SignaturePad', () => import('<path to>/testing/signaturePadStandIn'));
+//   vi.mock('@ui/SignaturePad', () => import('@testing/signaturePadStandIn'));
 // and drives it through `standInPad(...)`: end a stroke, answer reads at once, later, or when it wants.
 import { forwardRef, useImperativeHandle, useLayoutEffect } from 'react';
-import type { SignaturePadHandle, SignaturePadProps } from '../ui/SignaturePad';
+import type { SignaturePadHandle, SignaturePadProps } from '@ui/SignaturePad';
 
 export interface StandInPad {
   /** What a read answers; null: each read waits in `reads` until the test answers it. */

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { controlClient, type ControlClient } from '../../backoffice/controlClient';
 import { formatRowStamp, type ClockOptions } from '../../backoffice/clock';
 import { startBackoffice, type RunningBackoffice } from '../../backoffice/server';
-import { getDatabase, type DatabaseConnection } from '../data/database';
-import { createNodePlatform, type NodePlatform } from '../platform/nodePlatform';
-import { installPlatform } from '../platform/Platform';
-import { initialSynchronise } from '../sync/initialSynchronise';
+import { getDatabase, type DatabaseConnection } from '@data/database';
+import { createNodePlatform, type NodePlatform } from '@platform/nodePlatform';
+import { installPlatform } from '@platform/Platform';
+import { initialSynchronise } from '@sync/initialSynchronise';
 
 /**
  * The stand-in's clock in tests: the real time plus how far it was stepped. A change that must wait for a

@@ -1,8 +1,8 @@
 import { buildDatabase, type Fixture } from '../../backoffice/buildDatabase';
-import { DATABASE_NAME, getDatabase } from '../data/database';
-import type { DatabaseConnection } from '../platform/database/DatabaseEngine';
-import { createNodePlatform, type NodePlatform } from '../platform/nodePlatform';
-import { installPlatform } from '../platform/Platform';
+import { DATABASE_NAME, getDatabase } from '@data/database';
+import type { DatabaseConnection } from '@platform/database/DatabaseEngine';
+import { createNodePlatform, type NodePlatform } from '@platform/nodePlatform';
+import { installPlatform } from '@platform/Platform';
 import { watchDatabase } from './databaseIdle';
 
 export interface TestDatabase {

@@ -4,10 +4,10 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { AuthContext, type Session } from '../app/AuthContext';
-import { BackButton } from '../app/headerButtons';
-import type { SessionUser } from '../app/session';
-import type { RightsTree } from '../data/rights';
+import { AuthContext, type Session } from '@app/AuthContext';
+import { BackButton } from '@app/headerButtons';
+import type { SessionUser } from '@app/session';
+import type { RightsTree } from '@data/rights';
 
 export const STACK_TECHNICIAN: SessionUser = { id: 1, remote_id: 501, firstname: 'Jean', lastname: 'Dupuis' };
 

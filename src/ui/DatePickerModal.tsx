@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { BasicButton } from './BasicButton';
 import { ButtonsContainer } from './ButtonsContainer';
-import { daysInMonth, formatFrenchDate, formatFrenchDateTime, localMoment } from '../platform/dates';
+import { daysInMonth, formatFrenchDate, formatFrenchDateTime, localMoment } from '@platform/dates';
 import { DialogOverlay } from './DialogOverlay';
 import { ChevronDownSvg } from './icons/ChevronDownSvg';
 import { ChevronUpSvg } from './icons/ChevronUpSvg';

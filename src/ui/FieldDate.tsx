@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { DatePickerModal, type DatePickerMode } from './DatePickerModal';
-import { formatFrenchDate, parseDateText, toPickedDateText } from '../platform/dates';
+import { formatFrenchDate, parseDateText, toPickedDateText } from '@platform/dates';
 import { useFieldBox } from './fieldBox';
 import { FieldLabel } from './FieldLabel';
 import { useStyle } from './StyleProvider';

@@ -1,5 +1,5 @@
 import { Text, TouchableOpacity, View } from 'react-native';
-import { formatFrenchDateTime, parseDateText } from '../platform/dates';
+import { formatFrenchDateTime, parseDateText } from '@platform/dates';
 import { PickedDateInput, useShownDate, type DateFieldProps } from './FieldDate';
 import { useFieldBox } from './fieldBox';
 import { FieldLabel } from './FieldLabel';

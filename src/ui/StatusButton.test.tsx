@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Row } from '../platform/database/DatabaseEngine';
+import type { Row } from '@platform/database/DatabaseEngine';
 import { StatusButton, storedStatus, type RightsBranch, type StatusTable } from './StatusButton';
 
 afterEach(cleanup);

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import type { Row } from '../platform/database/DatabaseEngine';
+import type { Row } from '@platform/database/DatabaseEngine';
 import { BasicButton } from './BasicButton';
 import { useStyle } from './StyleProvider';
 import { ValidationModal } from './ValidationModal';
-import { isSet } from '../platform/values';
+import { isSet } from '@platform/values';
 
 /** A record's branch of the rights tree; absent when the user holds nothing there. */
 export type RightsBranch = Record<string, unknown> | null | undefined;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { afterEach, expect, it } from 'vitest';
 import { styleUtilities } from './styleUtilities';
 import { StyleProvider, useStyle } from './StyleProvider';
-import { setWindowWidth } from '../testing/windowWidth';
+import { setWindowWidth } from '@testing/windowWidth';
 import { WIDE_MEDIA } from './theme';
 
 afterEach(cleanup);

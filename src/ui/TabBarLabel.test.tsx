@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { MediaSvg } from './icons/MediaSvg';
 import { TabBarLabel } from './TabBarLabel';
-import { setWindowWidth } from '../testing/windowWidth';
+import { setWindowWidth } from '@testing/windowWidth';
 
 afterEach(cleanup);
 

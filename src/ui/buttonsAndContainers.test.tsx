@@ -11,7 +11,7 @@ import { Container } from './Container';
 import { PlusSvg } from './icons/PlusSvg';
 import { Spinner } from './Spinner';
 import { SvgButton } from './SvgButton';
-import { setWindowWidth } from '../testing/windowWidth';
+import { setWindowWidth } from '@testing/windowWidth';
 
 afterEach(cleanup);
 

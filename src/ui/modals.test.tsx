@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ButtonsModal } from './ButtonsModal';
 import { SimpleTextModal } from './SimpleTextModal';
-import { setWindowWidth } from '../testing/windowWidth';
+import { setWindowWidth } from '@testing/windowWidth';
 import { ValidationModal } from './ValidationModal';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { NavigationContext } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNavigation, type ScreenNavigation } from '../testing/fakeNavigation';
+import { fakeNavigation, type ScreenNavigation } from '@testing/fakeNavigation';
 import { FieldSelect, SEARCH_FAILED, type FieldSelectProps } from './FieldSelect';
 import { FixedFieldSelect } from './FixedFieldSelect';
 import { ListModal } from './ListModal';

@@ -1,5 +1,5 @@
 // Cerfas: statuses, their pills and those of leak checks, the object type and the rights.
-import type { Row } from '../../platform/database/DatabaseEngine';
+import type { Row } from '@platform/database/DatabaseEngine';
 import type { RightsBranch } from '../rights';
 import { DARK_GREY, GREEN, LIGHT_GREY, type StatusPills } from './badgeColours';
 

@@ -1,6 +1,6 @@
 // Interventions: statuses, their pills and moves, the object type and the rights.
-import type { Row } from '../../platform/database/DatabaseEngine';
-import { isSet } from '../../platform/values';
+import type { Row } from '@platform/database/DatabaseEngine';
+import { isSet } from '@platform/values';
 import type { RightsBranch } from '../rights';
 import { DARK_GREY, GREEN, LIGHT_GREY, MID_GREY, YELLOW, type StatusPills } from './badgeColours';
 

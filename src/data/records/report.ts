@@ -1,5 +1,5 @@
 // Maintenance reports: statuses, their pills, the status moves, the object type and the rights.
-import type { Row } from '../../platform/database/DatabaseEngine';
+import type { Row } from '@platform/database/DatabaseEngine';
 import type { RightsBranch } from '../rights';
 import { DARK_GREY, GREEN, LIGHT_GREY, MID_GREY, type StatusPills } from './badgeColours';
 

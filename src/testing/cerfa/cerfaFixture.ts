@@ -1,5 +1,5 @@
 import type { Fixture, FixtureRow } from '../../../backoffice/buildDatabase';
-import { initialCerfaAttributes, type CerfaInterventionSource } from '../../screens/cerfa/record/cerfaAttributes';
+import { initialCerfaAttributes, type CerfaInterventionSource } from '@screens/cerfa/record/cerfaAttributes';
 import { interventionCoreRow, OLD_STAMP, scheduledRequestRow } from '../interventions/interventionFixture';
 
 export { OLD_STAMP } from '../interventions/interventionFixture';

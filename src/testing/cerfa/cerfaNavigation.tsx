@@ -3,8 +3,8 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AuthContext } from '../../app/AuthContext';
-import type { SessionUser } from '../../app/session';
+import { AuthContext } from '@app/AuthContext';
+import type { SessionUser } from '@app/session';
 import { testSession, TECHNICIAN } from '../screenTesting';
 
 interface LeaveEvent {

@@ -1,5 +1,5 @@
 import type { Fixture, FixtureRow } from '../../../backoffice/buildDatabase';
-import { emptyInterventionDetail, type InterventionDetailRow } from '../../data/interventionRepository';
+import { emptyInterventionDetail, type InterventionDetailRow } from '@data/interventionRepository';
 
 export const OLD_STAMP = '2025-01-01 08:00:00';
 

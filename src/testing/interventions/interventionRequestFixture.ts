@@ -1,5 +1,5 @@
 import type { Fixture, FixtureRow } from '../../../backoffice/buildDatabase';
-import { emptyInterventionRequestDetail, type InterventionRequestDetailRow } from '../../data/interventionRequestRepository';
+import { emptyInterventionRequestDetail, type InterventionRequestDetailRow } from '@data/interventionRequestRepository';
 
 export const REQUEST_OLD_STAMP = '2025-01-01 08:00:00';
 

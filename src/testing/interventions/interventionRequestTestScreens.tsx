@@ -2,11 +2,11 @@
 // screens that they open.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { InterventionRequestCreate } from '../../screens/interventions/requests/InterventionRequestCreate';
-import { InterventionRequest } from '../../screens/interventions/requests/InterventionRequest';
+import { InterventionRequestCreate } from '@screens/interventions/requests/InterventionRequestCreate';
+import { InterventionRequest } from '@screens/interventions/requests/InterventionRequest';
 import { dialogChoices, fieldOf, isLinkBox } from '../formQueries';
 import { renderTestStack, stackPlaces, stackSession, StandIn, STACK_TECHNICIAN, type OpenRoute } from '../testStack';
-import type { RightsTree } from '../../data/rights';
+import type { RightsTree } from '@data/rights';
 
 export { buttonOf, fieldOf, inputOf, isDimmed, LIGHT_PRIMARY, press, typeInto } from '../formQueries';
 export type { OpenRoute } from '../testStack';

@@ -2,11 +2,11 @@
 // for the screens that they open.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Expedition } from '../../screens/records/expeditions/Expedition';
-import { ThirdParties } from '../../screens/records/thirdParties/ThirdParties';
-import { ThirdParty } from '../../screens/records/thirdParties/ThirdParty';
+import { Expedition } from '@screens/records/expeditions/Expedition';
+import { ThirdParties } from '@screens/records/thirdParties/ThirdParties';
+import { ThirdParty } from '@screens/records/thirdParties/ThirdParty';
 import { renderTestStack, stackPlaces, stackSession, StandIn, type OpenRoute } from '../testStack';
-import type { RightsTree } from '../../data/rights';
+import type { RightsTree } from '@data/rights';
 
 export { StandIn, type OpenRoute } from '../testStack';
 

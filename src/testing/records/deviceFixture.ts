@@ -1,6 +1,6 @@
 // Test-only: customers with devices, their catalogue, requests, reports and attachments.
 import type { Fixture, FixtureRow } from '../../../backoffice/buildDatabase';
-import type { RightsTree } from '../../data/rights';
+import type { RightsTree } from '@data/rights';
 
 export const OLD_STAMP = '2025-01-01 08:00:00';
 

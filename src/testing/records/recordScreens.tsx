@@ -1,13 +1,13 @@
 // Test-only: the device screens inside the customer records' stack, with stand-ins for the screens that they
 // open, and queries over the device form.
 import { fireEvent, screen, within } from '@testing-library/react';
-import { DeviceCreate } from '../../screens/records/devices/DeviceCreate';
-import { Device } from '../../screens/records/devices/Device';
-import { Devices } from '../../screens/records/devices/Devices';
+import { DeviceCreate } from '@screens/records/devices/DeviceCreate';
+import { Device } from '@screens/records/devices/Device';
+import { Devices } from '@screens/records/devices/Devices';
 import { renderRecordStack as renderCustomerStack, StandIn, type OpenRoute } from './customerRecordScreens';
 import { deviceRights } from './deviceFixture';
 import { dialogChoices, fieldOf, isLinkBox } from '../formQueries';
-import type { RightsTree } from '../../data/rights';
+import type { RightsTree } from '@data/rights';
 
 export { currentRoute, recordNavigation as navigation, routeNames } from './customerRecordScreens';
 export { buttonOf, fieldOf, inputOf, isDimmed, LIGHT_PRIMARY, press, typeInto } from '../formQueries';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { renderScreen as renderFocusedScreen, TECHNICIAN } from '../screenTesting';
 import { allRecordRights } from './customerRecordScreens';
-import type { RightsTree } from '../../data/rights';
+import type { RightsTree } from '@data/rights';
 
 export function renderScreen(content: ReactNode, rights: RightsTree | null | undefined = allRecordRights()) {
   return renderFocusedScreen(content, { ...TECHNICIAN, rights });

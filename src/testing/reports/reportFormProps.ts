@@ -1,6 +1,6 @@
 // Test-only: the props an editor hands to a report form, with mocks to read what the form asked for.
 import { vi } from 'vitest';
-import type { EditedReport, ReportFormProps } from '../../screens/reports/editor/reportForm';
+import type { EditedReport, ReportFormProps } from '@screens/reports/editor/reportForm';
 
 export function editedReport(attributes: Record<string, unknown> = {}, extra: Partial<EditedReport> = {}): EditedReport {
   return {

@@ -1,8 +1,8 @@
 // Test-only: the rules that every report form's page data must keep, as one function that lists what breaks
 // them, so that each form's test is a line of a table.
-import type { ReportFormDefinition } from '../../screens/reports/editor/reportForm';
-import { COLUMNS, CONTENT_HEIGHT, HEADER_HEIGHT } from '../../screens/reports/paper/placement';
-import { DEFAULT_BAND_HEIGHT, type ReportCellData } from '../../screens/reports/paper/reportPage';
+import type { ReportFormDefinition } from '@screens/reports/editor/reportForm';
+import { COLUMNS, CONTENT_HEIGHT, HEADER_HEIGHT } from '@screens/reports/paper/placement';
+import { DEFAULT_BAND_HEIGHT, type ReportCellData } from '@screens/reports/paper/reportPage';
 
 export interface ReportFormExpectation {
   /** Every member the form's cells write, each bound once unless listed in `twice`. */

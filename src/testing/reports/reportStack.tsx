@@ -2,9 +2,9 @@
 import { createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
 import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import type { SessionUser } from '../../app/session';
-import { ReportEditScreen } from '../../screens/reports/editor/ReportEditScreen';
-import { ReportScreen } from '../../screens/reports/report/ReportScreen';
+import type { SessionUser } from '@app/session';
+import { ReportEditScreen } from '@screens/reports/editor/ReportEditScreen';
+import { ReportScreen } from '@screens/reports/report/ReportScreen';
 import { TECHNICIAN, testSession } from '../screenTesting';
 import { renderTestStack, type OpenRoute } from '../testStack';
 

@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setWindowWidth } from '../../testing/windowWidth';
+import { setWindowWidth } from '@testing/windowWidth';
 import { ArrowDownSquareDouble } from './ArrowDownSquareDouble';
 import { ArrowDownSquareSimple } from './ArrowDownSquareSimple';
 import { ArrowLeftSvg } from './ArrowLeftSvg';

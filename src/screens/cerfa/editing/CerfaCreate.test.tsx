@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseConnection } from '../../../data/database';
-import { getIntervention } from '../../../data/interventionRepository';
-import { inParisTimeZone } from '../../../testing/inParisTimeZone';
-import { standInPad } from '../../../testing/signaturePadStandIn';
-import { cerfaFixture, OLD_STAMP } from '../../../testing/cerfa/cerfaFixture';
-import { renderCerfaScreen } from '../../../testing/cerfa/cerfaNavigation';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import type { DatabaseConnection } from '@data/database';
+import { getIntervention } from '@data/interventionRepository';
+import { inParisTimeZone } from '@testing/inParisTimeZone';
+import { standInPad } from '@testing/signaturePadStandIn';
+import { cerfaFixture, OLD_STAMP } from '@testing/cerfa/cerfaFixture';
+import { renderCerfaScreen } from '@testing/cerfa/cerfaNavigation';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { CerfaCreate } from './CerfaCreate';
 
-vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+vi.mock('@ui/SignaturePad', () => import('@testing/signaturePadStandIn'));
 const pad = standInPad('data:image/png;base64,T1BFUkFUT1I=');
 
 inParisTimeZone();

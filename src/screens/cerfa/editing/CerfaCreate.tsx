@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Routes, type LoggedParamList } from '../../../app/routes';
-import { getDatabase } from '../../../data/database';
-import { useOpenRoute } from '../../../ui/useOpenRoute';
+import { Routes, type LoggedParamList } from '@app/routes';
+import { getDatabase } from '@data/database';
+import { useOpenRoute } from '@ui/useOpenRoute';
 import { initialCerfaAttributes, type CerfaDraft, type CerfaInterventionSource } from '../record/cerfaAttributes';
 import type { CerfaSignature } from '../tunnel/cerfaStep';
 import { createCerfaWithSignatures } from './cerfaSave';

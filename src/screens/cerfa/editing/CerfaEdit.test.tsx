@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import type { DatabaseConnection } from '../../../data/database';
-import { getIntervention } from '../../../data/interventionRepository';
-import { standInPad } from '../../../testing/signaturePadStandIn';
-import { cerfaFixture, cerfaRow, OLD_STAMP, signatureRow } from '../../../testing/cerfa/cerfaFixture';
-import { renderCerfaScreen } from '../../../testing/cerfa/cerfaNavigation';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import type { DatabaseConnection } from '@data/database';
+import { getIntervention } from '@data/interventionRepository';
+import { standInPad } from '@testing/signaturePadStandIn';
+import { cerfaFixture, cerfaRow, OLD_STAMP, signatureRow } from '@testing/cerfa/cerfaFixture';
+import { renderCerfaScreen } from '@testing/cerfa/cerfaNavigation';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { CerfaEdit } from './CerfaEdit';
 
-vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+vi.mock('@ui/SignaturePad', () => import('@testing/signaturePadStandIn'));
 const pad = standInPad('data:image/png;base64,SE9MREVS');
 
 afterEach(() => {

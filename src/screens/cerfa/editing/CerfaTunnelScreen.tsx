@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Container } from '../../../ui/Container';
-import { Spinner } from '../../../ui/Spinner';
-import { FailureNotice } from '../../shared/record/FailureNotice';
-import { useStyle } from '../../../ui/StyleProvider';
+import { Container } from '@ui/Container';
+import { Spinner } from '@ui/Spinner';
+import { FailureNotice } from '@screens/shared/record/FailureNotice';
+import { useStyle } from '@ui/StyleProvider';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import { CerfaEditedContext, type CerfaSignature, type TunnelFluid } from '../tunnel/cerfaStep';
 import { CerfaTunnel } from '../tunnel/CerfaTunnel';

@@ -1,5 +1,5 @@
-import type { CerfaCreateParams } from '../../../app/routes';
-import type { InterventionDetailRow } from '../../../data/interventionRepository';
+import type { CerfaCreateParams } from '@app/routes';
+import type { InterventionDetailRow } from '@data/interventionRepository';
 
 /** What the cerfa screens receive of an intervention: the row, its device and that device's fluid; none before it is stored. */
 export function cerfaRouteParams(intervention: InterventionDetailRow): CerfaCreateParams | null {

@@ -1,11 +1,11 @@
 // The save at the end of the tunnel: the cerfa row, its signature media and the device's two answers,
 // in one transaction so that a failure leaves nothing half written.
-import { CERFA_OBJECT_TYPE } from '../../../data/records/cerfa';
-import { createCerfa, editCerfa, getCerfa, type CerfaRow } from '../../../data/cerfaRepository';
-import type { DatabaseConnection } from '../../../data/database';
-import { updateDeviceFluid, updateDeviceLeakDetector } from '../../../data/deviceRepository';
-import { createMedia, editMedia } from '../../../data/mediaRepository';
-import { selectRow } from '../../../data/repositorySql';
+import { CERFA_OBJECT_TYPE } from '@data/records/cerfa';
+import { createCerfa, editCerfa, getCerfa, type CerfaRow } from '@data/cerfaRepository';
+import type { DatabaseConnection } from '@data/database';
+import { updateDeviceFluid, updateDeviceLeakDetector } from '@data/deviceRepository';
+import { createMedia, editMedia } from '@data/mediaRepository';
+import { selectRow } from '@data/repositorySql';
 import { BOX_ON, fluidOf, readCerfaAttributes, type CerfaDraft } from '../record/cerfaAttributes';
 import { QUANTITY_COLUMN_SOURCES, quantityColumns, type QuantityColumn } from '../record/cerfaQuantities';
 import type { CerfaSignature } from '../tunnel/cerfaStep';

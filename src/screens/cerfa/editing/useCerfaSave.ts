@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { useSingleRun } from '../../shared/record/useSingleRun';
-import { useRecordWrites } from '../../shared/writes/useRecordWrites';
+import { useSingleRun } from '@screens/shared/record/useSingleRun';
+import { useRecordWrites } from '@screens/shared/writes/useRecordWrites';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import type { CerfaSignature } from '../tunnel/cerfaStep';
 import { CerfaSaveError } from './cerfaSave';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ValidationModal } from '../../../ui/ValidationModal';
-import { useLatest } from '../../../ui/useLatest';
+import { ValidationModal } from '@ui/ValidationModal';
+import { useLatest } from '@ui/useLatest';
 
 interface LeaveEvent {
   preventDefault: () => void;

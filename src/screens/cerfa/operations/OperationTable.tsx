@@ -1,7 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
-import { DeleteSvg } from '../../../ui/icons/DeleteSvg';
-import { useStyle } from '../../../ui/StyleProvider';
-import { SvgButton } from '../../../ui/SvgButton';
+import { DeleteSvg } from '@ui/icons/DeleteSvg';
+import { useStyle } from '@ui/StyleProvider';
+import { SvgButton } from '@ui/SvgButton';
 import type { BottleEntry } from '../record/cerfaHandling';
 import type { FluidOperation } from '../record/cerfaQuantities';
 

@@ -1,8 +1,8 @@
 // The boxes of the paper declaration held in a cerfa's `attributes`: its keys, the values a new cerfa starts
 // with, and how one step's keys are merged into the record without touching the others.
-import { isSet } from '../../../platform/values';
-import { leakDetectorTicked } from '../../../data/deviceRepository';
-import { fullName } from '../../shared/texts/recordTexts';
+import { isSet } from '@platform/values';
+import { leakDetectorTicked } from '@data/deviceRepository';
+import { fullName } from '@screens/shared/texts/recordTexts';
 import type { FluidOperation, OperationTotals } from './cerfaQuantities';
 
 /** The layout version this application fills and edits. */

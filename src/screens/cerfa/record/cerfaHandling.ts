@@ -1,6 +1,6 @@
 // Fluid operations of a cerfa as the technician enters and removes them: the bottle references of "11_3",
 // the operation list, the ADR/RID designation and the quantity typed in the operation dialog.
-import { readDecimal, stringToFloat } from '../../../platform/decimals';
+import { readDecimal, stringToFloat } from '@platform/decimals';
 import { BOX_ON } from './cerfaAttributes';
 import { nextOperationId, type FluidOperation, type FluidOperationCode } from './cerfaQuantities';
 

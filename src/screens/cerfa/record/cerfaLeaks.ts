@@ -1,7 +1,7 @@
 // The working state of the leaks step: the answer pair and up to three zones, read from and written back to
 // the record's keys.
 import { BOX_ON, type CerfaAttributes } from './cerfaAttributes';
-import { text } from '../../shared/texts/recordTexts';
+import { text } from '@screens/shared/texts/recordTexts';
 
 export const LEAK_ZONE_NUMBERS = [1, 2, 3] as const;
 export type LeakZoneNumber = (typeof LEAK_ZONE_NUMBERS)[number];

@@ -1,6 +1,6 @@
 // Totals of the refrigerant handled and the seven quantity columns of a cerfa row, all rounded to three decimals.
 
-import { readDecimal } from '../../../platform/decimals';
+import { readDecimal } from '@platform/decimals';
 
 /** The operation types, in the order the operation dialog lists them, with the box each one sums into. */
 export const OPERATION_TOTAL_KEYS = {

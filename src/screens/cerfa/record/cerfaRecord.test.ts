@@ -7,7 +7,7 @@ import {
   readCerfaAttributes,
 } from './cerfaAttributes';
 import { STEP_KEYS } from './cerfaSteps';
-import { leakDetectorTicked } from '../../../data/deviceRepository';
+import { leakDetectorTicked } from '@data/deviceRepository';
 import { nextOperationId, operationTotals, quantityColumns, toFloat } from './cerfaQuantities';
 
 const INTERVENTION = {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../../testing/screenTesting';
+import { renderScreen } from '@testing/screenTesting';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import { CerfaInfosLeaks } from './CerfaInfosLeaks';
 

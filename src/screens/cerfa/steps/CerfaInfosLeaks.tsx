@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { useStyle } from '../../../ui/StyleProvider';
-import { useChangeEffect } from '../../../ui/useChangeEffect';
+import { useStyle } from '@ui/StyleProvider';
+import { useChangeEffect } from '@ui/useChangeEffect';
 import { mergeCerfaAttributes } from '../record/cerfaAttributes';
 import { stepIndex, STEP_KEYS } from '../record/cerfaSteps';
 import {

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cerfaFixture } from '../../../testing/cerfa/cerfaFixture';
-import { renderScreen } from '../../../testing/screenTesting';
-import { setupTestDatabase } from '../../../testing/testDatabase';
+import { cerfaFixture } from '@testing/cerfa/cerfaFixture';
+import { renderScreen } from '@testing/screenTesting';
+import { setupTestDatabase } from '@testing/testDatabase';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import { operationTypes } from '../record/cerfaHandling';
 import { OperationModal } from '../operations/OperationModal';

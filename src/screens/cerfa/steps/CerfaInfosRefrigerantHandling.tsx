@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
-import { getContainerFromIds } from '../../../data/cerfaRepository';
-import type { DatabaseConnection } from '../../../data/database';
-import { decodeFreeText } from '../../../data/freeText';
-import { isSet } from '../../../platform/values';
-import { BasicButton } from '../../../ui/BasicButton';
-import { Field } from '../../../ui/Field';
-import { useStyle } from '../../../ui/StyleProvider';
-import { useChangeEffect } from '../../../ui/useChangeEffect';
-import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
+import { getContainerFromIds } from '@data/cerfaRepository';
+import type { DatabaseConnection } from '@data/database';
+import { decodeFreeText } from '@data/freeText';
+import { isSet } from '@platform/values';
+import { BasicButton } from '@ui/BasicButton';
+import { Field } from '@ui/Field';
+import { useStyle } from '@ui/StyleProvider';
+import { useChangeEffect } from '@ui/useChangeEffect';
+import { useDatabaseRead } from '@screens/shared/data/useDatabaseRead';
 import { BOX_ON, fluidOf, mergeCerfaAttributes, type CerfaAttributes } from '../record/cerfaAttributes';
 import { stepIndex, STEP_KEYS } from '../record/cerfaSteps';
 import {

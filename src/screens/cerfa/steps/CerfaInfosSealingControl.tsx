@@ -1,11 +1,11 @@
-import { isSet } from '../../../platform/values';
+import { isSet } from '@platform/values';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { parseDateText } from '../../../platform/dates';
-import { Field, toFieldContent } from '../../../ui/Field';
-import { FieldDate } from '../../../ui/FieldDate';
-import { useStyle } from '../../../ui/StyleProvider';
-import { useChangeEffect } from '../../../ui/useChangeEffect';
+import { parseDateText } from '@platform/dates';
+import { Field, toFieldContent } from '@ui/Field';
+import { FieldDate } from '@ui/FieldDate';
+import { useStyle } from '@ui/StyleProvider';
+import { useChangeEffect } from '@ui/useChangeEffect';
 import { BOX_ON, mergeCerfaAttributes, pickCerfaAttributes, type CerfaAttributes } from '../record/cerfaAttributes';
 import { stepIndex, STEP_KEYS } from '../record/cerfaSteps';
 import { CerfaCheckbox } from '../tunnel/CerfaCheckbox';

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import { Field } from '../../../ui/Field';
-import { DeleteSvg } from '../../../ui/icons/DeleteSvg';
-import { PlusSvg } from '../../../ui/icons/PlusSvg';
-import { useStyle } from '../../../ui/StyleProvider';
-import { SvgButton } from '../../../ui/SvgButton';
+import { Field } from '@ui/Field';
+import { DeleteSvg } from '@ui/icons/DeleteSvg';
+import { PlusSvg } from '@ui/icons/PlusSvg';
+import { useStyle } from '@ui/StyleProvider';
+import { SvgButton } from '@ui/SvgButton';
 import { CerfaCheckbox } from '../tunnel/CerfaCheckbox';
 import { useMarkCerfaEdited } from '../tunnel/cerfaStep';
 

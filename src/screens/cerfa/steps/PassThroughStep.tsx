@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { useStyle } from '../../../ui/StyleProvider';
+import { useStyle } from '@ui/StyleProvider';
 import type { CerfaStepProps } from '../tunnel/cerfaStep';
 import { StepButtons, StepTitle } from '../tunnel/StepButtons';
 

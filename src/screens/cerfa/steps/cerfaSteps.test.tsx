@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inParisTimeZone } from '../../../testing/inParisTimeZone';
-import { standInPad } from '../../../testing/signaturePadStandIn';
-import { cerfaAttributesRow, cerfaFixture } from '../../../testing/cerfa/cerfaFixture';
-import { renderScreen } from '../../../testing/screenTesting';
-import { setupTestDatabase } from '../../../testing/testDatabase';
+import { inParisTimeZone } from '@testing/inParisTimeZone';
+import { standInPad } from '@testing/signaturePadStandIn';
+import { cerfaAttributesRow, cerfaFixture } from '@testing/cerfa/cerfaFixture';
+import { renderScreen } from '@testing/screenTesting';
+import { setupTestDatabase } from '@testing/testDatabase';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import { CerfaCheckbox } from '../tunnel/CerfaCheckbox';
 import type { CerfaSignature, CerfaStepProps } from '../tunnel/cerfaStep';
@@ -14,7 +14,7 @@ import { CerfaInfosInterventionType } from './CerfaInfosInterventionType';
 import { CerfaInfosSealingControl } from './CerfaInfosSealingControl';
 import { CerfaInfosSignature } from './CerfaInfosSignature';
 
-vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+vi.mock('@ui/SignaturePad', () => import('@testing/signaturePadStandIn'));
 const pad = standInPad('data:image/png;base64,SE9MREVS');
 
 inParisTimeZone();

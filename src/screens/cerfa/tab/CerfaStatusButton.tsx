@@ -1,7 +1,7 @@
-import type { CerfaRow } from '../../../data/cerfaRepository';
-import type { Row } from '../../../data/database';
-import { cerfaStatuses } from '../../../data/records/cerfa';
-import { StatusButton, type RightsBranch } from '../../../ui/StatusButton';
+import type { CerfaRow } from '@data/cerfaRepository';
+import type { Row } from '@data/database';
+import { cerfaStatuses } from '@data/records/cerfa';
+import { StatusButton, type RightsBranch } from '@ui/StatusButton';
 
 /** The moves read nothing of the cerfa but its status (the tab's cerfa has its columns once read). */
 export type CerfaStatusRow = Row & Partial<Pick<CerfaRow, 'status'>>;

@@ -2,12 +2,12 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import { getCerfaByInterventionId } from '../../../data/cerfaRepository';
-import { getIntervention } from '../../../data/interventionRepository';
-import type { RightsTree } from '../../../data/rights';
-import { cerfaFixture, cerfaRow, signatureRow } from '../../../testing/cerfa/cerfaFixture';
-import { renderScreen } from '../../../testing/screenTesting';
-import { setupTestDatabase } from '../../../testing/testDatabase';
+import { getCerfaByInterventionId } from '@data/cerfaRepository';
+import { getIntervention } from '@data/interventionRepository';
+import type { RightsTree } from '@data/rights';
+import { cerfaFixture, cerfaRow, signatureRow } from '@testing/cerfa/cerfaFixture';
+import { renderScreen } from '@testing/screenTesting';
+import { setupTestDatabase } from '@testing/testDatabase';
 import { InterventionCerfa, type TabCerfa } from './InterventionCerfa';
 
 afterEach(cleanup);

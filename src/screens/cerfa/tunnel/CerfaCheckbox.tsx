@@ -1,4 +1,4 @@
-import { CheckboxInput } from '../../../ui/CheckboxInput';
+import { CheckboxInput } from '@ui/CheckboxInput';
 import { BOX_ON } from '../record/cerfaAttributes';
 import { useMarkCerfaEdited } from './cerfaStep';
 

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cerfaAttributesRow, cerfaFixture } from '../../../testing/cerfa/cerfaFixture';
-import { renderScreen } from '../../../testing/screenTesting';
-import { setupTestDatabase } from '../../../testing/testDatabase';
+import { cerfaAttributesRow, cerfaFixture } from '@testing/cerfa/cerfaFixture';
+import { renderScreen } from '@testing/screenTesting';
+import { setupTestDatabase } from '@testing/testDatabase';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import type { CerfaSignature } from './cerfaStep';
 import { CerfaTunnel } from './CerfaTunnel';

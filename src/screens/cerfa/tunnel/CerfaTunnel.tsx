@@ -1,6 +1,6 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { useStyle } from '../../../ui/StyleProvider';
+import { useStyle } from '@ui/StyleProvider';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 import { quantityColumns } from '../record/cerfaQuantities';
 import { CERFA_STEP_ORDER, LAST_STEP, type CerfaStepName } from '../record/cerfaSteps';

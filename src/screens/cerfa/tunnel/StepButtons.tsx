@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
-import { BasicButton } from '../../../ui/BasicButton';
-import { ButtonsContainer } from '../../../ui/ButtonsContainer';
-import { useStyle } from '../../../ui/StyleProvider';
+import { BasicButton } from '@ui/BasicButton';
+import { ButtonsContainer } from '@ui/ButtonsContainer';
+import { useStyle } from '@ui/StyleProvider';
 
 /** The title of a step, with a red star when the step needs an answer. */
 export function StepTitle({ title, required = false }: { title: string; required?: boolean }) {

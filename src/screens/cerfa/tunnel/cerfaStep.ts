@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { SigningData } from '../../../ui/SignModal';
+import type { SigningData } from '@ui/SignModal';
 import type { CerfaDraft } from '../record/cerfaAttributes';
 
 /** The device's refrigerant when the screen was opened: a local `fluids` id and its label. */

@@ -2,13 +2,13 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Fixture, FixtureRow } from '../../../../backoffice/buildDatabase';
-import type { SessionUser } from '../../../app/session';
-import type { DatabaseConnection } from '../../../platform/database/DatabaseEngine';
-import { setWindowWidth } from '../../../testing/windowWidth';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
-import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
+import type { SessionUser } from '@app/session';
+import type { DatabaseConnection } from '@platform/database/DatabaseEngine';
+import { setWindowWidth } from '@testing/windowWidth';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
+import { WRITE_FAILED } from '@screens/shared/writes/WriteQueue';
 import { ANOMALY_QUESTION, ContractIntervention } from './ContractIntervention';
-import { renderScreen, TECHNICIAN } from '../../../testing/screenTesting';
+import { renderScreen, TECHNICIAN } from '@testing/screenTesting';
 
 beforeEach(() => setWindowWidth(1024));
 afterEach(cleanup);

@@ -1,39 +1,39 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
-import { useSession } from '../../../app/AuthContext';
-import { hasRight } from '../../../data/rights';
-import { Routes, type LoggedParamList } from '../../../app/routes';
-import type { SessionUser } from '../../../app/session';
-import { getDatabase, type DatabaseConnection } from '../../../data/database';
-import { InterventionStatus } from '../../../data/records/intervention';
+import { useSession } from '@app/AuthContext';
+import { hasRight } from '@data/rights';
+import { Routes, type LoggedParamList } from '@app/routes';
+import type { SessionUser } from '@app/session';
+import { getDatabase, type DatabaseConnection } from '@data/database';
+import { InterventionStatus } from '@data/records/intervention';
 import {
   assignInterventionToTechnician,
   countInterventionsContract,
   searchInterventionsContract,
   updateInterventionContract,
   type ContractInterventionRow,
-} from '../../../data/interventionRepository';
-import { getMetadataFromName } from '../../../data/metadata';
-import { ButtonsModal } from '../../../ui/ButtonsModal';
-import { Container } from '../../../ui/Container';
-import { EyeSvg } from '../../../ui/icons/EyeSvg';
-import { UserPlusSvg } from '../../../ui/icons/UserPlusSvg';
-import { InterventionStatusBadge } from '../../shared/badges/InterventionStatusBadge';
-import { useStyle } from '../../../ui/StyleProvider';
-import { SvgButton } from '../../../ui/SvgButton';
-import { PagedTableView } from '../../shared/table/DatabaseTable';
-import { ListRow } from '../../shared/table/ListRow';
-import { TableBodyText } from '../../../ui/table/TableBodyText';
-import { TableHeadColumns } from '../../../ui/table/TableHeadRow';
-import { useWide } from '../../../ui/useWide';
-import { usePagedTable } from '../../shared/table/usePagedTable';
-import { WriteQueue } from '../../shared/writes/WriteQueue';
-import { useOpenRoute } from '../../../ui/useOpenRoute';
-import { useScreenFocus } from '../../../ui/useScreenFocus';
-import { isSet } from '../../../platform/values';
-import { interventionRights } from '../../../data/records/intervention';
-import { fullName, text } from '../../shared/texts/recordTexts';
+} from '@data/interventionRepository';
+import { getMetadataFromName } from '@data/metadata';
+import { ButtonsModal } from '@ui/ButtonsModal';
+import { Container } from '@ui/Container';
+import { EyeSvg } from '@ui/icons/EyeSvg';
+import { UserPlusSvg } from '@ui/icons/UserPlusSvg';
+import { InterventionStatusBadge } from '@screens/shared/badges/InterventionStatusBadge';
+import { useStyle } from '@ui/StyleProvider';
+import { SvgButton } from '@ui/SvgButton';
+import { PagedTableView } from '@screens/shared/table/DatabaseTable';
+import { ListRow } from '@screens/shared/table/ListRow';
+import { TableBodyText } from '@ui/table/TableBodyText';
+import { TableHeadColumns } from '@ui/table/TableHeadRow';
+import { useWide } from '@ui/useWide';
+import { usePagedTable } from '@screens/shared/table/usePagedTable';
+import { WriteQueue } from '@screens/shared/writes/WriteQueue';
+import { useOpenRoute } from '@ui/useOpenRoute';
+import { useScreenFocus } from '@ui/useScreenFocus';
+import { isSet } from '@platform/values';
+import { interventionRights } from '@data/records/intervention';
+import { fullName, text } from '@screens/shared/texts/recordTexts';
 
 export const QUICK_CLOSE_METADATA = 'quorbel_tablet_quick_close_intervention_in_contract';
 export const ANOMALY_QUESTION = 'Y a-t-il une anomalie ?';

@@ -4,10 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthContext, type Session } from '../../../app/AuthContext';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { AuthContext, type Session } from '@app/AuthContext';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { InterventionCreate } from './InterventionCreate';
-import { linesFixture, WRITE_RIGHTS } from '../../../testing/interventions/linesFixture';
+import { linesFixture, WRITE_RIGHTS } from '@testing/interventions/linesFixture';
 
 afterEach(cleanup);
 

@@ -1,12 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
-import { useSession } from '../../../app/AuthContext';
-import { Routes, type LoggedParamList } from '../../../app/routes';
-import { getDatabase, type Row } from '../../../data/database';
-import { emptyInterventionDetail, type InterventionDetailRow, type InterventionValues } from '../../../data/interventionRepository';
-import { PROVISIONAL_REFERENCE } from '../../../data/interventionRequestRepository';
-import { Container } from '../../../ui/Container';
-import { useOpenRoute } from '../../../ui/useOpenRoute';
+import { useSession } from '@app/AuthContext';
+import { Routes, type LoggedParamList } from '@app/routes';
+import { getDatabase, type Row } from '@data/database';
+import { emptyInterventionDetail, type InterventionDetailRow, type InterventionValues } from '@data/interventionRepository';
+import { PROVISIONAL_REFERENCE } from '@data/interventionRequestRepository';
+import { Container } from '@ui/Container';
+import { useOpenRoute } from '@ui/useOpenRoute';
 import { InterventionInfos } from './InterventionInfos';
 import { createInterventionWithAutomaticLines } from './interventionCreation';
 

@@ -3,18 +3,18 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { useEffect, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import type { SessionUser } from '../../../app/session';
-import type { DatabaseConnection } from '../../../data/database';
-import { inParisTimeZone } from '../../../testing/inParisTimeZone';
-import { standInPad } from '../../../testing/signaturePadStandIn';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
-import { interventionFixture, interventionRow, OLD_STAMP } from '../../../testing/interventions/interventionFixture';
-import { failStatements } from '../../../testing/failStatements';
-import { READ_FAILED } from '../../shared/data/useDatabaseRead';
+import type { SessionUser } from '@app/session';
+import type { DatabaseConnection } from '@data/database';
+import { inParisTimeZone } from '@testing/inParisTimeZone';
+import { standInPad } from '@testing/signaturePadStandIn';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
+import { interventionFixture, interventionRow, OLD_STAMP } from '@testing/interventions/interventionFixture';
+import { failStatements } from '@testing/failStatements';
+import { READ_FAILED } from '@screens/shared/data/useDatabaseRead';
 import { InterventionCerfaTab, InterventionInfosTab, InterventionScreenProvider, useInterventionReload } from './InterventionScreen';
 import { CONTACTS_NOT_READ, SIGNATURES_NOT_READ, SIGNATURES_STORED_NOT_READ, WORKFORCE_NOT_READ } from './useInterventionScreen';
 
-vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+vi.mock('@ui/SignaturePad', () => import('@testing/signaturePadStandIn'));
 const pad = standInPad('data:image/png;base64,U0lHTkVE');
 
 inParisTimeZone();

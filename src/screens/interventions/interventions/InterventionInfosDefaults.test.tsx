@@ -3,8 +3,8 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { Component, Profiler, type ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { InterventionInfos } from './InterventionInfos';
-import { interventionDetailRow } from '../../../testing/interventions/interventionFixture';
-import { renderScreen } from '../../../testing/screenTesting';
+import { interventionDetailRow } from '@testing/interventions/interventionFixture';
+import { renderScreen } from '@testing/screenTesting';
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
-import { Container } from '../../../ui/Container';
-import { ReportTable, type ReportOwner } from '../../shared/reports/ReportTable';
+import { Container } from '@ui/Container';
+import { ReportTable, type ReportOwner } from '@screens/shared/reports/ReportTable';
 
 /** The "Rapports" tab of an intervention. */
 export function InterventionReports({ intervention }: { intervention: ReportOwner }) {

@@ -1,6 +1,6 @@
-import type { InterventionDetailRow } from '../../../data/interventionRepository';
-import { StatusButton, type RightsBranch } from '../../../ui/StatusButton';
-import { interventionStatuses } from '../../../data/records/intervention';
+import type { InterventionDetailRow } from '@data/interventionRepository';
+import { StatusButton, type RightsBranch } from '@ui/StatusButton';
+import { interventionStatuses } from '@data/records/intervention';
 
 /** What the intervention's status moves read of it. */
 export type InterventionStatusRow = Pick<InterventionDetailRow, 'status' | '_total_reports' | '_finished_reports' | '_verified_reports'>;

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { hasRight, type RightsTree } from '../../../data/rights';
-import { BasicButton } from '../../../ui/BasicButton';
-import { CheckboxInput } from '../../../ui/CheckboxInput';
-import { DialogOverlay } from '../../../ui/DialogOverlay';
-import { Field } from '../../../ui/Field';
-import { WarningSvg } from '../../../ui/icons/WarningSvg';
-import { List } from '../../../ui/List';
-import { ListItem } from '../../../ui/ListItem';
-import { useStyle } from '../../../ui/StyleProvider';
-import { useChangeEffect } from '../../../ui/useChangeEffect';
+import { hasRight, type RightsTree } from '@data/rights';
+import { BasicButton } from '@ui/BasicButton';
+import { CheckboxInput } from '@ui/CheckboxInput';
+import { DialogOverlay } from '@ui/DialogOverlay';
+import { Field } from '@ui/Field';
+import { WarningSvg } from '@ui/icons/WarningSvg';
+import { List } from '@ui/List';
+import { ListItem } from '@ui/ListItem';
+import { useStyle } from '@ui/StyleProvider';
+import { useChangeEffect } from '@ui/useChangeEffect';
 import { isFlagSet } from './interventionRules';
 import type { ChosenContact } from './interventionOperations';
-import { contactRights } from '../../../data/records/thirdParty';
-import { fullName } from '../../shared/texts/recordTexts';
+import { contactRights } from '@data/records/thirdParty';
+import { fullName } from '@screens/shared/texts/recordTexts';
 
 export const NO_CONTACT_ID = -1;
 

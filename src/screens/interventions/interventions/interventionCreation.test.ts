@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { createInterventionWithAutomaticLines, insertAutomaticLines, parseProductList } from './interventionCreation';
-import { linesFixture } from '../../../testing/interventions/linesFixture';
+import { linesFixture } from '@testing/interventions/linesFixture';
 
 const INVOICE_DEFAULT = 'quorbel_intervention_invoiceable_default_products';
 const QUOTE_DEFAULT = 'quorbel_intervention_quoteable_default_products';

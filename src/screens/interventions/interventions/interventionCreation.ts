@@ -1,12 +1,12 @@
-import type { DatabaseConnection } from '../../../data/database';
-import { InterventionLineType } from '../../../data/records/interventionLine';
-import { InterventionRequestStatus } from '../../../data/records/interventionRequest';
-import { createInterventionLine } from '../../../data/interventionLineRepository';
-import { createIntervention, getIntervention, type InterventionValues } from '../../../data/interventionRepository';
-import { updateInterventionRequestStatus } from '../../../data/interventionRequestRepository';
-import { getMetadata } from '../../../data/metadata';
-import { getProductByRemoteId } from '../../../data/productRepository';
-import { encodeFreeText } from '../../../data/freeText';
+import type { DatabaseConnection } from '@data/database';
+import { InterventionLineType } from '@data/records/interventionLine';
+import { InterventionRequestStatus } from '@data/records/interventionRequest';
+import { createInterventionLine } from '@data/interventionLineRepository';
+import { createIntervention, getIntervention, type InterventionValues } from '@data/interventionRepository';
+import { updateInterventionRequestStatus } from '@data/interventionRequestRepository';
+import { getMetadata } from '@data/metadata';
+import { getProductByRemoteId } from '@data/productRepository';
+import { encodeFreeText } from '@data/freeText';
 
 interface AutomaticLineSetting {
   name: string;

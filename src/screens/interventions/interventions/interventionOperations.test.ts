@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { inParisTimeZone } from '../../../testing/inParisTimeZone';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
-import { interventionFixture, OLD_STAMP } from '../../../testing/interventions/interventionFixture';
+import { inParisTimeZone } from '@testing/inParisTimeZone';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
+import { interventionFixture, OLD_STAMP } from '@testing/interventions/interventionFixture';
 import { changeInterventionStatus, recordInterventionContact } from './interventionOperations';
-import { getIntervention } from '../../../data/interventionRepository';
+import { getIntervention } from '@data/interventionRepository';
 
 inParisTimeZone();
 

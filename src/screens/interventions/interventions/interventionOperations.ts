@@ -1,16 +1,16 @@
-import { createContact, editContact, getContact } from '../../../data/contactRepository';
-import type { DatabaseConnection, Row } from '../../../data/database';
+import { createContact, editContact, getContact } from '@data/contactRepository';
+import type { DatabaseConnection, Row } from '@data/database';
 import {
   editIntervention,
   updateInterventionSendMail,
   updateInterventionStatus,
   type InterventionDetailRow,
-} from '../../../data/interventionRepository';
-import { updateInterventionRequestContact } from '../../../data/interventionRequestRepository';
-import { getMetadataFromName } from '../../../data/metadata';
-import { isFinishedStatus } from '../../../data/records/intervention';
+} from '@data/interventionRepository';
+import { updateInterventionRequestContact } from '@data/interventionRequestRepository';
+import { getMetadataFromName } from '@data/metadata';
+import { isFinishedStatus } from '@data/records/intervention';
 import { isSwitchOne, labourHours } from './interventionRules';
-import { isUnderContract } from '../../../data/records/interventionRequest';
+import { isUnderContract } from '@data/records/interventionRequest';
 
 export const WORKFORCE_ENABLED = 'quorbel_workforce_enabled';
 export const WORKFORCE_AUTO_CALCULATE = 'quorbel_workforce_qty_auto_calculate';

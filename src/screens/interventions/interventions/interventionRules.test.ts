@@ -5,10 +5,10 @@ import {
   isWorkforceSwitchOn,
   labourHours,
 } from './interventionRules';
-import { parseDateText } from '../../../platform/dates';
-import { inParisTimeZone } from '../../../testing/inParisTimeZone';
-import { decodeFreeText, encodeFreeText } from '../../../data/freeText';
-import { WriteQueue } from '../../shared/writes/WriteQueue';
+import { parseDateText } from '@platform/dates';
+import { inParisTimeZone } from '@testing/inParisTimeZone';
+import { decodeFreeText, encodeFreeText } from '@data/freeText';
+import { WriteQueue } from '@screens/shared/writes/WriteQueue';
 
 describe('labour switches', () => {
   it.each([

@@ -1,8 +1,8 @@
-import { hasRight, type RightsTree } from '../../../data/rights';
-import { parseDateText } from '../../../platform/dates';
-import { InterventionStatus, isFinishedStatus } from '../../../data/records/intervention';
-import { isSet } from '../../../platform/values';
-import { cerfaRights } from '../../../data/records/cerfa';
+import { hasRight, type RightsTree } from '@data/rights';
+import { parseDateText } from '@platform/dates';
+import { InterventionStatus, isFinishedStatus } from '@data/records/intervention';
+import { isSet } from '@platform/values';
+import { cerfaRights } from '@data/records/cerfa';
 
 /** The company's labour switch: a non-zero integer or "true" turns it on; anything else, or no row, is off. */
 export function isWorkforceSwitchOn(value: unknown): boolean {

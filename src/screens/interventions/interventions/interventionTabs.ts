@@ -1,10 +1,10 @@
-import { hasRight, type RightsTree } from '../../../data/rights';
-import type { Row } from '../../../data/database';
-import type { MediaOwner } from '../../../data/mediaRepository';
-import { isSet } from '../../../platform/values';
-import { CERFA_OBJECT_TYPE, cerfaRights } from '../../../data/records/cerfa';
-import { reportRights } from '../../../data/records/report';
-import { INTERVENTION_OBJECT_TYPE } from '../../../data/records/intervention';
+import { hasRight, type RightsTree } from '@data/rights';
+import type { Row } from '@data/database';
+import type { MediaOwner } from '@data/mediaRepository';
+import { isSet } from '@platform/values';
+import { CERFA_OBJECT_TYPE, cerfaRights } from '@data/records/cerfa';
+import { reportRights } from '@data/records/report';
+import { INTERVENTION_OBJECT_TYPE } from '@data/records/intervention';
 
 export type InterventionTabKey = 'Infos' | 'Facturer' | 'Deviser' | 'Cerfa' | 'Rapports' | 'Medias';
 

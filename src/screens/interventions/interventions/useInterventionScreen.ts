@@ -1,37 +1,37 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { SessionUser } from '../../../app/session';
-import { deleteCerfa, getCerfaByInterventionId, updateCerfaStatus, type CerfaRow } from '../../../data/cerfaRepository';
-import { searchContacts, type ContactListRow } from '../../../data/contactRepository';
-import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
-import { getActiveContractsFromDevice } from '../../../data/deviceRepository';
+import type { SessionUser } from '@app/session';
+import { deleteCerfa, getCerfaByInterventionId, updateCerfaStatus, type CerfaRow } from '@data/cerfaRepository';
+import { searchContacts, type ContactListRow } from '@data/contactRepository';
+import { getDatabase, type DatabaseConnection, type Row } from '@data/database';
+import { getActiveContractsFromDevice } from '@data/deviceRepository';
 import {
   editIntervention,
   emptyInterventionDetail,
   getIntervention,
   type InterventionDetailRow,
   type InterventionValues,
-} from '../../../data/interventionRepository';
-import { INTERVENTION_OBJECT_TYPE } from '../../../data/records/intervention';
-import { parseTechnicianEntries } from '../../../data/interventionRequestRepository';
-import { getSignatures, type MediaRow } from '../../../data/mediaRepository';
-import { getMetadataFromName } from '../../../data/metadata';
-import { signIntervention, signInterventionRequest, type GivenSignature } from '../../../data/signatureService';
-import { getUsersByIds, type UserRow } from '../../../data/userRepository';
-import type { SigningData } from '../../../ui/SignModal';
+} from '@data/interventionRepository';
+import { INTERVENTION_OBJECT_TYPE } from '@data/records/intervention';
+import { parseTechnicianEntries } from '@data/interventionRequestRepository';
+import { getSignatures, type MediaRow } from '@data/mediaRepository';
+import { getMetadataFromName } from '@data/metadata';
+import { signIntervention, signInterventionRequest, type GivenSignature } from '@data/signatureService';
+import { getUsersByIds, type UserRow } from '@data/userRepository';
+import type { SigningData } from '@ui/SignModal';
 import {
   changeInterventionStatus,
   recordInterventionContact,
   WORKFORCE_ENABLED,
   type ChosenContact,
 } from './interventionOperations';
-import { isUnderContract } from '../../../data/records/interventionRequest';
+import { isUnderContract } from '@data/records/interventionRequest';
 import { isWorkforceSwitchOn } from './interventionRules';
-import { WriteQueue } from '../../shared/writes/WriteQueue';
-import { useShownRecord } from '../../shared/record/useShownRecord';
-import { useLatest } from '../../../ui/useLatest';
-import { isSet } from '../../../platform/values';
-import { READ_FAILED, useDatabaseRead } from '../../shared/data/useDatabaseRead';
-import { isFinishedStatus } from '../../../data/records/intervention';
+import { WriteQueue } from '@screens/shared/writes/WriteQueue';
+import { useShownRecord } from '@screens/shared/record/useShownRecord';
+import { useLatest } from '@ui/useLatest';
+import { isSet } from '@platform/values';
+import { READ_FAILED, useDatabaseRead } from '@screens/shared/data/useDatabaseRead';
+import { isFinishedStatus } from '@data/records/intervention';
 
 const CONTACTS_LIMIT = 1000;
 

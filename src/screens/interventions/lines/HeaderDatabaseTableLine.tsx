@@ -1,12 +1,12 @@
 import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import type { ProductRow } from '../../../data/productRepository';
-import { FieldSelect } from '../../../ui/FieldSelect';
-import { EraserSvg } from '../../../ui/icons/EraserSvg';
-import type { SelectItem } from '../../../ui/selectItem';
-import { Spinner } from '../../../ui/Spinner';
-import { useStyle } from '../../../ui/StyleProvider';
-import { SvgButton } from '../../../ui/SvgButton';
-import { useWide } from '../../../ui/useWide';
+import type { ProductRow } from '@data/productRepository';
+import { FieldSelect } from '@ui/FieldSelect';
+import { EraserSvg } from '@ui/icons/EraserSvg';
+import type { SelectItem } from '@ui/selectItem';
+import { Spinner } from '@ui/Spinner';
+import { useStyle } from '@ui/StyleProvider';
+import { SvgButton } from '@ui/SvgButton';
+import { useWide } from '@ui/useWide';
 
 export interface SearchProductProps {
   productText: string;

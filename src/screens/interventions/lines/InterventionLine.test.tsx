@@ -5,13 +5,13 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import type { DatabaseConnection } from '../../../platform/database/DatabaseEngine';
-import { getDatabase } from '../../../data/database';
-import { selectAll, setupTestDatabase, type TestDatabase } from '../../../testing/testDatabase';
-import { READ_FAILED } from '../../shared/data/useDatabaseRead';
-import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
+import type { DatabaseConnection } from '@platform/database/DatabaseEngine';
+import { getDatabase } from '@data/database';
+import { selectAll, setupTestDatabase, type TestDatabase } from '@testing/testDatabase';
+import { READ_FAILED } from '@screens/shared/data/useDatabaseRead';
+import { WRITE_FAILED } from '@screens/shared/writes/WriteQueue';
 import { InterventionLine } from './InterventionLine';
-import { lineRow, linesFixture } from '../../../testing/interventions/linesFixture';
+import { lineRow, linesFixture } from '@testing/interventions/linesFixture';
 
 afterEach(cleanup);
 

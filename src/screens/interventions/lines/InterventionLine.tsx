@@ -2,20 +2,20 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { getDatabase, type DatabaseConnection } from '../../../data/database';
-import { InterventionLineType } from '../../../data/records/interventionLine';
-import { editInterventionLine, getInterventionLine, type InterventionLineDetailRow, type InterventionLineValues } from '../../../data/interventionLineRepository';
-import { InterventionInvoiceLineSvg } from '../../../ui/icons/InterventionInvoiceLineSvg';
-import { InterventionQuoteLineSvg } from '../../../ui/icons/InterventionQuoteLineSvg';
-import { useStyle } from '../../../ui/StyleProvider';
-import { RECORD_TAB_OPTIONS } from '../../shared/tabs/recordTabOptions';
-import { decodeFreeText } from '../../../data/freeText';
-import { Container } from '../../../ui/Container';
-import { LoadingOrFailure } from '../../shared/data/LoadingOrFailure';
-import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
-import { WriteQueue } from '../../shared/writes/WriteQueue';
+import { getDatabase, type DatabaseConnection } from '@data/database';
+import { InterventionLineType } from '@data/records/interventionLine';
+import { editInterventionLine, getInterventionLine, type InterventionLineDetailRow, type InterventionLineValues } from '@data/interventionLineRepository';
+import { InterventionInvoiceLineSvg } from '@ui/icons/InterventionInvoiceLineSvg';
+import { InterventionQuoteLineSvg } from '@ui/icons/InterventionQuoteLineSvg';
+import { useStyle } from '@ui/StyleProvider';
+import { RECORD_TAB_OPTIONS } from '@screens/shared/tabs/recordTabOptions';
+import { decodeFreeText } from '@data/freeText';
+import { Container } from '@ui/Container';
+import { LoadingOrFailure } from '@screens/shared/data/LoadingOrFailure';
+import { useDatabaseRead } from '@screens/shared/data/useDatabaseRead';
+import { WriteQueue } from '@screens/shared/writes/WriteQueue';
 import { InterventionLineInfos } from './InterventionLineInfos';
-import type { LoggedParamList } from '../../../app/routes';
+import type { LoggedParamList } from '@app/routes';
 
 const Tab = createMaterialTopTabNavigator();
 

@@ -1,20 +1,20 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { getDatabase } from '../../../data/database';
-import type { InterventionLineDetailRow, InterventionLineValues } from '../../../data/interventionLineRepository';
-import { searchCategories, searchProducts, searchVendors } from '../../../data/productRepository';
-import { stringToFloat } from '../../../platform/decimals';
-import { BasicButton } from '../../../ui/BasicButton';
-import { BasicSection } from '../../../ui/BasicSection';
-import { ButtonsContainer } from '../../../ui/ButtonsContainer';
-import { Container } from '../../../ui/Container';
-import { Field } from '../../../ui/Field';
-import { FieldNumeric } from '../../../ui/FieldNumeric';
-import { FieldSelect } from '../../../ui/FieldSelect';
-import type { SelectItem } from '../../../ui/selectItem';
-import { useStyle } from '../../../ui/StyleProvider';
-import { decodeFreeText, encodeFreeText } from '../../../data/freeText';
-import { isSet } from '../../../platform/values';
+import { getDatabase } from '@data/database';
+import type { InterventionLineDetailRow, InterventionLineValues } from '@data/interventionLineRepository';
+import { searchCategories, searchProducts, searchVendors } from '@data/productRepository';
+import { stringToFloat } from '@platform/decimals';
+import { BasicButton } from '@ui/BasicButton';
+import { BasicSection } from '@ui/BasicSection';
+import { ButtonsContainer } from '@ui/ButtonsContainer';
+import { Container } from '@ui/Container';
+import { Field } from '@ui/Field';
+import { FieldNumeric } from '@ui/FieldNumeric';
+import { FieldSelect } from '@ui/FieldSelect';
+import type { SelectItem } from '@ui/selectItem';
+import { useStyle } from '@ui/StyleProvider';
+import { decodeFreeText, encodeFreeText } from '@data/freeText';
+import { isSet } from '@platform/values';
 
 export interface InterventionLineInfosProps {
   line: InterventionLineDetailRow;

@@ -3,12 +3,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import { parseRightsTree, type RightsTree } from '../../../data/rights';
-import { fakeNavigation } from '../../../testing/fakeNavigation';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { parseRightsTree, type RightsTree } from '@data/rights';
+import { fakeNavigation } from '@testing/fakeNavigation';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { PRODUCTS_NOT_READ } from './InterventionDatabaseTableLines';
 import { InterventionInterventionInvoiceLines, InterventionInterventionQuoteLines } from './InterventionLineTable';
-import { LINES_OLD_STAMP, lineRow, linesFixture, WRITE_RIGHTS } from '../../../testing/interventions/linesFixture';
+import { LINES_OLD_STAMP, lineRow, linesFixture, WRITE_RIGHTS } from '@testing/interventions/linesFixture';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
-import { hasRight, type RightsTree } from '../../../data/rights';
-import type { DatabaseConnection, Row } from '../../../data/database';
-import { InterventionLineType } from '../../../data/records/interventionLine';
-import { InterventionStatus } from '../../../data/records/intervention';
-import { renumberInterventionLines } from '../../../data/interventionLineOrder';
-import { countInterventionLines, deleteInterventionLine, searchInterventionLines } from '../../../data/interventionLineRepository';
-import { searchBrand, searchCategoriesByBrandName, searchProductsByBrandAndCategory } from '../../../data/productRepository';
-import { Container } from '../../../ui/Container';
-import type { SelectItem } from '../../../ui/selectItem';
+import { hasRight, type RightsTree } from '@data/rights';
+import type { DatabaseConnection, Row } from '@data/database';
+import { InterventionLineType } from '@data/records/interventionLine';
+import { InterventionStatus } from '@data/records/intervention';
+import { renumberInterventionLines } from '@data/interventionLineOrder';
+import { countInterventionLines, deleteInterventionLine, searchInterventionLines } from '@data/interventionLineRepository';
+import { searchBrand, searchCategoriesByBrandName, searchProductsByBrandAndCategory } from '@data/productRepository';
+import { Container } from '@ui/Container';
+import type { SelectItem } from '@ui/selectItem';
 import { InterventionDatabaseTableLines } from './InterventionDatabaseTableLines';
-import { interventionRights } from '../../../data/records/intervention';
+import { interventionRights } from '@data/records/intervention';
 
 export interface InterventionLinesTabProps {
   /** The intervention row: `id`, `label` and `status` are read. */

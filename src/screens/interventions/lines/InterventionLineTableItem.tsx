@@ -1,18 +1,18 @@
 import { TouchableOpacity, View } from 'react-native';
-import { Routes } from '../../../app/routes';
-import type { InterventionLineListRow } from '../../../data/interventionLineRepository';
-import { ChevronDownSvg } from '../../../ui/icons/ChevronDownSvg';
-import { ChevronUpSvg } from '../../../ui/icons/ChevronUpSvg';
-import { DeleteSvg } from '../../../ui/icons/DeleteSvg';
-import { PencilSvg } from '../../../ui/icons/PencilSvg';
-import { useStyle } from '../../../ui/StyleProvider';
-import { SvgButton } from '../../../ui/SvgButton';
-import { TableBodyText } from '../../../ui/table/TableBodyText';
-import { TableHeadCell } from '../../../ui/table/TableHeadCell';
-import { TableHeadRow } from '../../../ui/table/TableHeadRow';
-import { TableHeadText } from '../../../ui/table/TableHeadText';
-import { decodeFreeText } from '../../../data/freeText';
-import { ListRow } from '../../shared/table/ListRow';
+import { Routes } from '@app/routes';
+import type { InterventionLineListRow } from '@data/interventionLineRepository';
+import { ChevronDownSvg } from '@ui/icons/ChevronDownSvg';
+import { ChevronUpSvg } from '@ui/icons/ChevronUpSvg';
+import { DeleteSvg } from '@ui/icons/DeleteSvg';
+import { PencilSvg } from '@ui/icons/PencilSvg';
+import { useStyle } from '@ui/StyleProvider';
+import { SvgButton } from '@ui/SvgButton';
+import { TableBodyText } from '@ui/table/TableBodyText';
+import { TableHeadCell } from '@ui/table/TableHeadCell';
+import { TableHeadRow } from '@ui/table/TableHeadRow';
+import { TableHeadText } from '@ui/table/TableHeadText';
+import { decodeFreeText } from '@data/freeText';
+import { ListRow } from '@screens/shared/table/ListRow';
 
 export type LineRow = InterventionLineListRow;
 

@@ -2,12 +2,12 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Fixture, FixtureRow } from '../../../../backoffice/buildDatabase';
-import type { SessionUser } from '../../../app/session';
-import type { NodePlatform } from '../../../platform/nodePlatform';
-import { setWindowWidth } from '../../../testing/windowWidth';
-import { setupTestDatabase } from '../../../testing/testDatabase';
+import type { SessionUser } from '@app/session';
+import type { NodePlatform } from '@platform/nodePlatform';
+import { setWindowWidth } from '@testing/windowWidth';
+import { setupTestDatabase } from '@testing/testDatabase';
 import { Planning, PlanningTable } from './Planning';
-import { renderScreen, TECHNICIAN } from '../../../testing/screenTesting';
+import { renderScreen, TECHNICIAN } from '@testing/screenTesting';
 
 const originalZone = process.env.TZ;
 afterAll(() => {

@@ -1,34 +1,34 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { useSession } from '../../../app/AuthContext';
-import { hasRight } from '../../../data/rights';
-import { Routes } from '../../../app/routes';
-import type { SessionUser } from '../../../app/session';
-import type { DatabaseConnection } from '../../../data/database';
-import { getMetadataFromName } from '../../../data/metadata';
-import { countPlanningInterventions, getPlanningInterventions } from '../../../data/planningRepository';
-import { getPlatform } from '../../../platform/Platform';
-import { Container } from '../../../ui/Container';
-import { parseDateText } from '../../../platform/dates';
-import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
-import { FieldDate } from '../../../ui/FieldDate';
-import { FixedFieldSelect } from '../../../ui/FixedFieldSelect';
-import { EyeSvg } from '../../../ui/icons/EyeSvg';
-import { LocationSvg } from '../../../ui/icons/LocationSvg';
-import { InterventionRequestStatusBadge } from '../../shared/badges/InterventionRequestStatusBadge';
-import { InterventionStatusBadge } from '../../shared/badges/InterventionStatusBadge';
-import { NewBadge } from '../../../ui/NewBadge';
-import type { SelectItem } from '../../../ui/selectItem';
-import { useStyle } from '../../../ui/StyleProvider';
-import { SvgButton } from '../../../ui/SvgButton';
-import { PagedTableView } from '../../shared/table/DatabaseTable';
-import { ListRow } from '../../shared/table/ListRow';
-import { TableBodyText } from '../../../ui/table/TableBodyText';
-import { TableHeadColumns } from '../../../ui/table/TableHeadRow';
-import { usePagedTable } from '../../shared/table/usePagedTable';
-import { useChangeEffect } from '../../../ui/useChangeEffect';
-import { useOpenRoute } from '../../../ui/useOpenRoute';
-import { useScreenFocus } from '../../../ui/useScreenFocus';
+import { useSession } from '@app/AuthContext';
+import { hasRight } from '@data/rights';
+import { Routes } from '@app/routes';
+import type { SessionUser } from '@app/session';
+import type { DatabaseConnection } from '@data/database';
+import { getMetadataFromName } from '@data/metadata';
+import { countPlanningInterventions, getPlanningInterventions } from '@data/planningRepository';
+import { getPlatform } from '@platform/Platform';
+import { Container } from '@ui/Container';
+import { parseDateText } from '@platform/dates';
+import { useDatabaseRead } from '@screens/shared/data/useDatabaseRead';
+import { FieldDate } from '@ui/FieldDate';
+import { FixedFieldSelect } from '@ui/FixedFieldSelect';
+import { EyeSvg } from '@ui/icons/EyeSvg';
+import { LocationSvg } from '@ui/icons/LocationSvg';
+import { InterventionRequestStatusBadge } from '@screens/shared/badges/InterventionRequestStatusBadge';
+import { InterventionStatusBadge } from '@screens/shared/badges/InterventionStatusBadge';
+import { NewBadge } from '@ui/NewBadge';
+import type { SelectItem } from '@ui/selectItem';
+import { useStyle } from '@ui/StyleProvider';
+import { SvgButton } from '@ui/SvgButton';
+import { PagedTableView } from '@screens/shared/table/DatabaseTable';
+import { ListRow } from '@screens/shared/table/ListRow';
+import { TableBodyText } from '@ui/table/TableBodyText';
+import { TableHeadColumns } from '@ui/table/TableHeadRow';
+import { usePagedTable } from '@screens/shared/table/usePagedTable';
+import { useChangeEffect } from '@ui/useChangeEffect';
+import { useOpenRoute } from '@ui/useOpenRoute';
+import { useScreenFocus } from '@ui/useScreenFocus';
 import {
   addressLine,
   findFakeResults,
@@ -43,12 +43,12 @@ import {
   type PlanningFilter,
   type PlanningRow,
 } from './planningRows';
-import { idOrNull, isSet } from '../../../platform/values';
-import { deviceRights } from '../../../data/records/device';
-import { thirdPartyRights } from '../../../data/records/thirdParty';
-import { useLatest } from '../../../ui/useLatest';
-import { openPhone } from '../../shared/links/openPhone';
-import { dateTimeText } from '../../shared/texts/dateTexts';
+import { idOrNull, isSet } from '@platform/values';
+import { deviceRights } from '@data/records/device';
+import { thirdPartyRights } from '@data/records/thirdParty';
+import { useLatest } from '@ui/useLatest';
+import { openPhone } from '@screens/shared/links/openPhone';
+import { dateTimeText } from '@screens/shared/texts/dateTexts';
 
 // The look of a body text, for the texts that are also links.
 const BODY_TEXT = 'text-lg lg:text-xl text-black';

@@ -1,11 +1,11 @@
 // The rows of the planning: interventions of the technician and the time slots of contract requests.
-import type { DatabaseConnection, Row } from '../../../data/database';
-import { InterventionStatus } from '../../../data/records/intervention';
-import { getContractSlots, getPlanningInterventionsRequestContract, parseTechnicianEntries, type PlanningRequestRow } from '../../../data/interventionRequestRepository';
-import { slotWithinDays, type DayBound, type PlanningInterventionRow } from '../../../data/planningRepository';
-import { parseDateText } from '../../../platform/dates';
-import type { SelectItem } from '../../../ui/selectItem';
-import { displayName, text } from '../../shared/texts/recordTexts';
+import type { DatabaseConnection, Row } from '@data/database';
+import { InterventionStatus } from '@data/records/intervention';
+import { getContractSlots, getPlanningInterventionsRequestContract, parseTechnicianEntries, type PlanningRequestRow } from '@data/interventionRequestRepository';
+import { slotWithinDays, type DayBound, type PlanningInterventionRow } from '@data/planningRepository';
+import { parseDateText } from '@platform/dates';
+import type { SelectItem } from '@ui/selectItem';
+import { displayName, text } from '@screens/shared/texts/recordTexts';
 
 export const ALL_STATUSES = -1;
 

@@ -1,4 +1,4 @@
-import { Container } from '../../../ui/Container';
+import { Container } from '@ui/Container';
 import { InterventionRequestTable, type DeviceRequestsOwner } from './InterventionRequestTable';
 
 /** The "Demande d'interventions" tab of a device. */

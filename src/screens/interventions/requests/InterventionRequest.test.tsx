@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getDatabase } from '../../../data/database';
-import { createIntervention } from '../../../data/interventionRepository';
-import { updateInterventionRequestStatus } from '../../../data/interventionRequestRepository';
-import { setupTestDatabase } from '../../../testing/testDatabase';
-import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
+import { getDatabase } from '@data/database';
+import { createIntervention } from '@data/interventionRepository';
+import { updateInterventionRequestStatus } from '@data/interventionRequestRepository';
+import { setupTestDatabase } from '@testing/testDatabase';
+import { WRITE_FAILED } from '@screens/shared/writes/WriteQueue';
 import { MISSING_REQUEST } from './InterventionRequest';
-import { requestFixture, requestIntervention, requestRow } from '../../../testing/interventions/interventionRequestFixture';
-import { currentRoute, navigation, openRequest, openRouteAsScreens, press, renderStack, rightsWithout, routeNames, TECHNICIAN, typeInto, valueOf } from '../../../testing/interventions/interventionRequestTestScreens';
+import { requestFixture, requestIntervention, requestRow } from '@testing/interventions/interventionRequestFixture';
+import { currentRoute, navigation, openRequest, openRouteAsScreens, press, renderStack, rightsWithout, routeNames, TECHNICIAN, typeInto, valueOf } from '@testing/interventions/interventionRequestTestScreens';
 
 afterEach(cleanup);
 

@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo } from 'react';
-import { useSession } from '../../../app/AuthContext';
-import { hasRight, type RightsTree } from '../../../data/rights';
-import { ROUTE_TITLES, type LoggedParamList } from '../../../app/routes';
-import type { SessionUser } from '../../../app/session';
-import { getDatabase, type DatabaseConnection } from '../../../data/database';
+import { useSession } from '@app/AuthContext';
+import { hasRight, type RightsTree } from '@data/rights';
+import { ROUTE_TITLES, type LoggedParamList } from '@app/routes';
+import type { SessionUser } from '@app/session';
+import { getDatabase, type DatabaseConnection } from '@data/database';
 import {
   editInterventionRequest,
   emptyInterventionRequestDetail,
@@ -12,29 +12,29 @@ import {
   updateInterventionRequestStatus,
   type InterventionRequestDetailRow,
   type InterventionRequestValues,
-} from '../../../data/interventionRequestRepository';
-import type { MediaOwner } from '../../../data/mediaRepository';
-import { Container } from '../../../ui/Container';
-import { InterventionRequestSvg } from '../../../ui/icons/InterventionRequestSvg';
-import { InterventionSvg } from '../../../ui/icons/InterventionSvg';
-import { MediaSvg } from '../../../ui/icons/MediaSvg';
+} from '@data/interventionRequestRepository';
+import type { MediaOwner } from '@data/mediaRepository';
+import { Container } from '@ui/Container';
+import { InterventionRequestSvg } from '@ui/icons/InterventionRequestSvg';
+import { InterventionSvg } from '@ui/icons/InterventionSvg';
+import { MediaSvg } from '@ui/icons/MediaSvg';
 import { InterventionRequestInfos } from './InterventionRequestInfos';
 import { InterventionRequestInterventions } from './InterventionRequestInterventions';
 import { InterventionRequestMedias } from './InterventionRequestMedias';
-import { useKeepFromCreate } from '../../shared/navigation/useKeepFromCreate';
-import { FailureNotice } from '../../shared/record/FailureNotice';
-import { RecordMissing } from '../../shared/record/RecordMissing';
-import { useRecordMode } from '../../shared/record/useRecordMode';
-import { useRecordTitle } from '../../shared/record/useRecordTitle';
-import { useSingleRun } from '../../shared/record/useSingleRun';
-import { useReadOnReturn, useShownRecord } from '../../shared/record/useShownRecord';
-import { RecordTabs, type RecordTab } from '../../shared/tabs/RecordTabs';
-import { useRecordWrites } from '../../shared/writes/useRecordWrites';
-import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
-import { interventionRights } from '../../../data/records/intervention';
-import { INTERVENTION_REQUEST_OBJECT_TYPE } from '../../../data/records/interventionRequest';
-import { Spinner } from '../../../ui/Spinner';
-import { READ_FAILED } from '../../shared/data/useDatabaseRead';
+import { useKeepFromCreate } from '@screens/shared/navigation/useKeepFromCreate';
+import { FailureNotice } from '@screens/shared/record/FailureNotice';
+import { RecordMissing } from '@screens/shared/record/RecordMissing';
+import { useRecordMode } from '@screens/shared/record/useRecordMode';
+import { useRecordTitle } from '@screens/shared/record/useRecordTitle';
+import { useSingleRun } from '@screens/shared/record/useSingleRun';
+import { useReadOnReturn, useShownRecord } from '@screens/shared/record/useShownRecord';
+import { RecordTabs, type RecordTab } from '@screens/shared/tabs/RecordTabs';
+import { useRecordWrites } from '@screens/shared/writes/useRecordWrites';
+import { WRITE_FAILED } from '@screens/shared/writes/WriteQueue';
+import { interventionRights } from '@data/records/intervention';
+import { INTERVENTION_REQUEST_OBJECT_TYPE } from '@data/records/interventionRequest';
+import { Spinner } from '@ui/Spinner';
+import { READ_FAILED } from '@screens/shared/data/useDatabaseRead';
 
 // Never drawn: the tabs show only once a read gave the request.
 const PLACEHOLDER_REQUEST: InterventionRequestDetailRow = { ...emptyInterventionRequestDetail(), id: -1 };

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getPlatform } from '../../../platform/Platform';
-import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
-import { databaseIdle } from '../../../testing/databaseIdle';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
-import { requestFixture } from '../../../testing/interventions/interventionRequestFixture';
+import { getPlatform } from '@platform/Platform';
+import { WRITE_FAILED } from '@screens/shared/writes/WriteQueue';
+import { databaseIdle } from '@testing/databaseIdle';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
+import { requestFixture } from '@testing/interventions/interventionRequestFixture';
 import {
   buttonOf,
   currentRoute,
@@ -17,7 +17,7 @@ import {
   routeNames,
   typeInto,
   valueOf,
-} from '../../../testing/interventions/interventionRequestTestScreens';
+} from '@testing/interventions/interventionRequestTestScreens';
 
 afterEach(cleanup);
 

@@ -1,20 +1,20 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { useSession } from '../../../app/AuthContext';
-import { Routes, type LoggedParamList } from '../../../app/routes';
-import { getDatabase } from '../../../data/database';
+import { useSession } from '@app/AuthContext';
+import { Routes, type LoggedParamList } from '@app/routes';
+import { getDatabase } from '@data/database';
 import {
   createInterventionRequest,
   emptyInterventionRequestDetail,
   PROVISIONAL_REFERENCE,
   type InterventionRequestValues,
-} from '../../../data/interventionRequestRepository';
-import { Container } from '../../../ui/Container';
-import { useOpenRoute } from '../../../ui/useOpenRoute';
+} from '@data/interventionRequestRepository';
+import { Container } from '@ui/Container';
+import { useOpenRoute } from '@ui/useOpenRoute';
 import { InterventionRequestInfos, type InterventionRequestFormRow } from './InterventionRequestInfos';
-import { isSet } from '../../../platform/values';
-import { useCreateOnce } from '../../shared/record/useCreateOnce';
-import { WriteQueue } from '../../shared/writes/WriteQueue';
+import { isSet } from '@platform/values';
+import { useCreateOnce } from '@screens/shared/record/useCreateOnce';
+import { WriteQueue } from '@screens/shared/writes/WriteQueue';
 
 type CreateParams = NonNullable<LoggedParamList['InterventionRequestCreate']>;
 

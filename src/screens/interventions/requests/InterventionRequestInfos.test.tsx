@@ -2,10 +2,10 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import { databaseIdle } from '../../../testing/databaseIdle';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
-import { SEARCH_FAILED } from '../../../ui/FieldSelect';
-import { REQUEST_OLD_STAMP, requestFixture } from '../../../testing/interventions/interventionRequestFixture';
+import { databaseIdle } from '@testing/databaseIdle';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
+import { SEARCH_FAILED } from '@ui/FieldSelect';
+import { REQUEST_OLD_STAMP, requestFixture } from '@testing/interventions/interventionRequestFixture';
 import {
   allRights,
   buttonOf,
@@ -20,8 +20,8 @@ import {
   rightsWithout,
   typeInto,
   valueOf,
-} from '../../../testing/interventions/interventionRequestTestScreens';
-import type { RightsTree } from '../../../data/rights';
+} from '@testing/interventions/interventionRequestTestScreens';
+import type { RightsTree } from '@data/rights';
 
 afterEach(cleanup);
 

@@ -2,13 +2,13 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import { setWindowWidth } from '../../../testing/windowWidth';
-import { databaseIdle } from '../../../testing/databaseIdle';
-import { setupTestDatabase } from '../../../testing/testDatabase';
-import { requestFixture, requestIntervention } from '../../../testing/interventions/interventionRequestFixture';
+import { setWindowWidth } from '@testing/windowWidth';
+import { databaseIdle } from '@testing/databaseIdle';
+import { setupTestDatabase } from '@testing/testDatabase';
+import { requestFixture, requestIntervention } from '@testing/interventions/interventionRequestFixture';
 import { interventionMomentText } from './InterventionRequestInterventions';
-import { allRights, currentRoute, openRequest, rightsWithout } from '../../../testing/interventions/interventionRequestTestScreens';
-import type { RightsTree } from '../../../data/rights';
+import { allRights, currentRoute, openRequest, rightsWithout } from '@testing/interventions/interventionRequestTestScreens';
+import type { RightsTree } from '@data/rights';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
-import type { MediaOwner } from '../../../data/mediaRepository';
-import { Container } from '../../../ui/Container';
-import { MediaTable } from '../../shared/media/MediaTable';
+import type { MediaOwner } from '@data/mediaRepository';
+import { Container } from '@ui/Container';
+import { MediaTable } from '@screens/shared/media/MediaTable';
 
 export interface InterventionRequestMediasProps {
   /** The request alone, as "quorbel_interventionrequest". */

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { InterventionRequestDetailRow } from '../../../data/interventionRequestRepository';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
-import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
-import { interventionsAllowFinishing } from '../../../data/records/interventionRequest';
+import type { InterventionRequestDetailRow } from '@data/interventionRequestRepository';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
+import { WRITE_FAILED } from '@screens/shared/writes/WriteQueue';
+import { interventionsAllowFinishing } from '@data/records/interventionRequest';
 import { InterventionRequestStatusButton } from './InterventionRequestStatusButton';
-import { interventionRequestDetailRow, requestFixture, requestIntervention } from '../../../testing/interventions/interventionRequestFixture';
-import { openRequest, press } from '../../../testing/interventions/interventionRequestTestScreens';
+import { interventionRequestDetailRow, requestFixture, requestIntervention } from '@testing/interventions/interventionRequestFixture';
+import { openRequest, press } from '@testing/interventions/interventionRequestTestScreens';
 
 afterEach(cleanup);
 

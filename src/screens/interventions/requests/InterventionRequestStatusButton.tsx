@@ -1,6 +1,6 @@
-import type { InterventionRequestDetailRow } from '../../../data/interventionRequestRepository';
-import { StatusButton, type RightsBranch } from '../../../ui/StatusButton';
-import { interventionRequestStatuses } from '../../../data/records/interventionRequest';
+import type { InterventionRequestDetailRow } from '@data/interventionRequestRepository';
+import { StatusButton, type RightsBranch } from '@ui/StatusButton';
+import { interventionRequestStatuses } from '@data/records/interventionRequest';
 
 /** What the request's status moves read of it. */
 export type InterventionRequestStatusRow = Pick<

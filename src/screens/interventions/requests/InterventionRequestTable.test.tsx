@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SessionUser } from '../../../app/session';
-import { deviceFixture, deviceRights, deviceRightsWithout } from '../../../testing/records/deviceFixture';
-import { isShown } from '../../../testing/records/recordScreens';
-import { renderScreen, TECHNICIAN } from '../../../testing/screenTesting';
-import { setupTestDatabase } from '../../../testing/testDatabase';
-import { setWindowWidth } from '../../../testing/windowWidth';
+import type { SessionUser } from '@app/session';
+import { deviceFixture, deviceRights, deviceRightsWithout } from '@testing/records/deviceFixture';
+import { isShown } from '@testing/records/recordScreens';
+import { renderScreen, TECHNICIAN } from '@testing/screenTesting';
+import { setupTestDatabase } from '@testing/testDatabase';
+import { setWindowWidth } from '@testing/windowWidth';
 import { DeviceInterventionRequests } from './DeviceInterventionRequests';
 import { requestCreationParams } from './InterventionRequestTable';
 import { ThirdPartyInterventions } from './ThirdPartyInterventions';
-import type { RightsTree } from '../../../data/rights';
+import type { RightsTree } from '@data/rights';
 
 afterEach(cleanup);
 

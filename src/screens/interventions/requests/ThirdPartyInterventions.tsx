@@ -1,4 +1,4 @@
-import { Container } from '../../../ui/Container';
+import { Container } from '@ui/Container';
 import { InterventionRequestTable, type ThirdPartyRequestsOwner } from './InterventionRequestTable';
 
 /** The "Demande d'interventions" tab of a third party. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getDatabase } from '../../../data/database';
-import { createMedia } from '../../../data/mediaRepository';
-import { deviceFixture, deviceRights, deviceRightsWithout, media, OLD_STAMP, PDF_CONTENT } from '../../../testing/records/deviceFixture';
+import { getDatabase } from '@data/database';
+import { createMedia } from '@data/mediaRepository';
+import { deviceFixture, deviceRights, deviceRightsWithout, media, OLD_STAMP, PDF_CONTENT } from '@testing/records/deviceFixture';
 import {
   choicesOf,
   currentRoute,
@@ -19,10 +19,10 @@ import {
   renderRecordStack,
   typeInto,
   valueOf,
-} from '../../../testing/records/recordScreens';
-import { databaseIdle } from '../../../testing/databaseIdle';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
-import { setWindowWidth } from '../../../testing/windowWidth';
+} from '@testing/records/recordScreens';
+import { databaseIdle } from '@testing/databaseIdle';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
+import { setWindowWidth } from '@testing/windowWidth';
 import { DEVICE_TYPES_NOT_READ } from './DeviceInfos';
 import { QUANTITY_NEGATIVE, QUANTITY_UNREADABLE } from './deviceFormValues';
 import { DEVICE_DELETED } from './Device';

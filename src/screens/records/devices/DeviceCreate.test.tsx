@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getDatabase } from '../../../data/database';
-import { deviceFixture } from '../../../testing/records/deviceFixture';
-import { choicesOf, currentRoute, isMarkedRequired, isLink, pick, press, renderRecordStack, routeNames, typeInto, valueOf } from '../../../testing/records/recordScreens';
-import { databaseIdle } from '../../../testing/databaseIdle';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { getDatabase } from '@data/database';
+import { deviceFixture } from '@testing/records/deviceFixture';
+import { choicesOf, currentRoute, isMarkedRequired, isLink, pick, press, renderRecordStack, routeNames, typeInto, valueOf } from '@testing/records/recordScreens';
+import { databaseIdle } from '@testing/databaseIdle';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 
 afterEach(cleanup);
 

@@ -1,13 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { useSession } from '../../../app/AuthContext';
-import { Routes, type LoggedParamList } from '../../../app/routes';
-import { getDatabase } from '../../../data/database';
-import { createDevice, emptyDevice, type DeviceRow, type DeviceValues } from '../../../data/deviceRepository';
-import { Container } from '../../../ui/Container';
-import { useOpenRoute } from '../../../ui/useOpenRoute';
-import { FailureNotice } from '../../shared/record/FailureNotice';
-import { useCreateOnce } from '../../shared/record/useCreateOnce';
+import { useSession } from '@app/AuthContext';
+import { Routes, type LoggedParamList } from '@app/routes';
+import { getDatabase } from '@data/database';
+import { createDevice, emptyDevice, type DeviceRow, type DeviceValues } from '@data/deviceRepository';
+import { Container } from '@ui/Container';
+import { useOpenRoute } from '@ui/useOpenRoute';
+import { FailureNotice } from '@screens/shared/record/FailureNotice';
+import { useCreateOnce } from '@screens/shared/record/useCreateOnce';
 import { DeviceInfos } from './DeviceInfos';
 import { CREATE_FAILED, failureNotice, VALUES_KEPT } from './deviceNotices';
 

@@ -1,28 +1,28 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
-import { deviceRights } from '../../../data/records/device';
-import { thirdPartyRights } from '../../../data/records/thirdParty';
-import { hasRight, rightsBranch, type RightsTree } from '../../../data/rights';
-import { Routes } from '../../../app/routes';
-import { getDatabase, type DatabaseConnection } from '../../../data/database';
-import { isSet } from '../../../platform/values';
-import type { DeviceRow, DeviceValues } from '../../../data/deviceRepository';
-import { getProducts } from '../../../data/productRepository';
-import { getDeviceTypes, getFluids } from '../../../data/referenceDataRepository';
-import { getThirdParties } from '../../../data/thirdPartyRepository';
-import { BasicButton } from '../../../ui/BasicButton';
-import { BasicSection } from '../../../ui/BasicSection';
-import { ButtonsContainer } from '../../../ui/ButtonsContainer';
-import { CheckboxInput } from '../../../ui/CheckboxInput';
-import { DeviceStatusBadge } from '../../shared/badges/DeviceStatusBadge';
-import { Field } from '../../../ui/Field';
-import { FieldDate } from '../../../ui/FieldDate';
-import { FieldSelect } from '../../../ui/FieldSelect';
-import { FixedFieldSelect } from '../../../ui/FixedFieldSelect';
-import { CheckSvg } from '../../../ui/icons/CheckSvg';
-import type { SelectItem } from '../../../ui/selectItem';
-import { useStyle } from '../../../ui/StyleProvider';
-import { useScreenFocus } from '../../../ui/useScreenFocus';
+import { deviceRights } from '@data/records/device';
+import { thirdPartyRights } from '@data/records/thirdParty';
+import { hasRight, rightsBranch, type RightsTree } from '@data/rights';
+import { Routes } from '@app/routes';
+import { getDatabase, type DatabaseConnection } from '@data/database';
+import { isSet } from '@platform/values';
+import type { DeviceRow, DeviceValues } from '@data/deviceRepository';
+import { getProducts } from '@data/productRepository';
+import { getDeviceTypes, getFluids } from '@data/referenceDataRepository';
+import { getThirdParties } from '@data/thirdPartyRepository';
+import { BasicButton } from '@ui/BasicButton';
+import { BasicSection } from '@ui/BasicSection';
+import { ButtonsContainer } from '@ui/ButtonsContainer';
+import { CheckboxInput } from '@ui/CheckboxInput';
+import { DeviceStatusBadge } from '@screens/shared/badges/DeviceStatusBadge';
+import { Field } from '@ui/Field';
+import { FieldDate } from '@ui/FieldDate';
+import { FieldSelect } from '@ui/FieldSelect';
+import { FixedFieldSelect } from '@ui/FixedFieldSelect';
+import { CheckSvg } from '@ui/icons/CheckSvg';
+import type { SelectItem } from '@ui/selectItem';
+import { useStyle } from '@ui/StyleProvider';
+import { useScreenFocus } from '@ui/useScreenFocus';
 import {
   canSaveDevice,
   deviceFormValues,
@@ -36,11 +36,11 @@ import {
   type DeviceFormValues,
   type ProductChoice,
 } from './deviceFormValues';
-import { displayName, text } from '../../shared/texts/recordTexts';
+import { displayName, text } from '@screens/shared/texts/recordTexts';
 import { DeviceStatusButton } from './DeviceStatusButton';
-import { useLatest } from '../../../ui/useLatest';
-import { useDatabaseRead } from '../../shared/data/useDatabaseRead';
-import { recordLink } from '../../shared/navigation/recordLink';
+import { useLatest } from '@ui/useLatest';
+import { useDatabaseRead } from '@screens/shared/data/useDatabaseRead';
+import { recordLink } from '@screens/shared/navigation/recordLink';
 
 export interface DeviceInfosProps {
   /** The device row, or on the creation screen the template (`id` -1). */

@@ -1,5 +1,5 @@
-import { Container } from '../../../ui/Container';
-import { MediaTable, type MediaTableProps } from '../../shared/media/MediaTable';
+import { Container } from '@ui/Container';
+import { MediaTable, type MediaTableProps } from '@screens/shared/media/MediaTable';
 
 /** The "Medias" tab of a device. */
 export function DeviceMedias(props: MediaTableProps) {

@@ -1,6 +1,6 @@
-import type { DeviceRow } from '../../../data/deviceRepository';
-import { StatusButton, storedStatus, type RightsBranch } from '../../../ui/StatusButton';
-import { deviceStatuses } from '../../../data/records/device';
+import type { DeviceRow } from '@data/deviceRepository';
+import { StatusButton, storedStatus, type RightsBranch } from '@ui/StatusButton';
+import { deviceStatuses } from '@data/records/device';
 
 export interface DeviceStatusButtonProps {
   device: Pick<DeviceRow, 'id' | 'status'>;

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SessionUser } from '../../../app/session';
-import { deviceFixture, deviceRights, deviceRightsWithout, deviceRow, media, PDF_CONTENT } from '../../../testing/records/deviceFixture';
-import { isShown } from '../../../testing/records/recordScreens';
-import { setupTestDatabase } from '../../../testing/testDatabase';
-import { setWindowWidth } from '../../../testing/windowWidth';
-import { renderScreen, TECHNICIAN } from '../../../testing/screenTesting';
+import type { SessionUser } from '@app/session';
+import { deviceFixture, deviceRights, deviceRightsWithout, deviceRow, media, PDF_CONTENT } from '@testing/records/deviceFixture';
+import { isShown } from '@testing/records/recordScreens';
+import { setupTestDatabase } from '@testing/testDatabase';
+import { setWindowWidth } from '@testing/windowWidth';
+import { renderScreen, TECHNICIAN } from '@testing/screenTesting';
 import { Devices } from './Devices';
 import { ThirdPartyDevices } from './ThirdPartyDevices';
-import type { RightsTree } from '../../../data/rights';
+import type { RightsTree } from '@data/rights';
 
 afterEach(cleanup);
 

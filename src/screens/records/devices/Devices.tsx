@@ -1,4 +1,4 @@
-import { Container } from '../../../ui/Container';
+import { Container } from '@ui/Container';
 import { DeviceTable } from './DeviceTable';
 
 /** The screen of the route `Devices`: every device. */

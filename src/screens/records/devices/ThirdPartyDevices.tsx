@@ -1,4 +1,4 @@
-import { Container } from '../../../ui/Container';
+import { Container } from '@ui/Container';
 import { DeviceTable, type DeviceListOwner } from './DeviceTable';
 
 /** The "Appareils" tab of a third party. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { leakDetectorTicked } from '../../../data/deviceRepository';
-import { formatFrenchDate, parseDateText } from '../../../platform/dates';
+import { leakDetectorTicked } from '@data/deviceRepository';
+import { formatFrenchDate, parseDateText } from '@platform/dates';
 import {
   canSaveDevice,
   deviceFormValues,

@@ -1,9 +1,9 @@
-import type { Row } from '../../../data/database';
-import { leakDetectorTicked, type DeviceValues } from '../../../data/deviceRepository';
-import { localMoment, parseDateText, toPickedDateText } from '../../../platform/dates';
-import { readDecimal } from '../../../platform/decimals';
-import { idOrNull, isSet } from '../../../platform/values';
-import { decodeFreeText, encodeFreeText } from '../../../data/freeText';
+import type { Row } from '@data/database';
+import { leakDetectorTicked, type DeviceValues } from '@data/deviceRepository';
+import { localMoment, parseDateText, toPickedDateText } from '@platform/dates';
+import { readDecimal } from '@platform/decimals';
+import { idOrNull, isSet } from '@platform/values';
+import { decodeFreeText, encodeFreeText } from '@data/freeText';
 
 /** A select's value; `id` stays empty until something is chosen. */
 export interface Choice {

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDatabase } from '../../../data/database';
-import { allRecordRights, currentRoute, openRouteAsScreens, recordNavigation, renderRecordStack } from '../../../testing/records/customerRecordScreens';
-import { customerRecordsFixture, EXPEDITION, OLD_STAMP, STORED_PNG } from '../../../testing/records/customerRecordsFixture';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
-import { setWindowWidth } from '../../../testing/windowWidth';
-import { standInPad } from '../../../testing/signaturePadStandIn';
+import { getDatabase } from '@data/database';
+import { allRecordRights, currentRoute, openRouteAsScreens, recordNavigation, renderRecordStack } from '@testing/records/customerRecordScreens';
+import { customerRecordsFixture, EXPEDITION, OLD_STAMP, STORED_PNG } from '@testing/records/customerRecordsFixture';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
+import { setWindowWidth } from '@testing/windowWidth';
+import { standInPad } from '@testing/signaturePadStandIn';
 import { EXPEDITION_DELETED, MISSING_EXPEDITION, SIGNATURES_NOT_READ } from './Expedition';
-import type { RightsTree } from '../../../data/rights';
+import type { RightsTree } from '@data/rights';
 
-vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+vi.mock('@ui/SignaturePad', () => import('@testing/signaturePadStandIn'));
 const pad = standInPad();
 beforeEach(() => {
   standInPad();

@@ -1,15 +1,15 @@
-import type { DatabaseConnection } from '../../../data/database';
-import { isSet } from '../../../platform/values';
-import { countExpeditionLines, searchExpeditionLines, type ExpeditionLineRow } from '../../../data/expeditionRepository';
-import { Container } from '../../../ui/Container';
-import { DatabaseTable, type DatabaseTableItemProps } from '../../shared/table/DatabaseTable';
-import { ListRow } from '../../shared/table/ListRow';
-import { TableBodyText } from '../../../ui/table/TableBodyText';
-import { TableHeadCell } from '../../../ui/table/TableHeadCell';
-import { TableHeadRow } from '../../../ui/table/TableHeadRow';
-import { TableHeadText } from '../../../ui/table/TableHeadText';
-import type { TableRow } from '../../shared/table/usePagedTable';
-import { text } from '../../shared/texts/recordTexts';
+import type { DatabaseConnection } from '@data/database';
+import { isSet } from '@platform/values';
+import { countExpeditionLines, searchExpeditionLines, type ExpeditionLineRow } from '@data/expeditionRepository';
+import { Container } from '@ui/Container';
+import { DatabaseTable, type DatabaseTableItemProps } from '@screens/shared/table/DatabaseTable';
+import { ListRow } from '@screens/shared/table/ListRow';
+import { TableBodyText } from '@ui/table/TableBodyText';
+import { TableHeadCell } from '@ui/table/TableHeadCell';
+import { TableHeadRow } from '@ui/table/TableHeadRow';
+import { TableHeadText } from '@ui/table/TableHeadText';
+import type { TableRow } from '@screens/shared/table/usePagedTable';
+import { text } from '@screens/shared/texts/recordTexts';
 import type { ExpeditionRecord } from './ExpeditionInfos';
 
 type ExpeditionLineTableRow = ExpeditionLineRow & TableRow;

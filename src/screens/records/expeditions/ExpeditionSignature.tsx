@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Text, View } from 'react-native';
-import { getDatabase } from '../../../data/database';
-import { createMedia, editMedia, getSignatures, type MediaRow } from '../../../data/mediaRepository';
-import { BasicButton } from '../../../ui/BasicButton';
-import { BasicSection } from '../../../ui/BasicSection';
-import { ButtonsContainer } from '../../../ui/ButtonsContainer';
-import { Field } from '../../../ui/Field';
-import { SignatureField } from '../../../ui/SignatureField';
-import { SignModal, type SigningData } from '../../../ui/SignModal';
-import { useStyle } from '../../../ui/StyleProvider';
+import { getDatabase } from '@data/database';
+import { createMedia, editMedia, getSignatures, type MediaRow } from '@data/mediaRepository';
+import { BasicButton } from '@ui/BasicButton';
+import { BasicSection } from '@ui/BasicSection';
+import { ButtonsContainer } from '@ui/ButtonsContainer';
+import { Field } from '@ui/Field';
+import { SignatureField } from '@ui/SignatureField';
+import { SignModal, type SigningData } from '@ui/SignModal';
+import { useStyle } from '@ui/StyleProvider';
 import { CUSTOMER_SIGNATURE_FILENAME, customerSignature, SHIPPING_MEDIA_TYPE } from './customerSignature';
 import { expeditionThirdPartyName, type ExpeditionRecord } from './ExpeditionInfos';
 

@@ -1,5 +1,5 @@
-import type { MediaRow } from '../../../data/mediaRepository';
-import { EXPEDITION_OBJECT_TYPE } from '../../../data/records/expedition';
+import type { MediaRow } from '@data/mediaRepository';
+import { EXPEDITION_OBJECT_TYPE } from '@data/records/expedition';
 
 export const SHIPPING_MEDIA_TYPE = EXPEDITION_OBJECT_TYPE;
 export const CUSTOMER_SIGNATURE_FILENAME = 'signature_client.png';

@@ -2,10 +2,10 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import { customerRecordsFixture } from '../../../testing/records/customerRecordsFixture';
-import { renderScreen } from '../../../testing/records/renderRecordScreen';
-import { setupTestDatabase } from '../../../testing/testDatabase';
-import { setWindowWidth } from '../../../testing/windowWidth';
+import { customerRecordsFixture } from '@testing/records/customerRecordsFixture';
+import { renderScreen } from '@testing/records/renderRecordScreen';
+import { setupTestDatabase } from '@testing/testDatabase';
+import { setWindowWidth } from '@testing/windowWidth';
 import { ThirdParties } from './ThirdParties';
 
 afterEach(cleanup);

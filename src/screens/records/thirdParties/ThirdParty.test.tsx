@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getDatabase } from '../../../data/database';
-import { CUSTOMER, customerRecordsFixture, BARE_CUSTOMER } from '../../../testing/records/customerRecordsFixture';
-import { allRecordRights, currentRoute, openRouteAsScreens, recordNavigation, renderRecordStack } from '../../../testing/records/customerRecordScreens';
-import { setupTestDatabase } from '../../../testing/testDatabase';
-import { setWindowWidth } from '../../../testing/windowWidth';
+import { getDatabase } from '@data/database';
+import { CUSTOMER, customerRecordsFixture, BARE_CUSTOMER } from '@testing/records/customerRecordsFixture';
+import { allRecordRights, currentRoute, openRouteAsScreens, recordNavigation, renderRecordStack } from '@testing/records/customerRecordScreens';
+import { setupTestDatabase } from '@testing/testDatabase';
+import { setWindowWidth } from '@testing/windowWidth';
 import { MISSING_THIRD_PARTY, THIRD_PARTY_DELETED } from './ThirdParty';
-import type { RightsTree } from '../../../data/rights';
+import type { RightsTree } from '@data/rights';
 
 afterEach(cleanup);
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getThirdParty } from '../../../data/thirdPartyRepository';
-import type { NodePlatform } from '../../../platform/nodePlatform';
-import { BARE_CUSTOMER, CUSTOMER, customerRecordsFixture } from '../../../testing/records/customerRecordsFixture';
-import { renderScreen } from '../../../testing/records/renderRecordScreen';
-import { setupTestDatabase } from '../../../testing/testDatabase';
+import { getThirdParty } from '@data/thirdPartyRepository';
+import type { NodePlatform } from '@platform/nodePlatform';
+import { BARE_CUSTOMER, CUSTOMER, customerRecordsFixture } from '@testing/records/customerRecordsFixture';
+import { renderScreen } from '@testing/records/renderRecordScreen';
+import { setupTestDatabase } from '@testing/testDatabase';
 import { ThirdPartyInfos } from './ThirdPartyInfos';
 
 afterEach(cleanup);

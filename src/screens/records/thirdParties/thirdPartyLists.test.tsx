@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CUSTOMER, customerRecordsFixture } from '../../../testing/records/customerRecordsFixture';
-import { renderScreen } from '../../../testing/records/renderRecordScreen';
-import { setupTestDatabase } from '../../../testing/testDatabase';
-import { setWindowWidth } from '../../../testing/windowWidth';
+import { CUSTOMER, customerRecordsFixture } from '@testing/records/customerRecordsFixture';
+import { renderScreen } from '@testing/records/renderRecordScreen';
+import { setupTestDatabase } from '@testing/testDatabase';
+import { setWindowWidth } from '@testing/windowWidth';
 import { ThirdPartyContacts } from './ThirdPartyContacts';
 import { ThirdPartyContracts } from './ThirdPartyContracts';
 import { ThirdPartyExpeditions } from './ThirdPartyExpeditions';

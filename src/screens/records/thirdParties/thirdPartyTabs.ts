@@ -1,16 +1,16 @@
 import type { ComponentType } from 'react';
-import { contractRights } from '../../../data/records/contract';
-import { deviceRights } from '../../../data/records/device';
-import { expeditionRights } from '../../../data/records/expedition';
-import { interventionRequestRights } from '../../../data/records/interventionRequest';
-import { contactRights } from '../../../data/records/thirdParty';
-import { hasRight, type RightPath, type RightsTree } from '../../../data/rights';
-import { ContactSvg } from '../../../ui/icons/ContactSvg';
-import { CubeSvg } from '../../../ui/icons/CubeSvg';
-import { DeviceSvg } from '../../../ui/icons/DeviceSvg';
-import { DocumentTextSvg } from '../../../ui/icons/DocumentTextSvg';
-import { InterventionRequestSvg } from '../../../ui/icons/InterventionRequestSvg';
-import { ThirdPartySvg } from '../../../ui/icons/ThirdPartySvg';
+import { contractRights } from '@data/records/contract';
+import { deviceRights } from '@data/records/device';
+import { expeditionRights } from '@data/records/expedition';
+import { interventionRequestRights } from '@data/records/interventionRequest';
+import { contactRights } from '@data/records/thirdParty';
+import { hasRight, type RightPath, type RightsTree } from '@data/rights';
+import { ContactSvg } from '@ui/icons/ContactSvg';
+import { CubeSvg } from '@ui/icons/CubeSvg';
+import { DeviceSvg } from '@ui/icons/DeviceSvg';
+import { DocumentTextSvg } from '@ui/icons/DocumentTextSvg';
+import { InterventionRequestSvg } from '@ui/icons/InterventionRequestSvg';
+import { ThirdPartySvg } from '@ui/icons/ThirdPartySvg';
 import type { ThirdPartyRecord } from './ThirdPartyInfos';
 
 export type ThirdPartyTabKey = 'Infos' | 'Devices' | 'InterventionRequests' | 'Contracts' | 'Contacts' | 'Expeditions';

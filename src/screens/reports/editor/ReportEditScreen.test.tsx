@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { standInPad } from '../../../testing/signaturePadStandIn';
-import { reportFixture, reportFixtureRow, signatureRow } from '../../../testing/reports/reportFixture';
-import { openReportStack } from '../../../testing/reports/reportStack';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
-import { READ_FAILED } from '../../shared/data/useDatabaseRead';
+import { standInPad } from '@testing/signaturePadStandIn';
+import { reportFixture, reportFixtureRow, signatureRow } from '@testing/reports/reportFixture';
+import { openReportStack } from '@testing/reports/reportStack';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
+import { READ_FAILED } from '@screens/shared/data/useDatabaseRead';
 import { GONE_MESSAGE } from './ReportEditScreen';
 
-vi.mock('../../../ui/SignaturePad', () => import('../../../testing/signaturePadStandIn'));
+vi.mock('@ui/SignaturePad', () => import('@testing/signaturePadStandIn'));
 const pad = standInPad();
 beforeEach(() => {
   standInPad();

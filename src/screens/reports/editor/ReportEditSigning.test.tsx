@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SignModalProps } from '../../../ui/SignModal';
-import { reportFixture, reportFixtureRow } from '../../../testing/reports/reportFixture';
-import { openReportStack } from '../../../testing/reports/reportStack';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import type { SignModalProps } from '@ui/SignModal';
+import { reportFixture, reportFixtureRow } from '@testing/reports/reportFixture';
+import { openReportStack } from '@testing/reports/reportStack';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 
 // A stand-in pad that hands the test what the editor gave it, so a drawing can be delivered at any moment.
 const pads = vi.hoisted(() => ({ opened: [] as SignModalProps[] }));
 
-vi.mock('../../../ui/SignModal', () => ({
+vi.mock('@ui/SignModal', () => ({
   SignModal: (props: SignModalProps) => {
     if (!pads.opened.includes(props)) pads.opened.push(props);
     return <button onClick={() => props.setIsSigning(false)}>Fermer le bloc</button>;

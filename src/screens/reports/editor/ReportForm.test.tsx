@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { editedReport, formProps } from '../../../testing/reports/reportFormProps';
+import { editedReport, formProps } from '@testing/reports/reportFormProps';
 import { ClimMonoSplit } from '../sheets/ClimMonoSplit';
 import { ClimMultiSplit } from '../sheets/ClimMultiSplit';
 import type { ReportFormDefinition } from './reportForm';

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { BasicButton } from '../../../ui/BasicButton';
-import { BasicSection } from '../../../ui/BasicSection';
-import { ButtonsContainer } from '../../../ui/ButtonsContainer';
-import { Container } from '../../../ui/Container';
-import type { KeptScroll } from '../../../ui/useKeptScroll';
-import type { ReportSigner } from '../../../data/records/report';
+import { BasicButton } from '@ui/BasicButton';
+import { BasicSection } from '@ui/BasicSection';
+import { ButtonsContainer } from '@ui/ButtonsContainer';
+import { Container } from '@ui/Container';
+import type { KeptScroll } from '@ui/useKeptScroll';
+import type { ReportSigner } from '@data/records/report';
 import { PaperReportPage } from '../paper/PaperReportPage';
 import { withAttribute, type ReportAttributes } from './reportAttributes';
 import type { EditedReport, ReportFormDefinition, ReportFormProps } from './reportForm';

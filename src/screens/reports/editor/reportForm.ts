@@ -1,5 +1,5 @@
-import type { ReportRow } from '../../../data/reportRepository';
-import type { SigningData } from '../../../ui/SignModal';
+import type { ReportRow } from '@data/reportRepository';
+import type { SigningData } from '@ui/SignModal';
 import type { ReportPageData } from '../paper/reportPage';
 import type { ReportAttributes } from './reportAttributes';
 

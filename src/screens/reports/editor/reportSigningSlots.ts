@@ -1,8 +1,8 @@
-import type { MediaRow } from '../../../data/mediaRepository';
-import { REPORT_OBJECT_TYPE } from '../../../data/records/report';
-import type { ReportSigner } from '../../../data/records/report';
-import { REPORT_SIGNATURE_FILES } from '../../../data/storeReport';
-import type { SigningData } from '../../../ui/SignModal';
+import type { MediaRow } from '@data/mediaRepository';
+import { REPORT_OBJECT_TYPE } from '@data/records/report';
+import type { ReportSigner } from '@data/records/report';
+import { REPORT_SIGNATURE_FILES } from '@data/storeReport';
+import type { SigningData } from '@ui/SignModal';
 
 export type ReportSigningSlot = SigningData & { type?: string; object_id?: number | null };
 

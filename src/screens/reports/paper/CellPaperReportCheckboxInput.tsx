@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { CheckboxInput } from '../../../ui/CheckboxInput';
+import { CheckboxInput } from '@ui/CheckboxInput';
 import { CellPaperReport } from './CellPaperReport';
 import type { CellPlacement } from './placement';
 

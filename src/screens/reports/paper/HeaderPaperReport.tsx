@@ -1,8 +1,8 @@
 import he from 'he';
 import { Text, View } from 'react-native';
-import { formatFrenchDate, parseDateText } from '../../../platform/dates';
+import { formatFrenchDate, parseDateText } from '@platform/dates';
 import { REPORT_ORANGE } from './CellPaperReportText';
-import { text } from '../../shared/texts/recordTexts';
+import { text } from '@screens/shared/texts/recordTexts';
 
 export interface ReportHeaderRow {
   reference?: unknown;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
-import type { KeptScrollProps } from '../../../ui/useKeptScroll';
+import type { KeptScrollProps } from '@ui/useKeptScroll';
 import { CONTENT_HEIGHT, PAGE_FRAME, PAGE_MARGIN, PAGE_MIN_HEIGHT, PAGE_WIDTH } from './placement';
 
 /**

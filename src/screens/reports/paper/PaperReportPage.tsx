@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
-import type { ReportSigner } from '../../../data/records/report';
-import type { KeptScrollProps } from '../../../ui/useKeptScroll';
+import type { ReportSigner } from '@data/records/report';
+import type { KeptScrollProps } from '@ui/useKeptScroll';
 import { CellPaperReportCheckboxInput } from './CellPaperReportCheckboxInput';
 import { CellPaperReportSelectInput } from './CellPaperReportSelectInput';
 import { CellPaperReportText } from './CellPaperReportText';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { ChevronDownSvg } from '../../../ui/icons/ChevronDownSvg';
-import { ListModal } from '../../../ui/ListModal';
+import { ChevronDownSvg } from '@ui/icons/ChevronDownSvg';
+import { ListModal } from '@ui/ListModal';
 import { firstDisplay } from './firstDisplay';
 import type { ReportOptionList } from './reportPage';
 

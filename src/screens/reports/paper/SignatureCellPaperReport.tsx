@@ -1,5 +1,5 @@
 import { Image, Pressable, View } from 'react-native';
-import { PlusSvg } from '../../../ui/icons/PlusSvg';
+import { PlusSvg } from '@ui/icons/PlusSvg';
 import { CELL_FRAME_STYLE } from './CellPaperReport';
 import { placementStyle, PAGE_FRAME, type CellPlacement } from './placement';
 

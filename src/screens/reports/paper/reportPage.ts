@@ -1,6 +1,6 @@
 // A report form's page written as data, read by one renderer: each band is one line of the printed sheet's
 // table (cells sharing a top offset), so a form can be checked against its sheet line by line.
-import type { ReportSigner } from '../../../data/records/report';
+import type { ReportSigner } from '@data/records/report';
 
 /** One option of a select cell: the stored value, then the label shown. A blank option is ['', '']. */
 export type ReportOption = readonly [value: string, label: string];

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getDatabase } from '../../../data/database';
-import { READ_FAILED } from '../../shared/data/useDatabaseRead';
-import { WRITE_FAILED } from '../../shared/writes/WriteQueue';
-import { reportFixture, reportFixtureRow, signatureRow } from '../../../testing/reports/reportFixture';
-import { openReportStack, reportUser } from '../../../testing/reports/reportStack';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { getDatabase } from '@data/database';
+import { READ_FAILED } from '@screens/shared/data/useDatabaseRead';
+import { WRITE_FAILED } from '@screens/shared/writes/WriteQueue';
+import { reportFixture, reportFixtureRow, signatureRow } from '@testing/reports/reportFixture';
+import { openReportStack, reportUser } from '@testing/reports/reportStack';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 
 afterEach(cleanup);
 

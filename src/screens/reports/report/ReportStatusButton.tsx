@@ -1,6 +1,6 @@
-import type { Row } from '../../../platform/database/DatabaseEngine';
-import { StatusButton, storedStatus, type RightsBranch } from '../../../ui/StatusButton';
-import { reportStatuses } from '../../../data/records/report';
+import type { Row } from '@platform/database/DatabaseEngine';
+import { StatusButton, storedStatus, type RightsBranch } from '@ui/StatusButton';
+import { reportStatuses } from '@data/records/report';
 
 export interface ReportStatusButtonProps {
   report: Row;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { editedReport, formProps } from '../../../testing/reports/reportFormProps';
+import { editedReport, formProps } from '@testing/reports/reportFormProps';
 import { ReportForm } from '../editor/ReportForm';
 import { Ventil } from './Ventil';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reportPageProblems, type ReportFormExpectation } from '../../../testing/reports/reportPageCheck';
+import { reportPageProblems, type ReportFormExpectation } from '@testing/reports/reportPageCheck';
 import { ClimMonoSplit } from './ClimMonoSplit';
 import { ClimMultiSplit } from './ClimMultiSplit';
 import { ClimVRV } from './ClimVRV';

@@ -3,7 +3,7 @@
 // they first appear (their list's first value where the member is absent or empty).
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { editedReport, formProps } from '../../../testing/reports/reportFormProps';
+import { editedReport, formProps } from '@testing/reports/reportFormProps';
 import { ReportForm } from '../editor/ReportForm';
 import type { ReportFormDefinition } from '../editor/reportForm';
 import { ClimVRV } from './ClimVRV';

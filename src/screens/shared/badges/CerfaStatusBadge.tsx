@@ -1,5 +1,5 @@
-import { cerfaStatusPills } from '../../../data/records/cerfa';
-import { RecordStatusBadge, type RecordStatusBadgeProps } from '../../../ui/StatusBadge';
+import { cerfaStatusPills } from '@data/records/cerfa';
+import { RecordStatusBadge, type RecordStatusBadgeProps } from '@ui/StatusBadge';
 
 /** The status of a cerfa. */
 export function CerfaStatusBadge({ status, class: className }: RecordStatusBadgeProps) {

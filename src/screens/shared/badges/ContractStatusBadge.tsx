@@ -1,5 +1,5 @@
-import { contractStatusPills } from '../../../data/records/contract';
-import { RecordStatusBadge, type RecordStatusBadgeProps } from '../../../ui/StatusBadge';
+import { contractStatusPills } from '@data/records/contract';
+import { RecordStatusBadge, type RecordStatusBadgeProps } from '@ui/StatusBadge';
 
 /** The status of a contract. */
 export function ContractStatusBadge({ status, class: className }: RecordStatusBadgeProps) {

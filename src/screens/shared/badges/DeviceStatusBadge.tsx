@@ -1,5 +1,5 @@
-import { deviceStatusPills } from '../../../data/records/device';
-import { RecordStatusBadge, type RecordStatusBadgeProps } from '../../../ui/StatusBadge';
+import { deviceStatusPills } from '@data/records/device';
+import { RecordStatusBadge, type RecordStatusBadgeProps } from '@ui/StatusBadge';
 
 /** Whether a device is active. */
 export function DeviceStatusBadge({ status, class: className }: RecordStatusBadgeProps) {

@@ -1,5 +1,5 @@
-import { expeditionStatusPills } from '../../../data/records/expedition';
-import { RecordStatusBadge, type RecordStatusBadgeProps } from '../../../ui/StatusBadge';
+import { expeditionStatusPills } from '@data/records/expedition';
+import { RecordStatusBadge, type RecordStatusBadgeProps } from '@ui/StatusBadge';
 
 /** The status of an expedition. */
 export function ExpeditionStatusBadge({ status, class: className }: RecordStatusBadgeProps) {

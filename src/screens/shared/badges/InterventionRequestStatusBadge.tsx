@@ -1,5 +1,5 @@
-import { interventionRequestStatusPills } from '../../../data/records/interventionRequest';
-import { RecordStatusBadge, type RecordStatusBadgeProps } from '../../../ui/StatusBadge';
+import { interventionRequestStatusPills } from '@data/records/interventionRequest';
+import { RecordStatusBadge, type RecordStatusBadgeProps } from '@ui/StatusBadge';
 
 /** The status of an intervention request. */
 export function InterventionRequestStatusBadge({ status, class: className }: RecordStatusBadgeProps) {

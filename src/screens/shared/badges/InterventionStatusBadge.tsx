@@ -1,5 +1,5 @@
-import { interventionStatusPills } from '../../../data/records/intervention';
-import { RecordStatusBadge, type RecordStatusBadgeProps } from '../../../ui/StatusBadge';
+import { interventionStatusPills } from '@data/records/intervention';
+import { RecordStatusBadge, type RecordStatusBadgeProps } from '@ui/StatusBadge';
 
 /** The status of an intervention. */
 export function InterventionStatusBadge({ status, class: className }: RecordStatusBadgeProps) {

@@ -1,5 +1,5 @@
-import { leakCheckPills } from '../../../data/records/cerfa';
-import { badgeEntry, StatusBadge, type RecordStatusBadgeProps } from '../../../ui/StatusBadge';
+import { leakCheckPills } from '@data/records/cerfa';
+import { badgeEntry, StatusBadge, type RecordStatusBadgeProps } from '@ui/StatusBadge';
 
 /** Whether a leak check is done; it takes no classes of its caller. */
 export function LeakStatusBadge({ status }: RecordStatusBadgeProps) {

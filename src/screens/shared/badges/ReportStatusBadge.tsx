@@ -1,5 +1,5 @@
-import { reportStatusPills } from '../../../data/records/report';
-import { RecordStatusBadge, type RecordStatusBadgeProps } from '../../../ui/StatusBadge';
+import { reportStatusPills } from '@data/records/report';
+import { RecordStatusBadge, type RecordStatusBadgeProps } from '@ui/StatusBadge';
 
 /** The status of a report. */
 export function ReportStatusBadge({ status, class: className }: RecordStatusBadgeProps) {

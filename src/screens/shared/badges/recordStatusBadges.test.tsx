@@ -10,7 +10,7 @@ import { InterventionRequestStatusBadge } from './InterventionRequestStatusBadge
 import { InterventionStatusBadge } from './InterventionStatusBadge';
 import { LeakStatusBadge } from './LeakStatusBadge';
 import { ReportStatusBadge } from './ReportStatusBadge';
-import type { RecordStatusBadgeProps } from '../../../ui/StatusBadge';
+import type { RecordStatusBadgeProps } from '@ui/StatusBadge';
 
 afterEach(cleanup);
 

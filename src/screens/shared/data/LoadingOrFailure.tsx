@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
-import { Spinner } from '../../../ui/Spinner';
-import { useStyle } from '../../../ui/StyleProvider';
+import { Spinner } from '@ui/Spinner';
+import { useStyle } from '@ui/StyleProvider';
 
 /** What a record's tab shows before its record is read: a spinner, or why the read failed. */
 export function LoadingOrFailure({ failure }: { failure: string | null }) {

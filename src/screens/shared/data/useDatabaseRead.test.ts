@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { DatabaseConnection } from '../../../data/database';
-import { setupTestDatabase } from '../../../testing/testDatabase';
+import type { DatabaseConnection } from '@data/database';
+import { setupTestDatabase } from '@testing/testDatabase';
 import { useDatabaseRead } from './useDatabaseRead';
 
 type Read = (db: DatabaseConnection) => Promise<string>;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { getDatabase, type DatabaseConnection } from '../../../data/database';
+import { getDatabase, type DatabaseConnection } from '@data/database';
 
 /** Shown when a screen's read fails. */
 export const READ_FAILED = "Les données n'ont pas pu être lues.";

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { useStyle } from '../../../ui/StyleProvider';
+import { useStyle } from '@ui/StyleProvider';
 
 interface FocusLeaveEvent {
   currentTarget: unknown;

@@ -1,8 +1,8 @@
 import { Image, Pressable, Text, View } from 'react-native';
-import { LockSvg } from '../../../ui/icons/LockSvg';
-import { PencilSvg } from '../../../ui/icons/PencilSvg';
-import { SignModal, type SigningData } from '../../../ui/SignModal';
-import { useStyle } from '../../../ui/StyleProvider';
+import { LockSvg } from '@ui/icons/LockSvg';
+import { PencilSvg } from '@ui/icons/PencilSvg';
+import { SignModal, type SigningData } from '@ui/SignModal';
+import { useStyle } from '@ui/StyleProvider';
 
 export interface SignatureFieldInterventionProps {
   name: string;

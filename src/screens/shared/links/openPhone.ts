@@ -1,4 +1,4 @@
-import { getPlatform } from '../../../platform/Platform';
+import { getPlatform } from '@platform/Platform';
 import { text } from '../texts/recordTexts';
 
 /** The dialler link of a phone number; only what can be part of a number is kept, so the text cannot change the link. */

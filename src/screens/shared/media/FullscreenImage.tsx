@@ -6,8 +6,8 @@ import {
   usePinchGesture,
   useSimultaneousGestures,
 } from 'react-native-gesture-handler';
-import { useLatest } from '../../../ui/useLatest';
-import type { LoggedParamList } from '../../../app/routes';
+import { useLatest } from '@ui/useLatest';
+import type { LoggedParamList } from '@app/routes';
 
 export interface FullscreenImageProps {
   route: { params: LoggedParamList['FullscreenImage'] };

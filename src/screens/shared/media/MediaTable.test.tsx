@@ -2,15 +2,15 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fixture, FixtureRow } from '../../../../backoffice/buildDatabase';
-import type { MediaOwner } from '../../../data/mediaRepository';
-import type { NodePlatform } from '../../../platform/nodePlatform';
-import type { DatabaseConnection } from '../../../platform/database/DatabaseEngine';
-import type { PickedDocument } from '../../../platform/pickers/Pickers';
-import { scriptedHttp, type RecordedRequest, type ScriptedReply } from '../../../testing/scriptedHttp';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import type { MediaOwner } from '@data/mediaRepository';
+import type { NodePlatform } from '@platform/nodePlatform';
+import type { DatabaseConnection } from '@platform/database/DatabaseEngine';
+import type { PickedDocument } from '@platform/pickers/Pickers';
+import { scriptedHttp, type RecordedRequest, type ScriptedReply } from '@testing/scriptedHttp';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { DOCUMENT_NOT_OPENED, FILE_NOT_STORED, MediaTable, PHOTO_NOT_STORED } from './MediaTable';
-import { renderScreen } from '../../../testing/screenTesting';
-import { Routes } from '../../../app/routes';
+import { renderScreen } from '@testing/screenTesting';
+import { Routes } from '@app/routes';
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 // Names, size limit and content types of the attachments added on the tablet.
 
-import { readDecimal } from '../../../platform/decimals';
+import { readDecimal } from '@platform/decimals';
 
 export const MEGABYTE = 1024 * 1024;
 export const DEFAULT_UPLOAD_LIMIT = MEGABYTE;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Routes } from '../../../app/routes';
-import type { RouteParams } from '../../../ui/useOpenRoute';
+import { Routes } from '@app/routes';
+import type { RouteParams } from '@ui/useOpenRoute';
 import { recordLink } from './recordLink';
 
 const toDevice = (id: number) => ({ device: { id } });

@@ -1,4 +1,4 @@
-import type { RouteLinkProps, RouteName, RouteParams } from '../../../ui/useOpenRoute';
+import type { RouteLinkProps, RouteName, RouteParams } from '@ui/useOpenRoute';
 
 /**
  * The link of a value to a record's screen, or none (plain text) when the user may not open it or no record is

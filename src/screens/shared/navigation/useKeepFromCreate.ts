@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import type { FromCreate } from '../../../app/routes';
+import type { FromCreate } from '@app/routes';
 
 /**
  * A screen opened right after a creation form stays so for its whole life: when it is sent back to its own

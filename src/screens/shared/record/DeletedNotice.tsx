@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { useStyle } from '../../../ui/StyleProvider';
+import { useStyle } from '@ui/StyleProvider';
 
 /** The line above a record that the back office deleted: it is shown as it was, read-only. */
 export function DeletedNotice({ text }: { text: string }) {

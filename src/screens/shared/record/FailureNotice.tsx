@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { useStyle } from '../../../ui/StyleProvider';
+import { useStyle } from '@ui/StyleProvider';
 
 /** The one line of a record screen that tells, in French, why a read or a write did not go through; nothing without one. */
 export function FailureNotice({ text, testID }: { text: string | null; testID: string }) {

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import type { DatabaseConnection } from '../../../data/database';
+import type { DatabaseConnection } from '@data/database';
 import { useDatabaseRead, type ReadFailure } from '../data/useDatabaseRead';
-import { isSet } from '../../../platform/values';
+import { isSet } from '@platform/values';
 import { sameRecord } from './sameRecord';
 
 export type Availability = 'loading' | 'shown' | 'missing' | 'failed';

@@ -2,11 +2,11 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import { setWindowWidth } from '../../../testing/windowWidth';
-import { setupTestDatabase } from '../../../testing/testDatabase';
-import { InterventionReports } from '../../interventions/interventions/InterventionReports';
+import { setWindowWidth } from '@testing/windowWidth';
+import { setupTestDatabase } from '@testing/testDatabase';
+import { InterventionReports } from '@screens/interventions/interventions/InterventionReports';
 import { ReportTable } from './ReportTable';
-import { renderScreen } from '../../../testing/screenTesting';
+import { renderScreen } from '@testing/screenTesting';
 
 afterEach(cleanup);
 

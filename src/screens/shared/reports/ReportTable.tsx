@@ -1,18 +1,18 @@
 import { View } from 'react-native';
-import { Routes } from '../../../app/routes';
-import type { DatabaseConnection } from '../../../data/database';
-import { countReports, searchReports, type ReportListRow } from '../../../data/reportRepository';
-import { EyeSvg } from '../../../ui/icons/EyeSvg';
+import { Routes } from '@app/routes';
+import type { DatabaseConnection } from '@data/database';
+import { countReports, searchReports, type ReportListRow } from '@data/reportRepository';
+import { EyeSvg } from '@ui/icons/EyeSvg';
 import { ReportStatusBadge } from '../badges/ReportStatusBadge';
-import { useStyle } from '../../../ui/StyleProvider';
-import { SvgButton } from '../../../ui/SvgButton';
+import { useStyle } from '@ui/StyleProvider';
+import { SvgButton } from '@ui/SvgButton';
 import { DatabaseTable, type DatabaseTableItemProps } from '../table/DatabaseTable';
 import { ListRow } from '../table/ListRow';
-import { TableBodyText } from '../../../ui/table/TableBodyText';
-import { TableHeadCell } from '../../../ui/table/TableHeadCell';
-import { TableHeadRow } from '../../../ui/table/TableHeadRow';
-import { TableHeadText } from '../../../ui/table/TableHeadText';
-import { decodeFreeText } from '../../../data/freeText';
+import { TableBodyText } from '@ui/table/TableBodyText';
+import { TableHeadCell } from '@ui/table/TableHeadCell';
+import { TableHeadRow } from '@ui/table/TableHeadRow';
+import { TableHeadText } from '@ui/table/TableHeadText';
+import { decodeFreeText } from '@data/freeText';
 
 /** The record whose reports are listed. */
 export interface ReportOwner {

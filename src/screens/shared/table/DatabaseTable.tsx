@@ -1,18 +1,18 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { PlusSvg } from '../../../ui/icons/PlusSvg';
-import { Spinner } from '../../../ui/Spinner';
-import { useStyle } from '../../../ui/StyleProvider';
-import { SvgButton } from '../../../ui/SvgButton';
-import type { RouteName, RouteParams } from '../../../ui/useOpenRoute';
-import { useScreenFocus } from '../../../ui/useScreenFocus';
-import { ValidationModal } from '../../../ui/ValidationModal';
-import { Pagination } from '../../../ui/table/Pagination';
-import { useTopOnPageChange } from '../../../ui/table/useTopOnPageChange';
-import { Search } from '../../../ui/table/Search';
-import { Table } from '../../../ui/table/Table';
-import { TableBody } from '../../../ui/table/TableBody';
-import { TableHead } from '../../../ui/table/TableHead';
+import { PlusSvg } from '@ui/icons/PlusSvg';
+import { Spinner } from '@ui/Spinner';
+import { useStyle } from '@ui/StyleProvider';
+import { SvgButton } from '@ui/SvgButton';
+import type { RouteName, RouteParams } from '@ui/useOpenRoute';
+import { useScreenFocus } from '@ui/useScreenFocus';
+import { ValidationModal } from '@ui/ValidationModal';
+import { Pagination } from '@ui/table/Pagination';
+import { useTopOnPageChange } from '@ui/table/useTopOnPageChange';
+import { Search } from '@ui/table/Search';
+import { Table } from '@ui/table/Table';
+import { TableBody } from '@ui/table/TableBody';
+import { TableHead } from '@ui/table/TableHead';
 import { NO_PENDING_DELETION, usePagedTable, type PagedTable, type PagedTableQueries, type TableRow } from './usePagedTable';
 
 /** What a row component receives: every column of its row and the table's callbacks. */

@@ -2,14 +2,14 @@
 import { cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderScreen } from '../../../testing/screenTesting';
-import { setWindowWidth } from '../../../testing/windowWidth';
-import { InterventionLineTableItem } from '../../interventions/lines/InterventionLineTableItem';
-import { InterventionRequestTableHeader } from '../../interventions/requests/InterventionRequestTable';
-import { InterventionTableItem } from '../../interventions/requests/InterventionRequestInterventions';
-import { ExpeditionLineTableItem } from '../../records/expeditions/ExpeditionLines';
-import { DeviceTableHeader } from '../../records/devices/DeviceTable';
-import { ContractTableItem } from '../../records/thirdParties/ThirdPartyContracts';
+import { renderScreen } from '@testing/screenTesting';
+import { setWindowWidth } from '@testing/windowWidth';
+import { InterventionLineTableItem } from '@screens/interventions/lines/InterventionLineTableItem';
+import { InterventionRequestTableHeader } from '@screens/interventions/requests/InterventionRequestTable';
+import { InterventionTableItem } from '@screens/interventions/requests/InterventionRequestInterventions';
+import { ExpeditionLineTableItem } from '@screens/records/expeditions/ExpeditionLines';
+import { DeviceTableHeader } from '@screens/records/devices/DeviceTable';
+import { ContractTableItem } from '@screens/records/thirdParties/ThirdPartyContracts';
 import { ListRow } from './ListRow';
 
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { TableBodyCell } from '../../../ui/table/TableBodyCell';
-import { TableHeadRow } from '../../../ui/table/TableHeadRow';
-import { useWide } from '../../../ui/useWide';
+import { TableBodyCell } from '@ui/table/TableBodyCell';
+import { TableHeadRow } from '@ui/table/TableHeadRow';
+import { useWide } from '@ui/useWide';
 
 /** One cell of a list row: its width classes and what it holds. */
 export type ListRowCell = readonly [width: string, content: ReactNode];

@@ -1,6 +1,6 @@
-import { EyeSvg } from '../../../ui/icons/EyeSvg';
-import { SvgButton } from '../../../ui/SvgButton';
-import type { RouteName, RouteParams } from '../../../ui/useOpenRoute';
+import { EyeSvg } from '@ui/icons/EyeSvg';
+import { SvgButton } from '@ui/SvgButton';
+import type { RouteName, RouteParams } from '@ui/useOpenRoute';
 
 export interface OpenRowButtonProps<Name extends RouteName> {
   route: Name;

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
-import { useStyle } from '../../../ui/StyleProvider';
-import { useOpenRoute, type RouteName, type RouteParams } from '../../../ui/useOpenRoute';
+import { useStyle } from '@ui/StyleProvider';
+import { useOpenRoute, type RouteName, type RouteParams } from '@ui/useOpenRoute';
 
 export interface RowLinkProps<Name extends RouteName> {
   label: string;

@@ -2,8 +2,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FixtureRow } from '../../../../backoffice/buildDatabase';
-import { getDatabase, mapRows, type DatabaseConnection } from '../../../data/database';
-import { selectAll, setupTestDatabase } from '../../../testing/testDatabase';
+import { getDatabase, mapRows, type DatabaseConnection } from '@data/database';
+import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 import { WRITE_FAILED } from '../writes/WriteQueue';
 import { LIST_NOT_READ, SEARCH_DELAY_MS, usePagedTable, type PagedTableQueries, type TableRow } from './usePagedTable';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getDatabase, type DatabaseConnection, type Row } from '../../../data/database';
+import { getDatabase, type DatabaseConnection, type Row } from '@data/database';
 import { WriteQueue } from '../writes/WriteQueue';
-import { useLatest } from '../../../ui/useLatest';
+import { useLatest } from '@ui/useLatest';
 
 export const PAGE_SIZE = 10;
 export const SEARCH_DELAY_MS = 500;

@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
-import { TabBarLabel } from '../../../ui/TabBarLabel';
+import { TabBarLabel } from '@ui/TabBarLabel';
 import { RECORD_TAB_OPTIONS } from './recordTabOptions';
 
 export interface RecordTab {

@@ -1,5 +1,5 @@
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
-import { colours, hexOf } from '../../../ui/theme';
+import { colours, hexOf } from '@ui/theme';
 
 /** What the top tabs of every record screen share. */
 export const RECORD_TAB_OPTIONS = {

@@ -1,4 +1,4 @@
-import { formatFrenchDate, formatFrenchDateTime, parseDateText } from '../../../platform/dates';
+import { formatFrenchDate, formatFrenchDateTime, parseDateText } from '@platform/dates';
 
 /** A stored date and time in "fr-FR", or nothing when it is absent or unreadable. */
 export function dateTimeText(value: unknown): string {

@@ -1,4 +1,4 @@
-import { getPlatform } from '../../../platform/Platform';
+import { getPlatform } from '@platform/Platform';
 
 /** What the technician reads when a change of theirs could not be stored. */
 export const WRITE_FAILED = "La modification n'a pas pu être enregistrée.";
