@@ -1,6 +1,14 @@
 // The control interface for tests: scripted replies, what was received, and back-office side changes.
 // Present only when the server is started for tests.
-import { CONTROL_PREFIX, type AccountRequest, type Endpoint, type HeldReplies, type RecordedRequest, type ReplyEffect, type ScriptRequest } from './controlTypes';
+import {
+  CONTROL_PREFIX,
+  type AccountRequest,
+  type Endpoint,
+  type HeldReplies,
+  type RecordedRequest,
+  type ReplyEffect,
+  type ScriptRequest,
+} from './controlTypes';
 import { SYNCHRONISED_TABLES, type SynchronisedTable, type TableName } from './schema';
 import { errorReply, jsonReply, type BackofficeService, type Reply } from './service';
 

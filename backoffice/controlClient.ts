@@ -91,7 +91,11 @@ export function controlClient(backofficeUrl: string | (() => string), fetchImpl:
     failNext: (endpoint, code, options = {}) => {
       const preset = (ERROR_PRESETS as Record<string, { status: number; message: string }>)[code];
       const { status, message, ...rest } = options;
-      return script(endpoint, { kind: 'error', code, status: status ?? preset?.status ?? 500, message: message ?? preset?.message ?? 'Erreur du back office' }, rest);
+      return script(
+        endpoint,
+        { kind: 'error', code, status: status ?? preset?.status ?? 500, message: message ?? preset?.message ?? 'Erreur du back office' },
+        rest,
+      );
     },
     clearScripts: async () => {
       await call('DELETE', '/scripts');

@@ -105,9 +105,10 @@ export function applyPush(
       const update: Record<string, unknown> = { ...values, updated_at: rowStamp };
       if ('reference' in values && (values.reference === null || values.reference === PROVISIONAL_REFERENCE)) {
         const current = store.get(target.table, target.remoteId)?.reference;
-        const reference = typeof current === 'string' && current && current !== PROVISIONAL_REFERENCE
-          ? current
-          : backofficeReference(target.table, target.remoteId, rowStamp);
+        const reference =
+          typeof current === 'string' && current && current !== PROVISIONAL_REFERENCE
+            ? current
+            : backofficeReference(target.table, target.remoteId, rowStamp);
         if (reference) update.reference = reference;
       }
       // A creation stamp later than the exchange would make the row look changed on the tablet for ever.

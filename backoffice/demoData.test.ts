@@ -39,17 +39,21 @@ describe('the demo data', () => {
     for (const table of SYNCHRONISED_TABLES) {
       const targets = FOREIGN_KEYS[table].map(([column, target]) => [column, ids(target)] as const);
       for (const row of rows(table)) {
-        for (const [column, existing] of targets) if (row[column] !== null && !existing.has(row[column])) dangling.push(`${table}.${column}=${row[column]}`);
-        if (table === 'medias' && !ids(MEDIA_OWNER_TABLES[String(row.object_type)]).has(row.object_id)) dangling.push(`medias.object_id=${row.object_id}`);
+        for (const [column, existing] of targets)
+          if (row[column] !== null && !existing.has(row[column])) dangling.push(`${table}.${column}=${row[column]}`);
+        if (table === 'medias' && !ids(MEDIA_OWNER_TABLES[String(row.object_type)]).has(row.object_id))
+          dangling.push(`medias.object_id=${row.object_id}`);
         for (const entry of JSON.parse(String(row.technicians_id ?? '[]')) as { technician_id: string }[]) {
           if (!ids('users').has(Number(entry.technician_id))) dangling.push(`${table}.technicians_id`);
         }
       }
     }
-    for (const row of rows('intervention_requests')) if (row.contract_id !== null && !ids('contracts').has(row.contract_id)) dangling.push('contract_id');
+    for (const row of rows('intervention_requests'))
+      if (row.contract_id !== null && !ids('contracts').has(row.contract_id)) dangling.push('contract_id');
     for (const row of rows('expedition_lines')) if (!ids('expeditions').has(row.expedition_id)) dangling.push('expedition_id');
     for (const row of rows('products')) {
-      for (const category of JSON.parse(String(row.categories)) as string[]) if (!ids('categories').has(Number(category))) dangling.push('categories');
+      for (const category of JSON.parse(String(row.categories)) as string[])
+        if (!ids('categories').has(Number(category))) dangling.push('categories');
     }
     for (const [name, value] of Object.entries(data.settings)) {
       if (name.endsWith('_products')) for (const id of value.split(',')) if (!ids('products').has(Number(id))) dangling.push(name);
@@ -61,7 +65,11 @@ describe('the demo data', () => {
     const statuses = (table: string) => [...new Set(rows(table).map((row) => row.status))].sort();
     expect(statuses('intervention_requests')).toEqual([0, 1, 2, 3, 4, 5, 9]);
     expect(statuses('interventions')).toEqual([0, 1, 2, 3, 4, 9]);
-    expect(rows('report_types').map((row) => row.code).sort()).toEqual([...REPORT_TYPE_CODES].sort());
+    expect(
+      rows('report_types')
+        .map((row) => row.code)
+        .sort(),
+    ).toEqual([...REPORT_TYPE_CODES].sort());
     expect(rows('third_parties').length).toBeGreaterThanOrEqual(200);
     expect(rows('third_parties').some((row) => row.third_party_parent_id !== null)).toBe(true);
     expect(rows('third_parties').some((row) => row.name_alias)).toBe(true);
@@ -73,8 +81,14 @@ describe('the demo data', () => {
     expect(mine.length).toBeGreaterThanOrEqual(30);
     expect(Math.min(...days)).toBeGreaterThan(-1);
     expect(Math.max(...days)).toBeLessThan(35);
-    expect(rows('interventions').some((row) => row.technician_id !== DEMO_USERS.technician && String(row.technicians_id).includes(`"technician_id":"${DEMO_USERS.technician}"`))).toBe(true);
-    const slotted = rows('intervention_requests').filter((row) => row.status === 4 && String(row.technicians_id).includes(`"technician_id":"${DEMO_USERS.technician}"`));
+    expect(
+      rows('interventions').some(
+        (row) => row.technician_id !== DEMO_USERS.technician && String(row.technicians_id).includes(`"technician_id":"${DEMO_USERS.technician}"`),
+      ),
+    ).toBe(true);
+    const slotted = rows('intervention_requests').filter(
+      (row) => row.status === 4 && String(row.technicians_id).includes(`"technician_id":"${DEMO_USERS.technician}"`),
+    );
     expect(slotted.length).toBeGreaterThan(0);
     const underContract = rows('interventions').filter((row) => row.on_contract === 1 && slotted.some((request) => request.id === row.request_id));
     expect(underContract.some((row) => row.technician_id === null)).toBe(true);

@@ -53,29 +53,253 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-const FIRST_NAMES = ['Julien', 'Claire', 'Karim', 'Sophie', 'Thomas', 'Nathalie', 'Élodie', 'Mathieu', 'Camille', 'Nicolas', 'Isabelle', 'Antoine', 'Manon', 'Hugo', 'Léa', 'Pierre', 'Sandrine', 'Yanis', 'Chloé', 'François', 'Inès', 'Laurent', 'Aurélie', 'Maxime', 'Valérie', 'Rémi', 'Océane', 'Bruno', 'Agnès', 'Sébastien'];
-const LAST_NAMES = ['Martin', 'Bernard', 'Dubois', 'Thomas', 'Robert', 'Richard', 'Petit', 'Durand', 'Leroy', 'Moreau', 'Simon', 'Laurent', 'Lefèvre', 'Michel', 'Garcia', 'David', 'Bertrand', 'Roux', 'Vincent', 'Fournier', 'Morel', 'Girard', 'André', 'Mercier', 'Dupont', 'Lambert', 'Bonnet', 'François', 'Martinez', 'Legrand', 'Garnier', 'Faure', 'Rousseau', 'Blanc', 'Guérin', 'Muller', 'Henry', 'Roussel', 'Nicolas', 'Perrin', 'Chevalier', 'Gauthier', 'Masson', 'Marchand', 'Duval', 'Denis', 'Dumont', 'Fontaine', 'Clément', 'Brun'];
-const BUSINESSES = ['Boulangerie', 'Restaurant', 'Brasserie', 'Hôtel', 'Boucherie', 'Supérette', 'Pharmacie', 'Crèmerie', 'Traiteur', 'Pâtisserie', 'Fromagerie', 'Bar', 'Cave', 'Poissonnerie', 'Clinique', 'Cabinet', 'Laverie', 'Pizzeria', 'Crêperie', 'Glacier'];
-const PLACE_NAMES = ['du Centre', 'de la Gare', 'des Alpes', 'du Parc', 'Saint-Jean', 'de la Place', 'du Marché', 'des Halles', 'du Lac', 'Bellecour', 'de la Croix-Rousse', 'du Vieux Port', 'des Terreaux', 'du Rhône', 'de la Saône', 'Les Tilleuls', 'La Fontaine', 'Le Petit Zinc', "L'Étoile", 'Le Comptoir'];
-const GROUPS = ['Groupe Hôtelier Rhône-Alpes', 'SARL Saveurs Lyonnaises', 'SAS Frais & Co', 'Réseau Santé Dauphiné', 'Holding Gastronomie Alpine', 'Coopérative Laitière du Vercors', 'Enseigne Marché Frais', 'Groupe Brasseries du Sud-Est', 'Union des Boulangers Savoyards', 'SCI Les Halles Modernes', 'Groupe Clinéa Lyon', 'Association Restos Solidaires'];
-const STREETS = ['rue de la République', 'avenue Jean Jaurès', 'boulevard des Belges', 'rue Victor Hugo', 'place Bellecour', 'rue Garibaldi', 'cours Lafayette', 'rue Paul Bert', 'avenue Berthelot', 'rue Servient', 'quai Saint-Antoine', 'rue de Créqui', 'chemin des Vignes', 'route de Grenoble', 'rue du Général de Gaulle', 'impasse des Lilas', 'allée des Érables', 'rue Pasteur'];
-const CITIES: [string, string][] = [['69001', 'Lyon'], ['69002', 'Lyon'], ['69003', 'Lyon'], ['69006', 'Lyon'], ['69007', 'Lyon'], ['69100', 'Villeurbanne'], ['69200', 'Vénissieux'], ['69500', 'Bron'], ['38000', 'Grenoble'], ['38200', 'Vienne'], ['42000', 'Saint-Étienne'], ['73000', 'Chambéry'], ['74000', 'Annecy'], ['26000', 'Valence'], ['01000', 'Bourg-en-Bresse'], ['71000', 'Mâcon'], ['63000', 'Clermont-Ferrand'], ['21000', 'Dijon']];
+const FIRST_NAMES = [
+  'Julien',
+  'Claire',
+  'Karim',
+  'Sophie',
+  'Thomas',
+  'Nathalie',
+  'Élodie',
+  'Mathieu',
+  'Camille',
+  'Nicolas',
+  'Isabelle',
+  'Antoine',
+  'Manon',
+  'Hugo',
+  'Léa',
+  'Pierre',
+  'Sandrine',
+  'Yanis',
+  'Chloé',
+  'François',
+  'Inès',
+  'Laurent',
+  'Aurélie',
+  'Maxime',
+  'Valérie',
+  'Rémi',
+  'Océane',
+  'Bruno',
+  'Agnès',
+  'Sébastien',
+];
+const LAST_NAMES = [
+  'Martin',
+  'Bernard',
+  'Dubois',
+  'Thomas',
+  'Robert',
+  'Richard',
+  'Petit',
+  'Durand',
+  'Leroy',
+  'Moreau',
+  'Simon',
+  'Laurent',
+  'Lefèvre',
+  'Michel',
+  'Garcia',
+  'David',
+  'Bertrand',
+  'Roux',
+  'Vincent',
+  'Fournier',
+  'Morel',
+  'Girard',
+  'André',
+  'Mercier',
+  'Dupont',
+  'Lambert',
+  'Bonnet',
+  'François',
+  'Martinez',
+  'Legrand',
+  'Garnier',
+  'Faure',
+  'Rousseau',
+  'Blanc',
+  'Guérin',
+  'Muller',
+  'Henry',
+  'Roussel',
+  'Nicolas',
+  'Perrin',
+  'Chevalier',
+  'Gauthier',
+  'Masson',
+  'Marchand',
+  'Duval',
+  'Denis',
+  'Dumont',
+  'Fontaine',
+  'Clément',
+  'Brun',
+];
+const BUSINESSES = [
+  'Boulangerie',
+  'Restaurant',
+  'Brasserie',
+  'Hôtel',
+  'Boucherie',
+  'Supérette',
+  'Pharmacie',
+  'Crèmerie',
+  'Traiteur',
+  'Pâtisserie',
+  'Fromagerie',
+  'Bar',
+  'Cave',
+  'Poissonnerie',
+  'Clinique',
+  'Cabinet',
+  'Laverie',
+  'Pizzeria',
+  'Crêperie',
+  'Glacier',
+];
+const PLACE_NAMES = [
+  'du Centre',
+  'de la Gare',
+  'des Alpes',
+  'du Parc',
+  'Saint-Jean',
+  'de la Place',
+  'du Marché',
+  'des Halles',
+  'du Lac',
+  'Bellecour',
+  'de la Croix-Rousse',
+  'du Vieux Port',
+  'des Terreaux',
+  'du Rhône',
+  'de la Saône',
+  'Les Tilleuls',
+  'La Fontaine',
+  'Le Petit Zinc',
+  "L'Étoile",
+  'Le Comptoir',
+];
+const GROUPS = [
+  'Groupe Hôtelier Rhône-Alpes',
+  'SARL Saveurs Lyonnaises',
+  'SAS Frais & Co',
+  'Réseau Santé Dauphiné',
+  'Holding Gastronomie Alpine',
+  'Coopérative Laitière du Vercors',
+  'Enseigne Marché Frais',
+  'Groupe Brasseries du Sud-Est',
+  'Union des Boulangers Savoyards',
+  'SCI Les Halles Modernes',
+  'Groupe Clinéa Lyon',
+  'Association Restos Solidaires',
+];
+const STREETS = [
+  'rue de la République',
+  'avenue Jean Jaurès',
+  'boulevard des Belges',
+  'rue Victor Hugo',
+  'place Bellecour',
+  'rue Garibaldi',
+  'cours Lafayette',
+  'rue Paul Bert',
+  'avenue Berthelot',
+  'rue Servient',
+  'quai Saint-Antoine',
+  'rue de Créqui',
+  'chemin des Vignes',
+  'route de Grenoble',
+  'rue du Général de Gaulle',
+  'impasse des Lilas',
+  'allée des Érables',
+  'rue Pasteur',
+];
+const CITIES: [string, string][] = [
+  ['69001', 'Lyon'],
+  ['69002', 'Lyon'],
+  ['69003', 'Lyon'],
+  ['69006', 'Lyon'],
+  ['69007', 'Lyon'],
+  ['69100', 'Villeurbanne'],
+  ['69200', 'Vénissieux'],
+  ['69500', 'Bron'],
+  ['38000', 'Grenoble'],
+  ['38200', 'Vienne'],
+  ['42000', 'Saint-Étienne'],
+  ['73000', 'Chambéry'],
+  ['74000', 'Annecy'],
+  ['26000', 'Valence'],
+  ['01000', 'Bourg-en-Bresse'],
+  ['71000', 'Mâcon'],
+  ['63000', 'Clermont-Ferrand'],
+  ['21000', 'Dijon'],
+];
 const COUNTRIES = ['France', 'Belgique', 'Suisse', 'Luxembourg', 'Espagne', 'Italie', 'Allemagne', 'Monaco'];
 const BRANDS = ['Frigotherm', 'Climavent', 'Aerolis', 'Thermocold', 'Polarys', 'Ventimax', 'Calorys', 'Inoxia'];
 const VENDORS = ['Distri-Froid', 'Clim Négoce', 'Rhône Frigo Pièces', 'Alpes Thermique Distribution'];
-const LOCATIONS = ['Cuisine', 'Réserve', 'Toiture', 'Salle de restaurant', 'Sous-sol', 'Bureau', 'Accueil', 'Laboratoire', 'Cour arrière', 'Chambre 12', 'Salle de réunion', 'Local technique'];
+const LOCATIONS = [
+  'Cuisine',
+  'Réserve',
+  'Toiture',
+  'Salle de restaurant',
+  'Sous-sol',
+  'Bureau',
+  'Accueil',
+  'Laboratoire',
+  'Cour arrière',
+  'Chambre 12',
+  'Salle de réunion',
+  'Local technique',
+];
 
 /** Device types with the report type codes that apply to them and whether they hold a fluid. */
 const DEVICE_TYPES: { label: string; code: string; reports: string[]; fluid: boolean; devices: string[] }[] = [
-  { label: 'Climatisation monosplit', code: 'CLIM_MONO', reports: ['CLIM_MONO'], fluid: true, devices: ['Climatisation salle de réunion', 'Split mural bureau', 'Climatiseur accueil'] },
-  { label: 'Climatisation multisplit', code: 'CLIM_MULTI', reports: ['CLIM_MULTI'], fluid: true, devices: ['Multisplit étage', 'Climatisation multisplit chambres'] },
+  {
+    label: 'Climatisation monosplit',
+    code: 'CLIM_MONO',
+    reports: ['CLIM_MONO'],
+    fluid: true,
+    devices: ['Climatisation salle de réunion', 'Split mural bureau', 'Climatiseur accueil'],
+  },
+  {
+    label: 'Climatisation multisplit',
+    code: 'CLIM_MULTI',
+    reports: ['CLIM_MULTI'],
+    fluid: true,
+    devices: ['Multisplit étage', 'Climatisation multisplit chambres'],
+  },
   { label: 'Climatisation DRV', code: 'CLIM_VRV', reports: ['CLIM_VRV'], fluid: true, devices: ['Système DRV bâtiment A', 'Groupe DRV toiture'] },
-  { label: 'Froid positif', code: 'FROID_POSITIF', reports: ['FROID_CONTROL', 'FROID_NO_CONTROL'], fluid: true, devices: ['Chambre froide positive', 'Vitrine réfrigérée', 'Meuble froid libre-service', 'Armoire réfrigérée'] },
-  { label: 'Froid négatif', code: 'FROID_NEGATIF', reports: ['FROID_CONTROL', 'FROID_NO_CONTROL'], fluid: true, devices: ['Chambre froide négative', 'Congélateur bahut', 'Groupe froid négatif'] },
+  {
+    label: 'Froid positif',
+    code: 'FROID_POSITIF',
+    reports: ['FROID_CONTROL', 'FROID_NO_CONTROL'],
+    fluid: true,
+    devices: ['Chambre froide positive', 'Vitrine réfrigérée', 'Meuble froid libre-service', 'Armoire réfrigérée'],
+  },
+  {
+    label: 'Froid négatif',
+    code: 'FROID_NEGATIF',
+    reports: ['FROID_CONTROL', 'FROID_NO_CONTROL'],
+    fluid: true,
+    devices: ['Chambre froide négative', 'Congélateur bahut', 'Groupe froid négatif'],
+  },
   { label: 'Pompe à chaleur', code: 'PAC', reports: ['PAC'], fluid: true, devices: ['PAC air/eau', 'PAC air/air', 'Chauffe-eau thermodynamique'] },
-  { label: 'Ventilation', code: 'VENTIL', reports: ['VENTIL'], fluid: false, devices: ['VMC double flux', 'Centrale de traitement d\'air', 'Extracteur de cuisine'] },
+  {
+    label: 'Ventilation',
+    code: 'VENTIL',
+    reports: ['VENTIL'],
+    fluid: false,
+    devices: ['VMC double flux', "Centrale de traitement d'air", 'Extracteur de cuisine'],
+  },
   { label: 'Cuisson', code: 'CUISSON', reports: ['CUISSON_LAVERIE'], fluid: false, devices: ['Four mixte', 'Piano de cuisson', 'Friteuse'] },
-  { label: 'Laverie', code: 'LAVERIE', reports: ['CUISSON_LAVERIE'], fluid: false, devices: ['Lave-vaisselle à capot', 'Machine à laver professionnelle'] },
+  {
+    label: 'Laverie',
+    code: 'LAVERIE',
+    reports: ['CUISSON_LAVERIE'],
+    fluid: false,
+    devices: ['Lave-vaisselle à capot', 'Machine à laver professionnelle'],
+  },
 ];
 
 const REPORT_TYPE_LABELS: Record<(typeof REPORT_TYPE_CODES)[number], string> = {
@@ -112,14 +336,52 @@ const REQUEST_TYPES: [string, string][] = [
   ['Devis', '#f39c12'],
   ["Contrôle d'étanchéité", '#8e44ad'],
 ];
-const CATEGORIES = ['Climatisation', 'Froid commercial', 'Pompes à chaleur', 'Ventilation', 'Fluides frigorigènes', 'Pièces détachées', "Main d'oeuvre", 'Déplacement', 'Filtres', 'Cuisson et laverie'];
-const PRODUCT_KINDS: [label: string, category: number][] = [
-  ['Filtre déshydrateur', 9], ['Compresseur scroll', 6], ['Compresseur à piston', 6], ['Détendeur thermostatique', 6], ['Ventilateur condenseur', 6],
-  ['Carte électronique unité extérieure', 6], ['Télécommande infrarouge', 1], ['Pompe de relevage', 1], ['Thermostat d\'ambiance', 3], ['Vanne 4 voies', 6],
-  ['Joint de porte chambre froide', 2], ['Résistance de dégivrage', 2], ['Sonde de température', 2], ['Filtre à graisse inox', 4], ['Courroie de ventilateur', 4],
-  ['Moteur de VMC', 4], ['Filtre F7 CTA', 9], ['Électrovanne', 2], ['Pressostat HP/BP', 6], ['Brûleur piano', 10], ['Thermocouple four', 10], ['Pompe de vidange lave-vaisselle', 10],
+const CATEGORIES = [
+  'Climatisation',
+  'Froid commercial',
+  'Pompes à chaleur',
+  'Ventilation',
+  'Fluides frigorigènes',
+  'Pièces détachées',
+  "Main d'oeuvre",
+  'Déplacement',
+  'Filtres',
+  'Cuisson et laverie',
 ];
-const SURVEY_WORDS = ['Nettoyage des filtres', 'Contrôle des pressions', 'Vérification des serrages électriques', 'Test des sécurités', 'Remplacement du joint', 'Recherche de fuite', 'Relevé des températures', 'Dégivrage manuel'];
+const PRODUCT_KINDS: [label: string, category: number][] = [
+  ['Filtre déshydrateur', 9],
+  ['Compresseur scroll', 6],
+  ['Compresseur à piston', 6],
+  ['Détendeur thermostatique', 6],
+  ['Ventilateur condenseur', 6],
+  ['Carte électronique unité extérieure', 6],
+  ['Télécommande infrarouge', 1],
+  ['Pompe de relevage', 1],
+  ["Thermostat d'ambiance", 3],
+  ['Vanne 4 voies', 6],
+  ['Joint de porte chambre froide', 2],
+  ['Résistance de dégivrage', 2],
+  ['Sonde de température', 2],
+  ['Filtre à graisse inox', 4],
+  ['Courroie de ventilateur', 4],
+  ['Moteur de VMC', 4],
+  ['Filtre F7 CTA', 9],
+  ['Électrovanne', 2],
+  ['Pressostat HP/BP', 6],
+  ['Brûleur piano', 10],
+  ['Thermocouple four', 10],
+  ['Pompe de vidange lave-vaisselle', 10],
+];
+const SURVEY_WORDS = [
+  'Nettoyage des filtres',
+  'Contrôle des pressions',
+  'Vérification des serrages électriques',
+  'Test des sécurités',
+  'Remplacement du joint',
+  'Recherche de fuite',
+  'Relevé des températures',
+  'Dégivrage manuel',
+];
 /** A 1×1 transparent PNG, enough for a picture to show. */
 const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
@@ -193,14 +455,33 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
   }
   const technicians = [DEMO_USERS.technician, DEMO_USERS.second, 3, 4, 5];
 
-  for (const label of CATEGORIES) (tables.categories ??= []).push({ id: tables.categories.length + 1, remote_id: tables.categories.length + 1, label, deleted_at: null });
+  for (const label of CATEGORIES)
+    (tables.categories ??= []).push({ id: tables.categories.length + 1, remote_id: tables.categories.length + 1, label, deleted_at: null });
 
   // Service products first: their ids feed the automatic-line settings.
-  const labourId = add('products', { label: "Main d'oeuvre technicien (heure)", reference: 'MO-TECH', brand: null, vendor: null, categories: '["7"]' });
+  const labourId = add('products', {
+    label: "Main d'oeuvre technicien (heure)",
+    reference: 'MO-TECH',
+    brand: null,
+    vendor: null,
+    categories: '["7"]',
+  });
   const travelId = add('products', { label: 'Déplacement zone 1', reference: 'DEP-Z1', brand: null, vendor: null, categories: '["8"]' });
   const suppliesId = add('products', { label: 'Petites fournitures', reference: 'PF-001', brand: null, vendor: null, categories: '["6"]' });
-  const recoveryId = add('products', { label: 'Récupération de fluide frigorigène (kg)', reference: 'FLU-REC', brand: null, vendor: null, categories: '["5"]' });
-  const leakTestId = add('products', { label: "Contrôle d'étanchéité réglementaire", reference: 'CTL-ETA', brand: null, vendor: null, categories: '["5","2"]' });
+  const recoveryId = add('products', {
+    label: 'Récupération de fluide frigorigène (kg)',
+    reference: 'FLU-REC',
+    brand: null,
+    vendor: null,
+    categories: '["5"]',
+  });
+  const leakTestId = add('products', {
+    label: "Contrôle d'étanchéité réglementaire",
+    reference: 'CTL-ETA',
+    brand: null,
+    vendor: null,
+    categories: '["5","2"]',
+  });
   for (const [code] of FLUIDS) {
     add('products', { label: `Fluide ${code} (kg)`, reference: `FLU-${code}`, brand: pick(BRANDS), vendor: pick(VENDORS), categories: '["5"]' });
   }
@@ -226,7 +507,8 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
   DEVICE_TYPES.forEach(({ label, code }) => add('device_types', { label, code }));
   for (const code of REPORT_TYPE_CODES) add('report_types', { label: REPORT_TYPE_LABELS[code], code });
   DEVICE_TYPES.forEach(({ reports }, index) => {
-    for (const code of reports) add('report_type_device_type', { report_type_id: REPORT_TYPE_CODES.indexOf(code as never) + 1, device_type_id: index + 1 });
+    for (const code of reports)
+      add('report_type_device_type', { report_type_id: REPORT_TYPE_CODES.indexOf(code as never) + 1, device_type_id: index + 1 });
   });
   REQUEST_TYPES.forEach(([label, color]) => add('intervention_request_types', { label, color }));
   CONTAINER_TYPES.forEach((code) => add('fluid_container_types', { code }));
@@ -302,7 +584,9 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
       commissioned_at: chance(0.8) ? isoDay(-int(60, 3000)) : '',
       qty_fluid_nominal: fluid ? (int(50, 2500) / 100).toFixed(2) : null,
       leak_detector: fluid && chance(0.3) ? 1 : 0,
-      description: chance(0.3) ? `Installé en ${new Date(now).getFullYear() - int(1, 12)}, accès par ${pick(['la cour', 'le quai de livraison', "l'escalier de service", 'la toiture'])}` : null,
+      description: chance(0.3)
+        ? `Installé en ${new Date(now).getFullYear() - int(1, 12)}, accès par ${pick(['la cour', 'le quai de livraison', "l'escalier de service", 'la toiture'])}`
+        : null,
       brand,
       model: `${brand.slice(0, 2).toUpperCase()}-${int(10, 99)}${pick(['K', 'V', 'X', 'P'])}`,
       location: pick(LOCATIONS),
@@ -351,7 +635,16 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
   const entries = (list: { technician: number; start: string; end: string }[]) =>
     JSON.stringify(list.map(({ technician, start, end }) => ({ technician_id: String(technician), start_date: start, end_date: end })));
 
-  const addRequest = (values: { customer: number; device: number | null; status: number; type: number; contract?: number; technicians?: string; visit?: string; label: string }) => {
+  const addRequest = (values: {
+    customer: number;
+    device: number | null;
+    status: number;
+    type: number;
+    contract?: number;
+    technicians?: string;
+    visit?: string;
+    label: string;
+  }) => {
     requestNumber += 1;
     const customer = customers[values.customer - 1];
     const contacts = contactsOf.get(values.customer) ?? [];
@@ -365,12 +658,32 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
       contact_id: contacts.length && chance(0.8) ? pick(contacts) : null,
       contract_id: values.contract ?? null,
       visit: values.visit ?? null,
-      description: chance(0.5) ? pick(['Le client signale un bruit anormal', 'Température trop haute en journée', 'Fuite d\'eau sous l\'unité intérieure', 'Visite annuelle prévue au contrat', 'Alarme haute pression', 'Demande de devis pour remplacement']) : null,
+      description: chance(0.5)
+        ? pick([
+            'Le client signale un bruit anormal',
+            'Température trop haute en journée',
+            "Fuite d'eau sous l'unité intérieure",
+            'Visite annuelle prévue au contrat',
+            'Alarme haute pression',
+            'Demande de devis pour remplacement',
+          ])
+        : null,
       status: values.status,
       technicians_id: values.technicians ?? '[]',
     });
   };
-  const addIntervention = (values: { request: number; customer: number; device: number | null; status: number; technician: number | null; arrived: string | null; hours?: number; onContract?: boolean; optional?: number[]; label: string }) => {
+  const addIntervention = (values: {
+    request: number;
+    customer: number;
+    device: number | null;
+    status: number;
+    technician: number | null;
+    arrived: string | null;
+    hours?: number;
+    onContract?: boolean;
+    optional?: number[];
+    label: string;
+  }) => {
     interventionNumber += 1;
     const departed = values.arrived ? plusHours(values.arrived, values.hours ?? int(1, 3)) : null;
     const finished = values.status === 2 || values.status === 3 || values.status === 4;
@@ -382,9 +695,10 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
       arrived_at: values.arrived,
       departed_at: departed,
       technician_id: values.technician,
-      technicians_id: values.optional?.length && values.arrived && departed
-        ? entries(values.optional.map((technician) => ({ technician, start: values.arrived as string, end: departed })))
-        : '[]',
+      technicians_id:
+        values.optional?.length && values.arrived && departed
+          ? entries(values.optional.map((technician) => ({ technician, start: values.arrived as string, end: departed })))
+          : '[]',
       third_party_id: values.customer,
       device_id: values.device,
       verifier_id: values.status === 3 ? DEMO_USERS.verifier : null,
@@ -406,7 +720,8 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
     const customer = pick(withDevices);
     return { customer: customer.id, device: pick(devicesOf.get(customer.id) ?? [null]) };
   };
-  const labelFor = (type: number) => `${REQUEST_TYPES[type - 1][0]} ${pick(['climatisation', 'chambre froide', 'vitrine', 'PAC', 'VMC', 'four', 'lave-vaisselle', 'groupe froid'])}`;
+  const labelFor = (type: number) =>
+    `${REQUEST_TYPES[type - 1][0]} ${pick(['climatisation', 'chambre froide', 'vitrine', 'PAC', 'VMC', 'four', 'lave-vaisselle', 'groupe froid'])}`;
 
   // The demo technician's planning over the coming four weeks: ordinary planned interventions, some where
   // the technician is only an optional one, and contract requests with time slots.
@@ -483,7 +798,15 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
         addIntervention({ request, customer, device, status: 3, technician, arrived: workTime(past, 14), label });
         break;
       case 4:
-        addIntervention({ request, customer, device, status: 1, technician: pick([DEMO_USERS.second, 3, 4, 5]), arrived: workTime(int(0, 30), 10), label });
+        addIntervention({
+          request,
+          customer,
+          device,
+          status: 1,
+          technician: pick([DEMO_USERS.second, 3, 4, 5]),
+          arrived: workTime(int(0, 30), 10),
+          label,
+        });
         break;
       case 5:
         addIntervention({ request, customer, device, status: 9, technician, arrived: workTime(past, 8), label });
@@ -590,7 +913,15 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
   for (const media of pictured) add('medias', { ...media, content: PIXEL_PNG, mimetype: 'image/png' });
   addDemoDeviceAttachments(tables as Fixture);
   // Benchmark data keep the exact counts they ask for.
-  if (customerCount <= 2000) addDemoCustomerRecords({ tables, add, now, verifier: DEMO_USERS.verifier, requestType: 2, products: [productCount - 7, productCount - 3, productCount] });
+  if (customerCount <= 2000)
+    addDemoCustomerRecords({
+      tables,
+      add,
+      now,
+      verifier: DEMO_USERS.verifier,
+      requestType: 2,
+      products: [productCount - 7, productCount - 3, productCount],
+    });
 
   // Every form within the demo technician's reach: each report type that none of their own interventions carries
   // as an open report gets a draft on one of them whose device takes it, a planned one first (the planning lists
@@ -599,7 +930,8 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
     .filter((intervention) => intervention.technician === DEMO_USERS.technician && intervention.device !== null)
     .sort((a, b) => Number(b.status === 1) - Number(a.status === 1));
   const ownIds = new Set(ownInterventions.map((intervention) => intervention.id));
-  const takes = (device: number | null, code: string) => device !== null && DEVICE_TYPES[(deviceById.get(device)?.type ?? 1) - 1].reports.includes(code);
+  const takes = (device: number | null, code: string) =>
+    device !== null && DEVICE_TYPES[(deviceById.get(device)?.type ?? 1) - 1].reports.includes(code);
   REPORT_TYPE_CODES.forEach((code, typeIndex) => {
     const typeId = typeIndex + 1;
     if (tables.reports.some((report) => report.type_id === typeId && report.status !== 3 && ownIds.has(Number(report.intervention_id)))) return;
@@ -609,7 +941,15 @@ export function generateDemoData(options: DemoDataOptions = {}): DemoData {
       if (!target) return;
       const label = `Entretien ${tables.devices[target.id - 1].label}`;
       const request = addRequest({ customer: target.customer, device: target.id, status: 4, type: 1, label });
-      addIntervention({ request, customer: target.customer, device: target.id, status: 1, technician: DEMO_USERS.technician, arrived: workTime(3 + typeIndex, 14), label });
+      addIntervention({
+        request,
+        customer: target.customer,
+        device: target.id,
+        status: 1,
+        technician: DEMO_USERS.technician,
+        arrived: workTime(3 + typeIndex, 14),
+        label,
+      });
       own = interventionRows[interventionRows.length - 1];
     }
     const number = tables.reports.length + 1;

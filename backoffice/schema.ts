@@ -233,9 +233,10 @@ export const TABLES: Record<TableName, Record<string, string>> = {
   metadata: ARCHIVE_ONLY_COLUMNS.metadata,
   categories: ARCHIVE_ONLY_COLUMNS.categories,
   expedition_lines: ARCHIVE_ONLY_COLUMNS.expedition_lines,
-  ...(Object.fromEntries(
-    SYNCHRONISED_TABLES.map((table) => [table, { ...COMMON_TYPES, ...OWN_COLUMNS[table] } as Record<string, string>]),
-  ) as Record<SynchronisedTable, Record<string, string>>),
+  ...(Object.fromEntries(SYNCHRONISED_TABLES.map((table) => [table, { ...COMMON_TYPES, ...OWN_COLUMNS[table] } as Record<string, string>])) as Record<
+    SynchronisedTable,
+    Record<string, string>
+  >),
 };
 
 export function columnsOf(table: TableName): string[] {

@@ -195,7 +195,9 @@ describe('the initial archive', () => {
 
     const cut = (metadata.synchronized_at as string).slice(0, 19).replace('T', ' ');
     for (const table of SYNCHRONISED_TABLES) {
-      const [counts] = select(`SELECT COUNT(*) AS rows, SUM(id <> remote_id) AS mismatched, SUM(updated_at > '${cut}' OR created_at > '${cut}') AS later FROM ${table}`);
+      const [counts] = select(
+        `SELECT COUNT(*) AS rows, SUM(id <> remote_id) AS mismatched, SUM(updated_at > '${cut}' OR created_at > '${cut}') AS later FROM ${table}`,
+      );
       expect([table, counts.mismatched ?? 0, counts.later ?? 0]).toEqual([table, 0, 0]);
     }
     expect(select(`SELECT firstname FROM users WHERE remote_id = ${DEMO_USERS.technician}`)).toEqual([{ firstname: 'Julien' }]);
@@ -224,7 +226,15 @@ describe('the delta exchange', () => {
     // its new parent company.
     const { response, reply, stamp } = await delta(token, first, {
       third_parties: [
-        { id: 200001, remote_id: null, name: 'Site Confluence', third_party_parent_id: 200002, third_party_parent_remote_id: null, country_id: 1, country_remote_id: 1 },
+        {
+          id: 200001,
+          remote_id: null,
+          name: 'Site Confluence',
+          third_party_parent_id: 200002,
+          third_party_parent_remote_id: null,
+          country_id: 1,
+          country_remote_id: 1,
+        },
         { id: 200002, remote_id: null, name: 'Groupe Confluence', third_party_parent_id: null, third_party_parent_remote_id: null },
       ],
       interventions: [
@@ -233,8 +243,31 @@ describe('the delta exchange', () => {
           technicians_remote_id: [{ technician_id: '1', start_date: 'a', end_date: 'b' }],
         }),
       ],
-      intervention_lines: [{ id: 400001, remote_id: null, intervention_id: 300001, intervention_remote_id: null, product_id: 2, product_remote_id: 2, qty: '1.00', line_type: 0 }],
-      medias: [{ id: 500001, remote_id: null, object_type: 'quorbel_intervention', object_id: 300001, object_remote_id: null, filename: 'a.png', content: 'AA==', mimetype: 'image/png', deleted_at: null }],
+      intervention_lines: [
+        {
+          id: 400001,
+          remote_id: null,
+          intervention_id: 300001,
+          intervention_remote_id: null,
+          product_id: 2,
+          product_remote_id: 2,
+          qty: '1.00',
+          line_type: 0,
+        },
+      ],
+      medias: [
+        {
+          id: 500001,
+          remote_id: null,
+          object_type: 'quorbel_intervention',
+          object_id: 300001,
+          object_remote_id: null,
+          filename: 'a.png',
+          content: 'AA==',
+          mimetype: 'image/png',
+          deleted_at: null,
+        },
+      ],
     });
     expect(response.headers.get('X-Synchronisation-Log-Id')).toMatch(/^\d+$/);
     expect(stamp).toMatch(SYNC_STAMP);
@@ -244,7 +277,12 @@ describe('the delta exchange', () => {
     expect(child).toMatchObject({ id: 200001, third_party_parent_id: parent.remote_id });
     expect(parent).toMatchObject({ id: 200002 });
     const [intervention] = reply.interventions;
-    expect(intervention).toMatchObject({ id: 300001, request_id: 7, reference: expect.stringMatching(/^FI/), technicians_id: [{ technician_id: '1', start_date: 'a', end_date: 'b' }] });
+    expect(intervention).toMatchObject({
+      id: 300001,
+      request_id: 7,
+      reference: expect.stringMatching(/^FI/),
+      technicians_id: [{ technician_id: '1', start_date: 'a', end_date: 'b' }],
+    });
     expect(intervention.remote_id).not.toBe(300001);
     expect(reply.intervention_lines).toEqual([expect.objectContaining({ id: 400001, intervention_id: intervention.remote_id, product_id: 2 })]);
     expect(reply.medias).toEqual([expect.objectContaining({ id: 500001, object_id: intervention.remote_id, deleted_at: null })]);
@@ -278,11 +316,16 @@ describe('the delta exchange', () => {
     const { token } = await session();
     const { stamp: first } = await delta(token, '2000-01-01T00:00:00+00:00');
     const pushed = await delta(token, first, { interventions: [newIntervention(300001)] });
-    await control.changeRow('interventions', 3, { label: 'Changée au bureau', technicians_id: [{ technician_id: '4', start_date: 'x', end_date: 'y' }] });
+    await control.changeRow('interventions', 3, {
+      label: 'Changée au bureau',
+      technicians_id: [{ technician_id: '4', start_date: 'x', end_date: 'y' }],
+    });
     await control.deleteRow('medias', 1);
 
     const next = await delta(token, pushed.stamp);
-    expect(next.reply.interventions).toEqual([expect.objectContaining({ remote_id: 3, label: 'Changée au bureau', technicians_id: [{ technician_id: '4', start_date: 'x', end_date: 'y' }] })]);
+    expect(next.reply.interventions).toEqual([
+      expect.objectContaining({ remote_id: 3, label: 'Changée au bureau', technicians_id: [{ technician_id: '4', start_date: 'x', end_date: 'y' }] }),
+    ]);
     expect(next.reply.interventions[0]).not.toHaveProperty('id');
     expect(next.reply.medias).toEqual([expect.objectContaining({ remote_id: 1, deleted_at: expect.any(String) })]);
     const after = await delta(token, next.stamp);
@@ -308,7 +351,7 @@ describe('the delta exchange', () => {
 });
 
 describe('media, ping and the synchronisation log', () => {
-  it("answers the media of one owner, nothing for an owner without back-office id, and keeps acknowledgements and error reports", async () => {
+  it('answers the media of one owner, nothing for an owner without back-office id, and keeps acknowledgements and error reports', async () => {
     const { token } = await session();
     const media = await sync(token, 'media.php', { query: '?&objectType=quorbel_device&objectId=1', body: { metadata: [] } });
     const rows = (await media.json()) as Record<string, unknown>[];
@@ -316,12 +359,18 @@ describe('media, ping and the synchronisation log', () => {
     expect(rows.every((row) => row.object_type === 'quorbel_device' && row.object_id === 1 && 'deleted_at' in row && !('id' in row))).toBe(true);
     const logId = media.headers.get('X-Synchronisation-Log-Id');
     expect(await (await sync(token, 'media.php', { query: '?&objectType=quorbel_device&objectId=null', body: {} })).json()).toEqual([]);
-    expect((await sync(token, 'media.php', { query: '?&objectType=autre&objectId=1', body: {} })).headers.get('X-Error-Code')).toBe('UNKNOWN_OBJECT_TYPE');
+    expect((await sync(token, 'media.php', { query: '?&objectType=autre&objectId=1', body: {} })).headers.get('X-Error-Code')).toBe(
+      'UNKNOWN_OBJECT_TYPE',
+    );
 
     expect((await sync(token, 'synchronisation_log.php', { method: 'PUT', query: `?id=${logId}`, body: { client_ack: 1 } })).status).toBe(200);
     await sync(token, 'synchronisation_log.php', { method: 'PUT', query: `?id=${logId}`, body: { error: 'no such column: x' } });
     expect((await sync(token, 'synchronisation_log.php', { method: 'PUT', query: '?id=null', body: { client_ack: 1 } })).status).toBe(404);
-    expect((await control.logs()).find((entry) => String(entry.id) === logId)).toMatchObject({ endpoint: 'media', acks: [{ client_ack: 1 }], errors: ['no such column: x'] });
+    expect((await control.logs()).find((entry) => String(entry.id) === logId)).toMatchObject({
+      endpoint: 'media',
+      acks: [{ client_ack: 1 }],
+      errors: ['no such column: x'],
+    });
 
     expect((await sync(token, 'ping.php', { body: { version: '0.12.0', unsynchronisedChanges: '1' } })).status).toBe(200);
   });
@@ -332,8 +381,15 @@ describe('the control interface', () => {
     const { token } = await session();
     await sync(token, 'ping.php', { body: { version: '0.12.0', unsynchronisedChanges: '0' } });
     await sync(token, 'synchronisation_log.php', { method: 'PUT', query: '?id=7&entity=2', body: { client_ack: 1 } });
-    const [ping, log] = await control.requests({ username: demo.username, endpoint: undefined }).then((all) => all.filter((request) => request.endpoint !== 'authenticate'));
-    expect(ping).toMatchObject({ method: 'POST', path: `${SYNC}ping.php`, body: { version: '0.12.0', unsynchronisedChanges: '0' }, headers: { authorization: `Bearer ${token}` } });
+    const [ping, log] = await control
+      .requests({ username: demo.username, endpoint: undefined })
+      .then((all) => all.filter((request) => request.endpoint !== 'authenticate'));
+    expect(ping).toMatchObject({
+      method: 'POST',
+      path: `${SYNC}ping.php`,
+      body: { version: '0.12.0', unsynchronisedChanges: '0' },
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(log).toMatchObject({ method: 'PUT', rawQuery: 'id=7&entity=2', query: { id: '7', entity: '2' } });
   });
 
@@ -370,7 +426,10 @@ describe('the control interface', () => {
     expect(notJson.status).toBe(200);
     await expect(notJson.json()).rejects.toThrow();
     const plain = await sync(token, 'delta.php', { body: deltaRequest('2000-01-01T00:00:00+00:00') });
-    expect([plain.headers.get('X-Synchronisation-Resync'), plain.headers.get('X-Synchronisation-Log-Id')]).toEqual([null, expect.stringMatching(/^\d+$/)]);
+    expect([plain.headers.get('X-Synchronisation-Resync'), plain.headers.get('X-Synchronisation-Log-Id')]).toEqual([
+      null,
+      expect.stringMatching(/^\d+$/),
+    ]);
   });
 
   it('applies each breakage to the reply it scripts', async () => {

@@ -198,7 +198,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         endpoint,
         rawQuery: url.search.slice(1),
         query: Object.fromEntries(url.searchParams),
-        headers: Object.fromEntries(Object.entries(request.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : String(value)])),
+        headers: Object.fromEntries(
+          Object.entries(request.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : String(value)]),
+        ),
         body: endpoint === 'authenticate' ? withoutPassword(body) : body,
         username,
       });
@@ -264,10 +266,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     demoSignIns: [
       'Comptes de démonstration (définis dans backoffice/config.json) :',
       ...config.accounts.map(
-      (account) =>
-        `  ${account.username}${account.demoPassword ? ` / ${account.demoPassword}` : ''}` +
-        (account.instances && account.instances.length > 1 ? ` (${account.instances.length} instances)` : '') +
-        (typeof account.rights === 'string' ? ` — droits ${account.rights === 'full' ? 'complets' : 'restreints'}` : ''),
+        (account) =>
+          `  ${account.username}${account.demoPassword ? ` / ${account.demoPassword}` : ''}` +
+          (account.instances && account.instances.length > 1 ? ` (${account.instances.length} instances)` : '') +
+          (typeof account.rights === 'string' ? ` — droits ${account.rights === 'full' ? 'complets' : 'restreints'}` : ''),
       ),
     ],
     close: () =>

@@ -160,7 +160,13 @@ export class BackofficeService {
   private createForwardReferences(rowStamp: string): { child: number } {
     const stamps = { created_at: rowStamp, updated_at: rowStamp };
     const type = this.store.insert('intervention_request_types', { ...stamps, label: 'Visite réglementaire', color: '#16a085' });
-    const parent = this.store.insert('third_parties', { ...stamps, name: 'Groupe Nouvelle Enseigne', city: 'Lyon', zip_code: '69003', country_id: 1 });
+    const parent = this.store.insert('third_parties', {
+      ...stamps,
+      name: 'Groupe Nouvelle Enseigne',
+      city: 'Lyon',
+      zip_code: '69003',
+      country_id: 1,
+    });
     const child = this.store.insert('third_parties', {
       ...stamps,
       name: 'Nouvelle Enseigne Part-Dieu',
@@ -238,9 +244,10 @@ export class BackofficeService {
     const owner = MEDIA_OWNER_TABLES[objectType];
     if (!owner) return errorReply(400, 'UNKNOWN_OBJECT_TYPE', `Type d'objet inconnu : ${objectType}`);
     const objectId = Number(query.get('objectId'));
-    const rows = Number.isInteger(objectId) && objectId > 0
-      ? this.store.rows('medias', { object_type: objectType, object_id: objectId }).map((row) => toWire('medias', row))
-      : [];
+    const rows =
+      Number.isInteger(objectId) && objectId > 0
+        ? this.store.rows('medias', { object_type: objectType, object_id: objectId }).map((row) => toWire('medias', row))
+        : [];
     if (effects.some((effect) => effect.kind === 'unknownMediaType')) {
       const effect = effects.find((candidate) => candidate.kind === 'unknownMediaType') as { objectType?: string };
       rows.push(this.strangeMedia(effect.objectType));

@@ -31,7 +31,12 @@ describe('pushed rows', () => {
       },
       resolve,
     );
-    expect(values).toEqual({ technicians_id: '[{"technician_id":"4","start_date":"a","end_date":"b"}]', technician_id: 1, request_id: 5, label: 'x' });
+    expect(values).toEqual({
+      technicians_id: '[{"technician_id":"4","start_date":"a","end_date":"b"}]',
+      technician_id: 1,
+      request_id: 5,
+      label: 'x',
+    });
     expect(fromWire('reports', { attributes: { a: 'on' } }, resolve).values).toEqual({ attributes: '{"a":"on"}' });
   });
 

@@ -125,11 +125,7 @@ function asId(value: unknown): number | null {
  * the local id of a row of the same tablet; JSON values as text; members the table lacks are dropped.
  * Reports the references that could not be resolved.
  */
-export function fromWire(
-  table: SynchronisedTable,
-  row: WireRow,
-  resolve: LocalResolver,
-): { values: Record<string, unknown>; unresolved: string[] } {
+export function fromWire(table: SynchronisedTable, row: WireRow, resolve: LocalResolver): { values: Record<string, unknown>; unresolved: string[] } {
   const known = new Set(columnsOf(table));
   const jsonColumns = JSON_COLUMNS[table] ?? [];
   const values: Record<string, unknown> = {};

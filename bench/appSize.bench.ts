@@ -56,7 +56,9 @@ function buildSizes(): { sizes: Sized[]; firstLoad: string[] } {
 function printSizes({ sizes, firstLoad }: { sizes: Sized[]; firstLoad: string[] }): void {
   console.log('built application (production build)');
   const first = sizes.filter((size) => firstLoad.includes(size.file));
-  console.log(`  before the sign-in screen draws: ${kb(first.reduce((sum, size) => sum + size.gzip, 0))} of gzipped JavaScript (${first.length} files)`);
+  console.log(
+    `  before the sign-in screen draws: ${kb(first.reduce((sum, size) => sum + size.gzip, 0))} of gzipped JavaScript (${first.length} files)`,
+  );
   for (const kind of ['js', 'wasm'] as const) {
     const files = sizes.filter((size) => (kind === 'js' ? /\.m?js$/ : /\.wasm$/).test(size.file));
     const raw = files.reduce((sum, size) => sum + size.raw, 0);

@@ -20,7 +20,28 @@ function random(): number {
 }
 const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)];
 
-const SURNAMES = ['Martin', 'Bernard', 'Dubois', 'Thomas', 'Robert', 'Richard', 'Petit', 'Durand', 'Leroy', 'Moreau', 'Simon', 'Laurent', 'Lefebvre', 'Michel', 'Garcia', 'David', 'Bertrand', 'Roux', 'Vincent', 'Fournier'];
+const SURNAMES = [
+  'Martin',
+  'Bernard',
+  'Dubois',
+  'Thomas',
+  'Robert',
+  'Richard',
+  'Petit',
+  'Durand',
+  'Leroy',
+  'Moreau',
+  'Simon',
+  'Laurent',
+  'Lefebvre',
+  'Michel',
+  'Garcia',
+  'David',
+  'Bertrand',
+  'Roux',
+  'Vincent',
+  'Fournier',
+];
 const TRADES = ['Boulangerie', 'Brasserie', 'Hôtel', 'Restaurant', 'Supérette', 'Boucherie', 'Pharmacie', 'Clinique', 'Bureaux', 'Entrepôt'];
 const CITIES = ['Nantes', 'Rennes', 'Angers', 'Le Mans', 'Tours', 'Brest', 'Vannes', 'Lorient'];
 const DEVICE_KINDS = ['Split mural', 'Cassette', 'Chambre froide', 'Vitrine réfrigérée', 'Pompe à chaleur', 'CTA', 'Four mixte', 'Lave-vaisselle'];
@@ -61,7 +82,11 @@ function fixture() {
   }));
   return {
     metadata: [{ name: 'synchronized_at', value: '2026-01-01T00:00:00+01:00' }],
-    countries: [{ id: 1, label: 'France' }, { id: 2, label: 'Belgique' }, { id: 3, label: 'Suisse' }],
+    countries: [
+      { id: 1, label: 'France' },
+      { id: 2, label: 'Belgique' },
+      { id: 3, label: 'Suisse' },
+    ],
     products: Array.from({ length: 500 }, (_, index) => ({ id: index + 1, label: `Produit ${index + 1}`, reference: `P${index + 1}` })),
     third_parties,
     devices,
@@ -85,11 +110,19 @@ try {
   const { page, origin } = bench;
   await page.evaluate((url) => window.pagedSearchBench.installArchive(url), `${origin}/bench-data.zip`);
 
-  console.log(`\npaged search and count through the worker: ${THIRD_PARTIES} third parties, ${DEVICES} devices, ${DEVICE_PICTURES} device pictures; median of ${repeat} runs, 10 rows a page`);
-  console.log(`${'list'.padEnd(15)}${'term'.padEnd(10)}${'matches'.padStart(8)}${'page'.padStart(7)}${'rows'.padStart(6)}${'search ms'.padStart(11)}${'count ms'.padStart(10)}${'total ms'.padStart(10)}`);
+  console.log(
+    `\npaged search and count through the worker: ${THIRD_PARTIES} third parties, ${DEVICES} devices, ${DEVICE_PICTURES} device pictures; median of ${repeat} runs, 10 rows a page`,
+  );
+  console.log(
+    `${'list'.padEnd(15)}${'term'.padEnd(10)}${'matches'.padStart(8)}${'page'.padStart(7)}${'rows'.padStart(6)}${'search ms'.padStart(11)}${'count ms'.padStart(10)}${'total ms'.padStart(10)}`,
+  );
   const colds: string[] = [];
   for (const { list, label, term } of CASES) {
-    const timing: ListTiming = await page.evaluate(({ list, term, repeat }) => window.pagedSearchBench.measure(list, term, repeat), { list, term, repeat });
+    const timing: ListTiming = await page.evaluate(({ list, term, repeat }) => window.pagedSearchBench.measure(list, term, repeat), {
+      list,
+      term,
+      repeat,
+    });
     colds.push(`${label} ${JSON.stringify(term)}: ${timing.coldCountMs.toFixed(1)} ms`);
     for (const entry of timing.pages) {
       console.log(

@@ -182,10 +182,14 @@ try {
   const applyMs = median(applied);
   const bulkMs = median(bulk);
   const rawMs = median(raw);
-  console.log(`\npulled rows in the browser worker, median of ${repeat} runs, each on a fresh copy of a ${(baseDb.byteLength / 1e6).toFixed(1)} MB database`);
+  console.log(
+    `\npulled rows in the browser worker, median of ${repeat} runs, each on a fresh copy of a ${(baseDb.byteLength / 1e6).toFixed(1)} MB database`,
+  );
   console.log(`  engine: apply the reply (${appliedRows} rows written, keys translated, second pass, metadata) ${applyMs.toFixed(0).padStart(6)} ms`);
   console.log(`  bulk insert of the same ${bulkRows} rows in one transaction                          ${bulkMs.toFixed(0).padStart(6)} ms`);
-  console.log(`  raw: the same rows on prepared statements, one transaction, in a worker of their own               ${rawMs.toFixed(0).padStart(6)} ms`);
+  console.log(
+    `  raw: the same rows on prepared statements, one transaction, in a worker of their own               ${rawMs.toFixed(0).padStart(6)} ms`,
+  );
   console.log(`  ratios to raw: engine ${(applyMs / rawMs).toFixed(2)}x (goal: at most 3x), bulk ${(bulkMs / rawMs).toFixed(2)}x`);
   console.log(
     `  all runs: engine ${applied.map((ms) => ms.toFixed(0)).join(', ')} ms; bulk ${bulk.map((ms) => ms.toFixed(0)).join(', ')} ms; raw ${raw.map((ms) => ms.toFixed(0)).join(', ')} ms`,

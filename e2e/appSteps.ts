@@ -10,7 +10,8 @@ export const query = (page: Page, sql: string, params: unknown[] = []) =>
 /** The local id of a back-office row, once the synchronisations after sign-in have brought it. */
 export async function localIdOf(page: Page, table: string, remoteId: number): Promise<number> {
   const rows = await eventually(
-    async () => ((await page.evaluate(() => window.appTest.databaseExists())) ? query(page, `SELECT id FROM ${table} WHERE remote_id = ?`, [remoteId]) : []),
+    async () =>
+      (await page.evaluate(() => window.appTest.databaseExists())) ? query(page, `SELECT id FROM ${table} WHERE remote_id = ?`, [remoteId]) : [],
     (found) => found.length === 1,
     30000,
   );
@@ -29,13 +30,20 @@ export async function navigate(page: Page, name: string, params: object): Promis
 }
 
 export const routeNames = (page: Page) =>
-  page.evaluate(() => (window.appTest.navigation as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes.map((route) => route.name));
+  page.evaluate(() =>
+    (window.appTest.navigation as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes.map((route) => route.name),
+  );
 
 /** Screens below the top one stay in the page, hidden: only the shown copies count. */
 export const visible = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 
 /** Opens the picker of a date field, lets `adjust` move it, and confirms. */
-export async function pickMoment(page: Page, field: string, adjust?: (picker: Locator) => Promise<void>, value = 'field-datetime-value'): Promise<void> {
+export async function pickMoment(
+  page: Page,
+  field: string,
+  adjust?: (picker: Locator) => Promise<void>,
+  value = 'field-datetime-value',
+): Promise<void> {
   await page.getByTestId(field).getByTestId(value).click();
   const picker = page.getByTestId('date-picker');
   await picker.waitFor();

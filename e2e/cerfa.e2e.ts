@@ -47,9 +47,19 @@ describe('the cerfa of an intervention', () => {
   it('is created through the tunnel, validated on its tab and received whole by the back office', async () => {
     const suffix = Math.random().toString(36).slice(2, 8);
     const thirdParty = await control.createRow('third_parties', { name: `Poissonnerie du Quai ${suffix}` });
-    const device = await control.createRow('devices', { label: `Vitrine marée ${suffix}`, fluid_id: 1, leak_detector: 0, third_party_id: thirdParty.id, status: 1 });
+    const device = await control.createRow('devices', {
+      label: `Vitrine marée ${suffix}`,
+      fluid_id: 1,
+      leak_detector: 0,
+      third_party_id: thirdParty.id,
+      status: 1,
+    });
     const request = await seedRequest(control, thirdParty.id, { reference: 'DI-E2E-CERFA', label: 'Fuite vitrine', device_id: device.id });
-    const intervention = await seedPlannedIntervention(control, request, { reference: 'FI-E2E-CERFA', label: 'Recharge vitrine', device_id: device.id });
+    const intervention = await seedPlannedIntervention(control, request, {
+      reference: 'FI-E2E-CERFA',
+      label: 'Recharge vitrine',
+      device_id: device.id,
+    });
     const { page, account } = await signInNewAccount(app);
     const interventionId = await localIdOf(page, 'interventions', Number(intervention.id));
 
@@ -160,9 +170,19 @@ describe('the cerfa of an intervention', () => {
     const virgin = await bottle(`VIE-${suffix}`, virginKind, 1);
     const treatment = await bottle(`TRT-${suffix}`, treatmentKind, null);
     const thirdParty = await control.createRow('third_parties', { name: `Crèmerie des Halles ${suffix}` });
-    const device = await control.createRow('devices', { label: `Saladette ${suffix}`, fluid_id: 1, leak_detector: 0, third_party_id: thirdParty.id, status: 1 });
+    const device = await control.createRow('devices', {
+      label: `Saladette ${suffix}`,
+      fluid_id: 1,
+      leak_detector: 0,
+      third_party_id: thirdParty.id,
+      status: 1,
+    });
     const request = await seedRequest(control, thirdParty.id, { reference: 'DI-E2E-FLUIDE', label: 'Fuite saladette', device_id: device.id });
-    const intervention = await seedPlannedIntervention(control, request, { reference: 'FI-E2E-FLUIDE', label: 'Recharge saladette', device_id: device.id });
+    const intervention = await seedPlannedIntervention(control, request, {
+      reference: 'FI-E2E-FLUIDE',
+      label: 'Recharge saladette',
+      device_id: device.id,
+    });
     const { page, account } = await signInNewAccount(app);
     const interventionId = await localIdOf(page, 'interventions', Number(intervention.id));
 
@@ -189,7 +209,9 @@ describe('the cerfa of an intervention', () => {
       await dialog.getByTestId(`cerfa-operation-type-${code}`).click();
       await dialog.getByTestId('cerfa-operation-quantity').getByRole('textbox').fill(quantity);
       await dialog.getByTestId('cerfa-operation-bottle').getByTestId('fixed-select-value').click();
-      await visible(page, 'list-modal').getByText(new RegExp(`^${reference} - `)).click();
+      await visible(page, 'list-modal')
+        .getByText(new RegExp(`^${reference} - `))
+        .click();
       await expect.poll(() => dialog.getByTestId('cerfa-operation-bottle').getByTestId('fixed-select-value').textContent()).toContain(reference);
       await dialog.getByTestId('cerfa-operation-add').click();
     };

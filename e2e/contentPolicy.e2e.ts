@@ -69,7 +69,14 @@ describe('the content security policy', () => {
   it('holds the database worker to the policy as well: it cannot reach another address', async () => {
     const { page } = await signInNewAccount(shell);
     const worker = await databaseWorkerOf(page);
-    const fetched = await worker.evaluate((url) => fetch(url).then(() => 'lue', () => 'refusée'), `${strangerUrl()}from-worker`);
+    const fetched = await worker.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => 'lue',
+          () => 'refusée',
+        ),
+      `${strangerUrl()}from-worker`,
+    );
     expect(fetched).toBe('refusée');
     expect(hits).toEqual([]);
   });

@@ -35,7 +35,12 @@ describe('the database worker', () => {
     await worker.evaluate(() => {
       self.onmessage = null;
     });
-    const held = page.evaluate(() => window.harness.query('SELECT 1').then(() => 'answered', (error: Error) => error.message));
+    const held = page.evaluate(() =>
+      window.harness.query('SELECT 1').then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
     await page.waitForFunction(() => true);
     await worker.evaluate(() => {
       setTimeout(() => {
@@ -56,7 +61,10 @@ describe('the database worker', () => {
           await tx.executeSql("INSERT INTO countries (label) VALUES ('Suisse')");
           await db.executeSql('SELECT 1');
         })
-        .then(() => 'committed', (error: Error) => error.message);
+        .then(
+          () => 'committed',
+          (error: Error) => error.message,
+        );
     });
     expect(outcome).toContain('depuis la transaction qui la tient');
     expect(await countryLabels(page)).toEqual([{ label: 'France' }]);
@@ -88,7 +96,10 @@ describe('installing an archive in the worker', () => {
       ({ base64, expectations, limits }) =>
         window.harness.platform.zip
           .extractToDocuments(window.harness.base64ToBytes(base64), window.harness.DATABASE_NAME, { database: expectations, limits })
-          .then(() => 'installed', (error: Error) => error.message),
+          .then(
+            () => 'installed',
+            (error: Error) => error.message,
+          ),
       { base64: Buffer.from(zip).toString('base64'), expectations, limits },
     );
 
@@ -174,9 +185,14 @@ describe('a new install over an old one', () => {
     ['installed over without a wipe, a database of the same size', false, 400],
   ])('%s, after a reload, holds only the new rows and no old note', async (_label, wipe, newRows) => {
     const page = await openHarness(browser.context);
-    await page.evaluate((zip) => window.harness.extractBase64Archive(zip), zipBase64({ 'dozeveredu.db': await countriesDatabase('Ancien', 400, OLD_STAMP) }));
+    await page.evaluate(
+      (zip) => window.harness.extractBase64Archive(zip),
+      zipBase64({ 'dozeveredu.db': await countriesDatabase('Ancien', 400, OLD_STAMP) }),
+    );
     // Changes of the old account: in the write-ahead log and the journal, never checkpointed before the reload.
-    await page.evaluate(() => window.harness.query("UPDATE countries SET label = 'Ancien modifié', updated_at = '2020-01-01 08:00:00' WHERE id <= 50"));
+    await page.evaluate(() =>
+      window.harness.query("UPDATE countries SET label = 'Ancien modifié', updated_at = '2020-01-01 08:00:00' WHERE id <= 50"),
+    );
     await page.reload();
     await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
 
@@ -188,7 +204,14 @@ describe('a new install over an old one', () => {
       },
       { zip: next, wipe },
     );
-    expect(await installedState(page)).toEqual({ labels: ['Nouveau'], rows: newRows, integrity: 'ok', notes: 0, archiveStamp: '2025-09-01 10:00:00', count: 0 });
+    expect(await installedState(page)).toEqual({
+      labels: ['Nouveau'],
+      rows: newRows,
+      integrity: 'ok',
+      notes: 0,
+      archiveStamp: '2025-09-01 10:00:00',
+      count: 0,
+    });
   });
 
   it('takes only the database the archive names: a file named like the journal is no journal', async () => {
@@ -205,7 +228,14 @@ describe('a new install over an old one', () => {
     const page = await openHarness(browser.context);
     const archive = zipBase64({ 'dozeveredu.db': await countriesDatabase('Nouveau', 400, NEW_STAMP), 'dozeveredu-changes.db': journal });
     await page.evaluate((zip) => window.harness.extractBase64Archive(zip), archive);
-    expect(await installedState(page)).toEqual({ labels: ['Nouveau'], rows: 400, integrity: 'ok', notes: 0, archiveStamp: '2025-09-01 10:00:00', count: 0 });
+    expect(await installedState(page)).toEqual({
+      labels: ['Nouveau'],
+      rows: 400,
+      integrity: 'ok',
+      notes: 0,
+      archiveStamp: '2025-09-01 10:00:00',
+      count: 0,
+    });
   });
 });
 

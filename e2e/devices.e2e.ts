@@ -85,7 +85,13 @@ describe('devices', () => {
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Ouvrir la galerie').click();
     await (await chooser).setFiles({ name: 'cave.png', mimeType: 'image/png', buffer: await pictureBytes(page) });
-    await page.getByTestId('device-tab-Medias').getByTestId('tab-counter').locator('visible=true').filter({ hasText: '1' }).first().waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('device-tab-Medias')
+      .getByTestId('tab-counter')
+      .locator('visible=true')
+      .filter({ hasText: '1' })
+      .first()
+      .waitFor({ timeout: 15000 });
     await page.getByTestId('device-tab-Infos').click();
     await visible(page, 'device-picture').waitFor();
     await page.screenshot({ path: screenshotPath('device-with-photo.png') });
@@ -99,7 +105,9 @@ describe('devices', () => {
     await visible(page, 'request-label').locator('input').fill('Hygrométrie trop basse');
     await choose(page, 'request-type', 'Dépannage');
     await visible(page, 'request-save').click();
-    await expect.poll(() => routeNames(page)).toEqual(['Home', 'ThirdParty', 'DeviceCreate', 'Device', 'InterventionRequestCreate', 'InterventionRequest']);
+    await expect
+      .poll(() => routeNames(page))
+      .toEqual(['Home', 'ThirdParty', 'DeviceCreate', 'Device', 'InterventionRequestCreate', 'InterventionRequest']);
     const [request] = await query(page, 'SELECT * FROM intervention_requests WHERE label = ?', ['Hygrométrie trop basse']);
     expect(request).toMatchObject({ device_id: deviceId, third_party_id: customerId });
 

@@ -79,7 +79,11 @@ describe('a run of faulty synchronisations', () => {
       // Alternately a new row, an edit of an earlier one and an edit stamped long ago (only the journal knows it).
       const label = `Pays ${tag} ${step}`;
       if (step % 3 === 0 || expected.size === 0) {
-        await query(page, "INSERT INTO countries (label, created_at, updated_at) VALUES (?, datetime('now','localtime'), datetime('now','localtime'))", [label]);
+        await query(
+          page,
+          "INSERT INTO countries (label, created_at, updated_at) VALUES (?, datetime('now','localtime'), datetime('now','localtime'))",
+          [label],
+        );
         const [row] = await query(page, 'SELECT id FROM countries WHERE label = ?', [label]);
         expected.set(Number(row.id), label);
       } else {
@@ -112,9 +116,12 @@ describe('a run of faulty synchronisations', () => {
     const pushes = await control.pushes({ username: s.username });
     expect(pushes.filter((push) => push.table !== 'countries' || !expected.has(Number(push.localId)))).toEqual([]);
     // Every row made on the tablet was created once, however often it was pushed.
-    expect(pushes.filter((push) => push.created).map((push) => push.localId).sort()).toEqual(
-      [...expected.keys()].sort(),
-    );
+    expect(
+      pushes
+        .filter((push) => push.created)
+        .map((push) => push.localId)
+        .sort(),
+    ).toEqual([...expected.keys()].sort());
     expect(await page.evaluate(() => window.harness.countUnsynchronizedObjects())).toEqual({ count: 0 });
     const deltas = await control.requests({ endpoint: 'delta', username: s.username });
     const last = deltas.at(-1)!.body as Record<string, unknown>;

@@ -8,7 +8,10 @@ import { seedPlannedIntervention, seedRequest } from './seeds';
 import { signInNewAccount, useAppBrowser } from './shellHelpers';
 
 const LONG_LABEL = `Remplacement du compresseur de la chambre froide négative, contrôle d'étanchéité du circuit, recharge en fluide et mise en service complète avec essais ${'x'.repeat(20)}`;
-const LONG_DESCRIPTION = Array.from({ length: 14 }, (_, line) => `Ligne ${line + 1} : relevé des pressions et des températures de l'installation.`).join('\n');
+const LONG_DESCRIPTION = Array.from(
+  { length: 14 },
+  (_, line) => `Ligne ${line + 1} : relevé des pressions et des températures de l'installation.`,
+).join('\n');
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -29,11 +32,23 @@ const boxOf = async (page: Page, selector: string) => {
   return boxes[0];
 };
 const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
-const overlap = (a: Box, b: Box) => a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
-const FORM_FIELDS = ['intervention-reference', 'intervention-label', 'intervention-description', 'intervention-workforce', 'intervention-travel', 'intervention-supplies', 'intervention-optional-technicians'];
+const FORM_FIELDS = [
+  'intervention-reference',
+  'intervention-label',
+  'intervention-description',
+  'intervention-workforce',
+  'intervention-travel',
+  'intervention-supplies',
+  'intervention-optional-technicians',
+];
 
 for (const viewport of [
   { width: 1280, height: 800 },
@@ -45,7 +60,13 @@ for (const viewport of [
     async function openIntervention(fields: Record<string, unknown>): Promise<Page> {
       const thirdParty = await app.control.createRow('third_parties', { name: `Traiteur ${Math.random().toString(36).slice(2, 8)}` });
       const request = await seedRequest(app.control, thirdParty.id, { reference: 'DI-LONG', label: LONG_LABEL });
-      const intervention = await seedPlannedIntervention(app.control, request, { reference: 'FI-LONG', qty_workforce: '1.50', qty_travel: '1.00', qty_small_supplies: '0.00', ...fields });
+      const intervention = await seedPlannedIntervention(app.control, request, {
+        reference: 'FI-LONG',
+        qty_workforce: '1.50',
+        qty_travel: '1.00',
+        qty_small_supplies: '0.00',
+        ...fields,
+      });
       const { page } = await signInNewAccount(app);
       await navigate(page, 'Intervention', { intervention: { id: await localIdOf(page, 'interventions', Number(intervention.id)) } });
       await page.getByTestId('intervention-reference').waitFor();
@@ -64,7 +85,8 @@ for (const viewport of [
       }
       const fields = await Promise.all(FORM_FIELDS.map((field) => boxOf(page, id(field))));
       for (const [index, a] of fields.entries()) {
-        for (const [other, b] of fields.entries()) if (other > index) expect(overlap(a, b), `${FORM_FIELDS[index]} / ${FORM_FIELDS[other]}`).toBe(false);
+        for (const [other, b] of fields.entries())
+          if (other > index) expect(overlap(a, b), `${FORM_FIELDS[index]} / ${FORM_FIELDS[other]}`).toBe(false);
       }
       for (const [index, field] of fields.entries()) expect(field.x + field.width, FORM_FIELDS[index]).toBeLessThanOrEqual(viewport.width);
     });
@@ -102,7 +124,11 @@ for (const viewport of [
       await expect
         .poll(() => area.evaluate((element) => ({ height: element.clientHeight, scroll: element.scrollHeight })))
         .toEqual({ height: expect.any(Number), scroll: expect.any(Number) });
-      const shown = await area.evaluate((element) => ({ height: element.getBoundingClientRect().height, scroll: element.scrollHeight, client: element.clientHeight }));
+      const shown = await area.evaluate((element) => ({
+        height: element.getBoundingClientRect().height,
+        scroll: element.scrollHeight,
+        client: element.clientHeight,
+      }));
       // Fourteen lines do not fit: the box takes its full height and scrolls the rest.
       expect(shown.height).toBeGreaterThanOrEqual(300);
       expect(shown.scroll).toBeGreaterThan(shown.client);

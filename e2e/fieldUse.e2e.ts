@@ -16,7 +16,13 @@ const app = useAppBrowser(TABLET);
 async function seedIntervention(label: string) {
   const thirdParty = await app.control.createRow('third_parties', { name: `Glacier ${Math.random().toString(36).slice(2, 8)}` });
   const request = await seedRequest(app.control, thirdParty.id, { reference: `DI-${label}`, label });
-  return seedPlannedIntervention(app.control, request, { reference: `FI-${label}`, label, qty_workforce: '0.00', qty_travel: '0.00', qty_small_supplies: '0.00' });
+  return seedPlannedIntervention(app.control, request, {
+    reference: `FI-${label}`,
+    label,
+    qty_workforce: '0.00',
+    qty_travel: '0.00',
+    qty_small_supplies: '0.00',
+  });
 }
 
 async function openIntervention(page: Page, remoteId: number) {
@@ -79,7 +85,9 @@ describe('field use', () => {
     await signInToDashboard(page, account);
     await page.getByTestId('tile-Planning').click();
     await visible(page, 'next-page').waitFor();
-    await expect.poll(async () => Number((await visible(page, 'next-page').locator('xpath=..').textContent())?.split('/')[1] ?? 0)).toBeGreaterThan(1);
+    await expect
+      .poll(async () => Number((await visible(page, 'next-page').locator('xpath=..').textContent())?.split('/')[1] ?? 0))
+      .toBeGreaterThan(1);
     await visible(page, 'next-page').scrollIntoViewIfNeeded();
     await visible(page, 'next-page').click();
     await expect.poll(() => visible(page, 'table-search').evaluate((element) => element.getBoundingClientRect().top >= 0)).toBe(true);
@@ -112,7 +120,9 @@ describe('field use', () => {
       const page = await app.context.newPage();
       await page.goto(`http://127.0.0.1:${(mirror.address() as AddressInfo).port}/`);
       await submitSignIn(page, account);
-      await expect.poll(() => page.getByTestId('login-error').textContent(), { timeout: 15000 }).toContain("Le serveur a refusé l'origine de l'application");
+      await expect
+        .poll(() => page.getByTestId('login-error').textContent(), { timeout: 15000 })
+        .toContain("Le serveur a refusé l'origine de l'application");
     } finally {
       await new Promise<void>((resolve) => mirror.close(() => resolve()));
     }

@@ -55,10 +55,7 @@ describe('the database in the worker', () => {
   it('opens a database unpacked from a zip, binds values, keeps writes across a reload and is gone after cleanStorage', async () => {
     const page = await openHarness(browser.context);
     const archive = await archiveBase64({ 'dozeveredu.db': await demoDatabase(), 'extra/readme.txt': new TextEncoder().encode('x') });
-    expect(await page.evaluate((zip) => window.harness.extractBase64Archive(zip), archive)).toEqual([
-      'extra/readme.txt',
-      'dozeveredu.db',
-    ]);
+    expect(await page.evaluate((zip) => window.harness.extractBase64Archive(zip), archive)).toEqual(['extra/readme.txt', 'dozeveredu.db']);
     expect(await page.evaluate(() => window.harness.query('SELECT label FROM countries WHERE label = ?', ["Côte d'Ivoire"]))).toEqual([
       { label: "Côte d'Ivoire" },
     ]);

@@ -21,8 +21,18 @@ interface Seeded {
 async function seedIntervention(): Promise<Seeded> {
   const customer = `Brasserie du Port ${Math.random().toString(36).slice(2, 8)}`;
   const thirdParty = await control.createRow('third_parties', { name: customer, email: 'accueil@brasserie-port.test' });
-  const contact = await control.createRow('contacts', { firstname: 'Hélène', lastname: 'Vidal', email: 'helene@brasserie-port.test', third_party_id: thirdParty.id });
-  const other = await control.createRow('contacts', { firstname: 'Marc', lastname: 'Olivier', email: 'marc@brasserie-port.test', third_party_id: thirdParty.id });
+  const contact = await control.createRow('contacts', {
+    firstname: 'Hélène',
+    lastname: 'Vidal',
+    email: 'helene@brasserie-port.test',
+    third_party_id: thirdParty.id,
+  });
+  const other = await control.createRow('contacts', {
+    firstname: 'Marc',
+    lastname: 'Olivier',
+    email: 'marc@brasserie-port.test',
+    third_party_id: thirdParty.id,
+  });
   const request = await seedRequest(control, thirdParty.id, { reference: 'DI-E2E-1', label: 'Panne vitrine réfrigérée', contact_id: contact.id });
   const intervention = await seedPlannedIntervention(control, request, {
     reference: 'FI-E2E-1',
@@ -117,9 +127,7 @@ describe('the intervention screen', () => {
       description: "Joint de porte changé &amp; sonde &lt; 2 °C, vérifier l'évaporateur",
     });
 
-    const request = (await pushesOf(control, account, 'intervention_requests')).find(
-      (push) => push.remoteId === seeded.requestId,
-    );
+    const request = (await pushesOf(control, account, 'intervention_requests')).find((push) => push.remoteId === seeded.requestId);
     expect(request).toBeDefined();
     expect((await control.row('intervention_requests', seeded.requestId))?.contact_id).toBe(seeded.otherContactId);
     const contact = (await pushesOf(control, account, 'contacts')).find((push) => push.remoteId === seeded.otherContactId);
@@ -144,7 +152,12 @@ describe('the intervention screen', () => {
     const localId = await localIdOf(page, 'interventions', seeded.interventionId);
     await openIntervention(page, localId);
     const stored = async () =>
-      (await page.evaluate((id) => window.appTest.query('SELECT label, qty_workforce, note_private, status FROM interventions WHERE id = ?', [id]), localId))[0];
+      (
+        await page.evaluate(
+          (id) => window.appTest.query('SELECT label, qty_workforce, note_private, status FROM interventions WHERE id = ?', [id]),
+          localId,
+        )
+      )[0];
 
     await page.getByTestId('intervention-label').getByTestId('field-value').click();
     const label = page.getByTestId('intervention-label').locator('input');

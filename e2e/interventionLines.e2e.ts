@@ -29,7 +29,12 @@ describe('quote and invoice lines', () => {
     const [fluid] = await control.rows('fluids');
     const customer = await control.createRow('third_parties', { name: `Crèmerie ${tag}` });
     const device = await control.createRow('devices', { label: `Vitrine ${tag}`, third_party_id: customer.id, fluid_id: fluid.id, status: 1 });
-    const request = await seedRequest(control, customer.id, { reference: `DI-LIG-${tag}`, label: `Vitrine en panne ${tag}`, device_id: device.id, status: 1 });
+    const request = await seedRequest(control, customer.id, {
+      reference: `DI-LIG-${tag}`,
+      label: `Vitrine en panne ${tag}`,
+      device_id: device.id,
+      status: 1,
+    });
     const product = await control.createRow('products', {
       label: `Détendeur thermostatique ${tag}`,
       reference: `DET-${tag}`,
@@ -64,7 +69,10 @@ describe('quote and invoice lines', () => {
       ...(await settingLabels(page, 'quorbel_intervention_invoiceable_fluid_products')),
     ];
     const linesOf = (type: number) =>
-      query(page, 'SELECT * FROM intervention_lines WHERE intervention_id = ? AND line_type = ? AND deleted_at IS NULL ORDER BY id', [interventionId, type]);
+      query(page, 'SELECT * FROM intervention_lines WHERE intervention_id = ? AND line_type = ? AND deleted_at IS NULL ORDER BY id', [
+        interventionId,
+        type,
+      ]);
     const automatic = await linesOf(0);
     expect(automatic.map((line) => line.qty)).toEqual(expectedInvoice.map(() => '1'));
     expect((await linesOf(1)).length).toBeGreaterThan(0);
@@ -130,7 +138,9 @@ describe('quote and invoice lines', () => {
     expect(remoteLines.filter((line: Row) => Number(line.line_type) === 1).length).toBeGreaterThan(0);
 
     // The reply gave the intervention its reference, shown once the screen is opened again.
-    await expect.poll(async () => (await query(page, 'SELECT reference FROM interventions WHERE id = ?', [interventionId]))[0]?.reference).toBe(backofficeReference);
+    await expect
+      .poll(async () => (await query(page, 'SELECT reference FROM interventions WHERE id = ?', [interventionId]))[0]?.reference)
+      .toBe(backofficeReference);
     await navigate(page, 'Intervention', { intervention: { id: interventionId } });
     await expect.poll(() => visible(page, 'intervention-reference').last().textContent()).toContain(backofficeReference);
   });

@@ -4,7 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../backoffice/demoData';
 import { localIdOf, navigate, pickMoment, query, routeNames, synchroniseFromHome, typeTime, visible } from './appSteps';
 import { seedRequest, TECHNICIAN } from './seeds';
-import { eventually, newAccount, pushesOf, requestsOf, signInNewAccount, signInToDashboard, submitSignIn, useAppBrowser, type TestAccount } from './shellHelpers';
+import {
+  eventually,
+  newAccount,
+  pushesOf,
+  requestsOf,
+  signInNewAccount,
+  signInToDashboard,
+  submitSignIn,
+  useAppBrowser,
+  type TestAccount,
+} from './shellHelpers';
 
 const shell = useAppBrowser();
 
@@ -132,7 +142,11 @@ describe('unsynchronised changes are never wiped unseen', () => {
     await shell.control.failNext('delta', 'DESYNCHRONISED', { username: account.username });
     await page.getByTestId('synchronise-retry').click();
     await page.getByTestId('validation-modal').getByText('Valider', { exact: true }).click();
-    await eventually(() => requestsOf(shell.control, account, 'initial'), (downloads) => downloads.length === 2, 30000);
+    await eventually(
+      () => requestsOf(shell.control, account, 'initial'),
+      (downloads) => downloads.length === 2,
+      30000,
+    );
     await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
   });
 
@@ -149,7 +163,11 @@ describe('unsynchronised changes are never wiped unseen', () => {
     await page.getByTestId('synchronise-home').click();
 
     await page.getByTestId('validation-modal').getByText('Valider', { exact: true }).click();
-    await eventually(() => requestsOf(shell.control, account, 'initial'), (downloads) => downloads.length === 2, 30000);
+    await eventually(
+      () => requestsOf(shell.control, account, 'initial'),
+      (downloads) => downloads.length === 2,
+      30000,
+    );
     await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
     expect(await shell.control.rows('countries', { label: country.label })).toHaveLength(1);
   });

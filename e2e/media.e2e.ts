@@ -73,7 +73,12 @@ async function pickFile(page: Page, press: () => Promise<void>, file: { name: st
   await (await chooser).setFiles(file);
 }
 
-async function signedInOnMedias(): Promise<{ page: Page; account: TestAccount; seeded: Awaited<ReturnType<typeof seedIntervention>>; localId: number }> {
+async function signedInOnMedias(): Promise<{
+  page: Page;
+  account: TestAccount;
+  seeded: Awaited<ReturnType<typeof seedIntervention>>;
+  localId: number;
+}> {
   const seeded = await seedIntervention();
   const { page, account } = await signInNewAccount(app);
   const localId = await localIdOf(page, 'interventions', seeded.interventionId);
@@ -90,7 +95,11 @@ describe('the attachments of an intervention', () => {
     // The gallery: a large PNG, bounded to 1280 × 720 and kept as PNG.
     const large = await pictureBytes(page, 2400, 1200, 'image/png');
     await page.getByTestId('media-capture').click();
-    await pickFile(page, () => page.getByText('Ouvrir la galerie', { exact: true }).click(), { name: 'Vitrine.png', mimeType: 'image/png', buffer: large });
+    await pickFile(page, () => page.getByText('Ouvrir la galerie', { exact: true }).click(), {
+      name: 'Vitrine.png',
+      mimeType: 'image/png',
+      buffer: large,
+    });
     await expect.poll(async () => (await localMedias(page, localId)).length, { timeout: 15000 }).toBe(1);
 
     // The document picker: a PDF as it is, then a WebP picture, which is written as JPEG.
@@ -141,7 +150,11 @@ describe('the attachments of an intervention', () => {
   it('deletes an attachment whose push was never answered: the back office deletes it too, and it never comes back', async () => {
     const { page, account, seeded, localId } = await signedInOnMedias();
     await pickFile(page, () => page.getByTestId('media-document').click(), { name: 'Perdu.pdf', mimeType: 'application/pdf', buffer: PDF });
-    const [attached] = await eventually(() => localMedias(page, localId), (rows) => rows.length === 1, 15000);
+    const [attached] = await eventually(
+      () => localMedias(page, localId),
+      (rows) => rows.length === 1,
+      15000,
+    );
     // The back office stores it, then the connection drops before its reply has come.
     await control.script('delta', { kind: 'cut' }, { username: account.username });
     await startSynchronisationFromHome(page);
@@ -158,7 +171,10 @@ describe('the attachments of an intervention', () => {
     // The next one would bring back whatever the back office still holds live.
     const deltas = (await requestsOf(control, account, 'delta')).length;
     await page.getByTestId('dashboard-synchronise').click();
-    await eventually(() => requestsOf(control, account, 'delta'), (requests) => requests.length === deltas + 1);
+    await eventually(
+      () => requestsOf(control, account, 'delta'),
+      (requests) => requests.length === deltas + 1,
+    );
     await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
     expect(await control.rows('medias', { filename: String(attached.filename) })).toEqual([
       expect.objectContaining({ id: held[0].id, deleted_at: expect.any(String) }),

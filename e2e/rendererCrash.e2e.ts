@@ -69,13 +69,20 @@ describe('a renderer crash during the work of the tablet', () => {
         ? page.evaluate(
             async ({ round, old }) => {
               for (let index = 0; ; index += 1) {
-                await window.harness.query('UPDATE countries SET label = ?, updated_at = ? WHERE id = ?', [`Édité ${round}.${index}`, old, round * 100 + index]);
+                await window.harness.query('UPDATE countries SET label = ?, updated_at = ? WHERE id = ?', [
+                  `Édité ${round}.${index}`,
+                  old,
+                  round * 100 + index,
+                ]);
                 document.body.dataset.edits = String(index + 1);
               }
             },
             { round, old: OLD },
           )
-        : page.evaluate(({ round, old }) => window.harness.query("UPDATE countries SET label = ?, updated_at = ?", [`Lot ${round}`, old]), { round, old: OLD });
+        : page.evaluate(({ round, old }) => window.harness.query('UPDATE countries SET label = ?, updated_at = ?', [`Lot ${round}`, old]), {
+            round,
+            old: OLD,
+          });
       if (single) await page.waitForFunction((edits) => Number(document.body.dataset.edits ?? 0) >= edits, 1 + (round % 5));
       else await new Promise((resolve) => setTimeout(resolve, crashAfterMs));
       await crash(context, page, work);
@@ -83,7 +90,9 @@ describe('a renderer crash during the work of the tablet', () => {
       page = await openHarness(context);
       expect({ round, unnoted: await unnoted(page, single ? `Édité ${round}.%` : `Lot ${round}`, seq) }).toEqual({ round, unnoted: 0 });
       if (!single) {
-        const changed = (await page.evaluate((label) => window.harness.query('SELECT COUNT(*) AS n FROM countries WHERE label = ?', [label]), `Lot ${round}`))[0].n;
+        const changed = (
+          await page.evaluate((label) => window.harness.query('SELECT COUNT(*) AS n FROM countries WHERE label = ?', [label]), `Lot ${round}`)
+        )[0].n;
         expect([0, ROWS]).toContain(changed);
         crashAfterMs *= changed === 0 ? 1.4 : 0.8;
       }

@@ -17,8 +17,16 @@ async function seedReports() {
   const suffix = Math.random().toString(36).slice(2, 8);
   const thirdParty = await control.createRow('third_parties', { name: `Hôtel du Lac ${suffix}` });
   const device = await control.createRow('devices', { label: `Split salle ${suffix}`, third_party_id: thirdParty.id, status: 1 });
-  const request = await seedRequest(control, thirdParty.id, { reference: `DI-RAP-${suffix}`, label: 'Entretien climatisation', device_id: device.id });
-  const intervention = await seedPlannedIntervention(control, request, { reference: `FI-RAP-${suffix}`, label: 'Entretien annuel', device_id: device.id });
+  const request = await seedRequest(control, thirdParty.id, {
+    reference: `DI-RAP-${suffix}`,
+    label: 'Entretien climatisation',
+    device_id: device.id,
+  });
+  const intervention = await seedPlannedIntervention(control, request, {
+    reference: `FI-RAP-${suffix}`,
+    label: 'Entretien annuel',
+    device_id: device.id,
+  });
   const mono = await control.createRow('report_types', { label: 'Rapport climatisation monosplit', code: 'CLIM_MONO' });
   const multi = await control.createRow('report_types', { label: 'Rapport climatisation multisplit', code: 'CLIM_MULTI' });
   const base = { device_id: device.id, intervention_id: intervention.id, status: 0 };
@@ -28,8 +36,18 @@ async function seedReports() {
     type_id: mono.id,
     attributes: JSON.stringify({ brand: 'Frigelia', charge: '1,05', legacy_member: 'inchangé' }),
   });
-  const multiReport = await control.createRow('reports', { ...base, reference: `RAP-MULTI-${suffix}`, type_id: multi.id, attributes: JSON.stringify({ brand: 'Frigelia' }) });
-  return { interventionId: Number(intervention.id), monoId: Number(monoReport.id), multiId: Number(multiReport.id), monoReference: String(monoReport.reference) };
+  const multiReport = await control.createRow('reports', {
+    ...base,
+    reference: `RAP-MULTI-${suffix}`,
+    type_id: multi.id,
+    attributes: JSON.stringify({ brand: 'Frigelia' }),
+  });
+  return {
+    interventionId: Number(intervention.id),
+    monoId: Number(monoReport.id),
+    multiId: Number(multiReport.id),
+    monoReference: String(monoReport.reference),
+  };
 }
 
 async function pick(page: Page, key: string, label: string) {

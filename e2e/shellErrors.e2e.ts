@@ -18,7 +18,10 @@ describe('failed synchronisations', () => {
     await shell.control.failNext('delta', 'BAD_CREDENTIALS', { username: account.username });
     await page.getByTestId('dashboard-synchronise').click();
     await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-    await eventually(() => page.evaluate(() => window.appTest.databaseExists()), (exists) => !exists);
+    await eventually(
+      () => page.evaluate(() => window.appTest.databaseExists()),
+      (exists) => !exists,
+    );
     await signInToDashboard(page, account);
     expect(await requestsOf(shell.control, account, 'initial')).toHaveLength(2);
   });
@@ -27,7 +30,11 @@ describe('failed synchronisations', () => {
     const { page, account } = await signInNewAccount(shell);
     await shell.control.failNext('delta', 'DESYNCHRONISED', { username: account.username });
     await page.getByTestId('dashboard-synchronise').click();
-    await eventually(() => requestsOf(shell.control, account, 'initial'), (downloads) => downloads.length === 2, 30000);
+    await eventually(
+      () => requestsOf(shell.control, account, 'initial'),
+      (downloads) => downloads.length === 2,
+      30000,
+    );
     await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
     expect(await page.getByTestId('login-screen').count()).toBe(0);
     expect(await requestsOf(shell.control, account, 'delta')).toHaveLength(3);
@@ -49,7 +56,10 @@ describe('failed synchronisations', () => {
     await page.getByTestId('synchronise-retry').click();
     await page.getByTestId('validation-modal').getByText('Valider').click();
     await page.getByTestId('login-screen').waitFor();
-    await eventually(() => page.evaluate(() => window.appTest.databaseExists()), (exists) => !exists);
+    await eventually(
+      () => page.evaluate(() => window.appTest.databaseExists()),
+      (exists) => !exists,
+    );
   });
 
   it('a reply that cannot be applied ("SQL_ERROR" with a log id) sends one error report with its message', async () => {

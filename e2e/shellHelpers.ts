@@ -98,8 +98,16 @@ export async function pushesOf(control: ControlClient, account: TestAccount, tab
 }
 
 /** The latest push of a row into a table, once one has arrived. */
-export async function lastPushOf(control: ControlClient, account: TestAccount, table: SynchronisedTable, isTheRow: (push: PushRecord) => boolean): Promise<PushRecord> {
-  const pushes = await eventually(() => pushesOf(control, account, table), (received) => received.some(isTheRow));
+export async function lastPushOf(
+  control: ControlClient,
+  account: TestAccount,
+  table: SynchronisedTable,
+  isTheRow: (push: PushRecord) => boolean,
+): Promise<PushRecord> {
+  const pushes = await eventually(
+    () => pushesOf(control, account, table),
+    (received) => received.some(isTheRow),
+  );
   return pushes.filter(isTheRow).at(-1)!;
 }
 

@@ -6,10 +6,10 @@ const shell = useAppBrowser();
 
 /** Opens a route as a screen of the application would. */
 function open(page: Page, name: string, params?: object): Promise<void> {
-  return page.evaluate(
-    ({ route, values }) => (window.appTest.navigation.navigate as (name: string, params?: object) => void)(route, values),
-    { route: name, values: params },
-  );
+  return page.evaluate(({ route, values }) => (window.appTest.navigation.navigate as (name: string, params?: object) => void)(route, values), {
+    route: name,
+    values: params,
+  });
 }
 
 function stack(page: Page): Promise<{ name: string; params?: object }[]> {
@@ -67,10 +67,8 @@ describe('the signed-in navigator', () => {
     await open(page, 'Device', { device: { id: 4 } });
     await open(page, 'FullscreenImage', { image: { id: 9, content: '', filename: 'photo.png' } });
     await open(page, 'ThirdParty', { thirdParty: { id: 2 } });
-    await expect.poll(() => stack(page)).toEqual([
-      { name: 'Home' },
-      { name: 'ThirdParties' },
-      { name: 'ThirdParty', params: { thirdParty: { id: 2 } } },
-    ]);
+    await expect
+      .poll(() => stack(page))
+      .toEqual([{ name: 'Home' }, { name: 'ThirdParties' }, { name: 'ThirdParty', params: { thirdParty: { id: 2 } } }]);
   });
 });

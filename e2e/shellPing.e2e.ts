@@ -25,18 +25,22 @@ describe('the background ping', () => {
     expect(await requestsOf(shell.control, account, 'ping')).toHaveLength(0);
 
     await shell.context.clock.fastForward('01:30');
-    const [first] = await eventually(() => requestsOf(shell.control, account, 'ping'), (pings) => pings.length === 1);
+    const [first] = await eventually(
+      () => requestsOf(shell.control, account, 'ping'),
+      (pings) => pings.length === 1,
+    );
     expect(first.body).toEqual({ version: '0.12.0', unsynchronisedChanges: '0' });
     expect(first.rawQuery).toBe('');
     expect(first.headers.authorization).toMatch(/^Bearer \S+$/);
 
     await page.evaluate(() =>
-      window.appTest.query(
-        "UPDATE contacts SET updated_at = datetime('now', 'localtime', '+1 minute') WHERE id = (SELECT MIN(id) FROM contacts)",
-      ),
+      window.appTest.query("UPDATE contacts SET updated_at = datetime('now', 'localtime', '+1 minute') WHERE id = (SELECT MIN(id) FROM contacts)"),
     );
     await shell.context.clock.fastForward('15:30');
-    const pings = await eventually(() => requestsOf(shell.control, account, 'ping'), (received) => received.length === 2);
+    const pings = await eventually(
+      () => requestsOf(shell.control, account, 'ping'),
+      (received) => received.length === 2,
+    );
     expect(pings[1].body).toEqual({ version: '0.12.0', unsynchronisedChanges: '1' });
 
     await signOut(page, 'En vous déconnectant, 1 changement non synchronisé sera perdu.');
@@ -59,6 +63,9 @@ describe('the background ping', () => {
     expect(await lastRun(page)).toBe(signedIn);
     expect(await requestsOf(shell.control, account, 'ping')).toHaveLength(0);
     await shell.context.setOffline(false);
-    await eventually(() => requestsOf(shell.control, account, 'ping'), (pings) => pings.length === 1);
+    await eventually(
+      () => requestsOf(shell.control, account, 'ping'),
+      (pings) => pings.length === 1,
+    );
   });
 });

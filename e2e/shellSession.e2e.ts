@@ -48,7 +48,10 @@ describe('the session on the dashboard', () => {
     expect(await page.getByTestId('dashboard').count()).toBe(1);
 
     await signOut(page);
-    await eventually(() => documentsListing(page), (names) => names === null || names.length === 0);
+    await eventually(
+      () => documentsListing(page),
+      (names) => names === null || names.length === 0,
+    );
     expect(await page.evaluate(() => window.appTest.databaseExists())).toBe(false);
     await expect.poll(() => input(page, 'login-username').inputValue()).toBe(account.username);
     expect(await input(page, 'login-password').inputValue()).toBe(account.password);
@@ -71,7 +74,11 @@ describe('the session on the dashboard', () => {
     expect(await takesTaps(prompt.getByText('Valider'))).toBe(true);
 
     await prompt.getByText('Valider').click();
-    await eventually(() => requestsOf(shell.control, account, 'initial'), (downloads) => downloads.length === 2, 30000);
+    await eventually(
+      () => requestsOf(shell.control, account, 'initial'),
+      (downloads) => downloads.length === 2,
+      30000,
+    );
     await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
     await page.getByTestId('tile-ThirdParties').waitFor();
     expect(await page.getByTestId('validation-modal').count()).toBe(0);

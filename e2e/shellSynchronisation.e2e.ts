@@ -32,9 +32,7 @@ describe('synchronisation runs of the home screen', () => {
     expect(await progress.getByText(/%/).count()).toBe(0);
     await shell.control.release(`${account.username}-initial`);
 
-    await expect.poll(() => page.getByTestId('synchronise-status').textContent(), { timeout: 10000 }).toBe(
-      'Récupération des changements distants',
-    );
+    await expect.poll(() => page.getByTestId('synchronise-status').textContent(), { timeout: 10000 }).toBe('Récupération des changements distants');
     expect(await progress.getByText(/%/).count()).toBe(1);
     await shell.control.release(`${account.username}-delta`);
 
@@ -65,9 +63,7 @@ describe('synchronisation runs of the home screen', () => {
     await page.getByTestId('tile-ThirdParties').click();
     await expect.poll(() => headerTitle(page).textContent()).toBe('Tiers');
     await page.evaluate(() =>
-      window.appTest.query(
-        "UPDATE contacts SET updated_at = datetime('now', 'localtime', '+1 minute') WHERE id = (SELECT MIN(id) FROM contacts)",
-      ),
+      window.appTest.query("UPDATE contacts SET updated_at = datetime('now', 'localtime', '+1 minute') WHERE id = (SELECT MIN(id) FROM contacts)"),
     );
     await page.getByTestId('header-home').last().click();
     await expect.poll(() => backgroundOf(page, 'dashboard-synchronise')).toBe(YELLOW);

@@ -39,23 +39,26 @@ describe('synchronisation in the browser', () => {
     expect(installed.me).toEqual(expect.any(Number));
 
     await control.createRow('countries', { label: 'Pays ajouté au bureau' });
-    const result = await page.evaluate(async ({ s, thirdPartyId }) => {
-      const { sync, query } = window.harness;
-      // A change in a later second than the stamp of the archive.
-      await new Promise((resolve) => setTimeout(resolve, 1100));
-      await query(
-        "INSERT INTO contacts (firstname, lastname, third_party_id, created_at, updated_at) VALUES ('Anne', 'Navigateur', ?, datetime('now','localtime'), datetime('now','localtime'))",
-        [thirdPartyId],
-      );
-      const reports: unknown[] = [];
-      await sync.deltaSynchronisation(s.baseUrl, s.token, s.entity, (report) => reports.push(report));
-      return {
-        reports,
-        contact: (await query("SELECT id, remote_id, synchronized_at FROM contacts WHERE lastname = 'Navigateur'"))[0],
-        country: await query("SELECT id, remote_id FROM countries WHERE label = 'Pays ajouté au bureau'"),
-        stamp: (await query("SELECT value FROM metadata WHERE name = 'synchronized_at'"))[0].value,
-      };
-    }, { s: session, thirdPartyId: installed.thirdParty.id });
+    const result = await page.evaluate(
+      async ({ s, thirdPartyId }) => {
+        const { sync, query } = window.harness;
+        // A change in a later second than the stamp of the archive.
+        await new Promise((resolve) => setTimeout(resolve, 1100));
+        await query(
+          "INSERT INTO contacts (firstname, lastname, third_party_id, created_at, updated_at) VALUES ('Anne', 'Navigateur', ?, datetime('now','localtime'), datetime('now','localtime'))",
+          [thirdPartyId],
+        );
+        const reports: unknown[] = [];
+        await sync.deltaSynchronisation(s.baseUrl, s.token, s.entity, (report) => reports.push(report));
+        return {
+          reports,
+          contact: (await query("SELECT id, remote_id, synchronized_at FROM contacts WHERE lastname = 'Navigateur'"))[0],
+          country: await query("SELECT id, remote_id FROM countries WHERE label = 'Pays ajouté au bureau'"),
+          stamp: (await query("SELECT value FROM metadata WHERE name = 'synchronized_at'"))[0].value,
+        };
+      },
+      { s: session, thirdPartyId: installed.thirdParty.id },
+    );
 
     expect(result.reports[0]).toEqual({ message: 'Récupération des changements locaux', current: 1, total: 24 });
     expect(result.reports).toContainEqual({ message: 'Synchronisation des medias' });

@@ -24,13 +24,17 @@ export function tapAreasIn(page: Page, testId: string): Promise<TapArea[]> {
     const controls = roots
       .flatMap((root) => [...root.querySelectorAll<HTMLElement>(CONTROL)])
       // A tab bar's tabs are one bar cut in segments, not targets standing apart.
-      .filter((control) => control.offsetParent !== null && !control.parentElement?.closest(CONTROL) && !control.closest('[role="tab"], [role="tablist"]'))
+      .filter(
+        (control) => control.offsetParent !== null && !control.parentElement?.closest(CONTROL) && !control.closest('[role="tab"], [role="tablist"]'),
+      )
       .filter((control) => {
         const { top, bottom, left, right } = control.getBoundingClientRect();
         return top >= 0 && bottom <= window.innerHeight && left >= 0 && right <= window.innerWidth;
       });
     return controls.map((control) => {
-      const boxes = [control, ...control.querySelectorAll<HTMLElement>(':scope > [data-testid="tap-area"]')].map((element) => element.getBoundingClientRect());
+      const boxes = [control, ...control.querySelectorAll<HTMLElement>(':scope > [data-testid="tap-area"]')].map((element) =>
+        element.getBoundingClientRect(),
+      );
       const left = Math.min(...boxes.map((box) => box.left));
       const top = Math.min(...boxes.map((box) => box.top));
       const right = Math.max(...boxes.map((box) => box.right));

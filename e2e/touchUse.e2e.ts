@@ -28,12 +28,15 @@ async function centreOf(locator: Locator): Promise<Point> {
 async function restingCentre(locator: Locator): Promise<Point> {
   let last: Point | null = null;
   await expect
-    .poll(async () => {
-      const now = await centreOf(locator);
-      const still = last !== null && now.x === last.x && now.y === last.y;
-      last = now;
-      return still;
-    }, { timeout: 10000 })
+    .poll(
+      async () => {
+        const now = await centreOf(locator);
+        const still = last !== null && now.x === last.x && now.y === last.y;
+        last = now;
+        return still;
+      },
+      { timeout: 10000 },
+    )
     .toBe(true);
   return last!;
 }
@@ -79,8 +82,19 @@ for (const viewport of [
 
     it('gives every control of sign-in, planning, intervention and cerfa 44 × 44 pixels, 8 apart; a checkbox toggles from its label', async () => {
       const suffix = Math.random().toString(36).slice(2, 8);
-      const thirdParty = await app.control.createRow('third_parties', { name: `Glacier ${suffix}`, address1: '4 quai Rambaud', zip_code: '69002', city: 'Lyon' });
-      const device = await app.control.createRow('devices', { label: `Vitrine ${suffix}`, fluid_id: 1, leak_detector: 0, third_party_id: thirdParty.id, status: 1 });
+      const thirdParty = await app.control.createRow('third_parties', {
+        name: `Glacier ${suffix}`,
+        address1: '4 quai Rambaud',
+        zip_code: '69002',
+        city: 'Lyon',
+      });
+      const device = await app.control.createRow('devices', {
+        label: `Vitrine ${suffix}`,
+        fluid_id: 1,
+        leak_detector: 0,
+        third_party_id: thirdParty.id,
+        status: 1,
+      });
       const request = await seedRequest(app.control, thirdParty.id, { reference: 'DI-DOIGT', label: 'Vitrine en panne', device_id: device.id });
       const intervention = await seedPlannedIntervention(app.control, request, { reference: 'FI-DOIGT', label: 'Dépannage', device_id: device.id });
       const account = await newAccount(app.control);
@@ -104,7 +118,10 @@ for (const viewport of [
 
       await page.getByTestId('tile-Planning').click();
       await visible(page, 'next-page').waitFor();
-      const view = page.getByTestId(/^planning-view-/).filter({ visible: true }).first();
+      const view = page
+        .getByTestId(/^planning-view-/)
+        .filter({ visible: true })
+        .first();
       await view.waitFor();
       await restingCentre(view);
       const planning = await measure('planning');

@@ -22,7 +22,13 @@ async function waitForServer(url: string, server: ChildProcess, output: Buffer[]
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (exited !== undefined) throw new Error(`${url}: the server stopped (${exited}) before answering:\n${Buffer.concat(output).toString('utf8')}`);
-    if (await fetch(url).then((response) => response.ok, () => false)) return;
+    if (
+      await fetch(url).then(
+        (response) => response.ok,
+        () => false,
+      )
+    )
+      return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${url} did not answer within ${timeoutMs / 1000} s:\n${Buffer.concat(output).toString('utf8')}`);

@@ -16,7 +16,11 @@ const LANES: Part[][] = [
   [bin('lint', 'eslint', '.', '--max-warnings', '0')],
   [
     bin('unit and component tests', 'vitest', 'run'),
-    { name: 'browser tests', command: 'bash', args: ['-c', 'bash scripts/ensure-chromium.sh && node_modules/.bin/vitest run -c vitest.e2e.config.ts'] },
+    {
+      name: 'browser tests',
+      command: 'bash',
+      args: ['-c', 'bash scripts/ensure-chromium.sh && node_modules/.bin/vitest run -c vitest.e2e.config.ts'],
+    },
   ],
 ];
 
@@ -30,7 +34,10 @@ function runPart(part: Part): Promise<Outcome> {
   const started = Date.now();
   return new Promise((resolve) => {
     const output: Buffer[] = [];
-    const child = spawn(part.command, part.args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } });
+    const child = spawn(part.command, part.args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
+    });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     const finish = (ok: boolean, note = '') => {

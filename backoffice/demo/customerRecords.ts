@@ -29,7 +29,17 @@ export function addDemoCustomerRecords({ tables, add, now, verifier, requestType
 
   const parent = add(
     'third_parties',
-    stamped(900, { name: 'Groupe Alpes Restauration', name_alias: null, address1: '4 place Grenette', zip_code: '38000', city: 'Grenoble', country_id: 1, email: 'siege@alpes-restauration.fr', phone: '04 76 00 10 20', third_party_parent_id: null }),
+    stamped(900, {
+      name: 'Groupe Alpes Restauration',
+      name_alias: null,
+      address1: '4 place Grenette',
+      zip_code: '38000',
+      city: 'Grenoble',
+      country_id: 1,
+      email: 'siege@alpes-restauration.fr',
+      phone: '04 76 00 10 20',
+      third_party_parent_id: null,
+    }),
   );
   const site = add(
     'third_parties',
@@ -52,7 +62,20 @@ export function addDemoCustomerRecords({ tables, add, now, verifier, requestType
     ['Louis', 'Berger', null, 'louis.berger@brasserie-altitude.fr'],
     [null, 'Comptabilité', null, 'compta@alpes-restauration.fr'],
   ] as const) {
-    add('contacts', stamped(700, { firstname, lastname, email, phone, address1: '18 route du Col', zip_code: '73000', city: 'Chambéry', country_id: 1, third_party_id: site }));
+    add(
+      'contacts',
+      stamped(700, {
+        firstname,
+        lastname,
+        email,
+        phone,
+        address1: '18 route du Col',
+        zip_code: '73000',
+        city: 'Chambéry',
+        country_id: 1,
+        third_party_id: site,
+      }),
+    );
   }
 
   const contracts: [status: number, label: string, start: number, end: number | null][] = [

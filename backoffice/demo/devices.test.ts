@@ -10,7 +10,11 @@ const set = (value: unknown) => value !== null && value !== undefined && value !
 
 describe('demo devices', () => {
   it('hold a device with a photo and a PDF, one with a PDF alone, and devices with and without fluid and warranty', () => {
-    const kinds = (id: unknown) => deviceMedias.filter((row) => row.object_id === id).map((row) => row.mimetype).sort();
+    const kinds = (id: unknown) =>
+      deviceMedias
+        .filter((row) => row.object_id === id)
+        .map((row) => row.mimetype)
+        .sort();
     const owners = [...new Set(deviceMedias.map((row) => row.object_id))];
     expect(owners.map(kinds)).toContainEqual(['application/pdf', 'image/png']);
     expect(owners.map(kinds)).toContainEqual(['application/pdf']);

@@ -55,9 +55,7 @@ scope.onmessage = async (event: MessageEvent<BaselineRequest>) => {
   const request = event.data;
   try {
     const ms =
-      request.type === 'unzipAndImport'
-        ? await unzipAndImport(request.zip, request.entry)
-        : await preparedInserts(request.database, request.groups);
+      request.type === 'unzipAndImport' ? await unzipAndImport(request.zip, request.entry) : await preparedInserts(request.database, request.groups);
     scope.postMessage({ ms });
   } catch (error) {
     scope.postMessage({ error: error instanceof Error ? error.message : String(error) });

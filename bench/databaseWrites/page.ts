@@ -8,8 +8,7 @@ import { preparedInsertsMs } from '../baseline/baseline';
 
 installPlatform(webPlatform);
 
-const INSERT =
-  "INSERT INTO countries (label, created_at, updated_at) VALUES (?, datetime('now','localtime'), datetime('now','localtime'))";
+const INSERT = "INSERT INTO countries (label, created_at, updated_at) VALUES (?, datetime('now','localtime'), datetime('now','localtime'))";
 
 let database: Uint8Array | undefined;
 

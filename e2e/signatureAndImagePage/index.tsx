@@ -41,9 +41,7 @@ function checkerboard(): string {
 function ImagePage() {
   const [content] = useState(checkerboard);
   const navigation = { setOptions: ({ title }: { title: string }) => (window.pageState.title = title) };
-  return (
-    <FullscreenImage route={{ params: { image: { id: 1, content, filename: 'chaudiere.png' } } }} navigation={navigation} />
-  );
+  return <FullscreenImage route={{ params: { image: { id: 1, content, filename: 'chaudiere.png' } } }} navigation={navigation} />;
 }
 
 /** A caller of the signing dialog as a record screen is: it owns the data and stores it on save. */

@@ -61,7 +61,15 @@ import { styleUtilities } from '@ui/styleUtilities';
 
 // Nine choices, one more than the dialog shows at once.
 const CLASSIFICATIONS: SelectItem[] = [
-  'Climatisation', 'Froid positif', 'Froid négatif', 'Pompe à chaleur', 'Ventilation', 'Cuisine professionnelle', 'Chambre froide', 'Production d’eau glacée', 'Autre',
+  'Climatisation',
+  'Froid positif',
+  'Froid négatif',
+  'Pompe à chaleur',
+  'Ventilation',
+  'Cuisine professionnelle',
+  'Chambre froide',
+  'Production d’eau glacée',
+  'Autre',
 ].map((name, index) => ({ id: index + 1, name }));
 
 const ICONS: [string, ComponentType<IconProps>][] = [
@@ -139,7 +147,17 @@ function Forms() {
       <Field name="Tier" content="ACME Froid" navigationTo="ThirdParty" navigationContext={{ thirdParty: { id: 1 } }} testID="field-link" />
       <Field name="Nom" required isPlaceholder setData={() => undefined} testID="field-placeholder" />
       <FieldNumeric name="Main d'oeuvre" content={quantity} setData={setQuantity} step={0.25} testID="field-numeric" />
-      <FieldSelect name="Marque" required placeholder="Marque" modalTitle="Choisir une marque" allowEmpty selectedItem={brand} setSelectedItem={setBrand} searchItems={searchBrands} testID="field-select" />
+      <FieldSelect
+        name="Marque"
+        required
+        placeholder="Marque"
+        modalTitle="Choisir une marque"
+        allowEmpty
+        selectedItem={brand}
+        setSelectedItem={setBrand}
+        searchItems={searchBrands}
+        testID="field-select"
+      />
       <FieldSelect name="Pays" selectedItem={{ id: 1, name: 'France' }} testID="field-select-readonly" />
       <FixedFieldSelect name="Classification" items={CLASSIFICATIONS} selectedItem={kind} setSelectedItem={setKind} testID="fixed-select" />
       <FieldDate name="Date de mise en service" content={date} setData={setDate} testID="field-date" />
@@ -190,7 +208,12 @@ function Page() {
         <BasicButton name="Sauvegarder" onPress={() => record('saved')} testID="basic-button" />
         <BasicButton name="Annuler" class="bg-cancel" testID="cancel-button" />
         <SvgButton accessibilityLabel="Ajouter" svg={<PlusSvg class="h-6 w-6 text-white" />} onPress={() => record('plus')} testID="svg-button" />
-        <SvgButton accessibilityLabel="Ajouter" svg={<PlusSvg class="h-6 w-6 text-white" />} class="ml-auto ml-2 mb-2 lg:mb-4 h-13 w-13 rounded-lg" testID="svg-button-large" />
+        <SvgButton
+          accessibilityLabel="Ajouter"
+          svg={<PlusSvg class="h-6 w-6 text-white" />}
+          class="ml-auto ml-2 mb-2 lg:mb-4 h-13 w-13 rounded-lg"
+          testID="svg-button-large"
+        />
       </ButtonsContainer>
       <BasicSeparator class="mt-2" />
       <View style={style('flex flex-row items-center')}>

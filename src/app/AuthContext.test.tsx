@@ -67,7 +67,12 @@ async function renderStore() {
   return holder;
 }
 
-const SESSION = { token: 'jeton', user: { id: 7, login: 'tech', firstname: 'Julien', lastname: 'Martin', email: 'j@x.fr' }, base_url: 'https://sync.example', entity: '3' };
+const SESSION = {
+  token: 'jeton',
+  user: { id: 7, login: 'tech', firstname: 'Julien', lastname: 'Martin', email: 'j@x.fr' },
+  base_url: 'https://sync.example',
+  entity: '3',
+};
 const INSTANCES = [
   { id: 1, name: 'Agence Lyon' },
   { id: 2, name: 'Agence Grenoble' },
@@ -141,7 +146,11 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['with the two headers', { 'X-Error-Code': 'BAD_CREDENTIALS', 'X-Error-Message': 'Identifiant ou mot de passe incorrect' }, { status: 401, code: 'BAD_CREDENTIALS', message: 'Identifiant ou mot de passe incorrect' }],
+    [
+      'with the two headers',
+      { 'X-Error-Code': 'BAD_CREDENTIALS', 'X-Error-Message': 'Identifiant ou mot de passe incorrect' },
+      { status: 401, code: 'BAD_CREDENTIALS', message: 'Identifiant ou mot de passe incorrect' },
+    ],
     ['without headers', {}, { status: 401 }],
   ])('a refusal %s rejects with them and changes nothing', async (_label, headers, expected) => {
     const session = await renderStore();
@@ -194,7 +203,11 @@ describe('start-up', () => {
 
 describe('sign-out and reset', () => {
   async function signedInWithDatabase() {
-    setup({ [USER_SESSION_KEY]: JSON.stringify(SESSION), [SCHEMA_VERSION_KEY]: '0.13', [CREDENTIALS_KEY]: '{"username":"tech","password":"secret"}' });
+    setup({
+      [USER_SESSION_KEY]: JSON.stringify(SESSION),
+      [SCHEMA_VERSION_KEY]: '0.13',
+      [CREDENTIALS_KEY]: '{"username":"tech","password":"secret"}',
+    });
     await platform.documents.writeBytes(DATABASE_NAME, new Uint8Array([1, 2, 3]));
     await platform.documents.writeBytes('pieces/photo.jpg', new Uint8Array([4]));
     return renderStore();
@@ -259,7 +272,11 @@ describe('sign-out and reset', () => {
 
 describe('a sign-out that keeps the unsynchronised changes', () => {
   async function signedOutKeepingData() {
-    setup({ [USER_SESSION_KEY]: JSON.stringify(SESSION), [SCHEMA_VERSION_KEY]: '0.12', [CREDENTIALS_KEY]: '{"username":"tech","password":"secret"}' });
+    setup({
+      [USER_SESSION_KEY]: JSON.stringify(SESSION),
+      [SCHEMA_VERSION_KEY]: '0.12',
+      [CREDENTIALS_KEY]: '{"username":"tech","password":"secret"}',
+    });
     await platform.documents.writeBytes(DATABASE_NAME, new Uint8Array([1, 2, 3]));
     const session = await renderStore();
     await act(() => session.current.signOutKeepingData());
@@ -290,9 +307,17 @@ describe('a sign-out that keeps the unsynchronised changes', () => {
       buildDatabase({ users: [{ id: 40, remote_id: 7, firstname: 'Julien', lastname: 'Martin', email: 'j@x.fr', auto_send_email: 1 }], metadata });
 
     it.each([
-      ['with its rights', [{ name: 'user_rights', value: JSON.stringify(RIGHTS) }], { rights: RIGHTS, details: expect.objectContaining({ id: 40, auto_send_email: 1 }) }],
+      [
+        'with its rights',
+        [{ name: 'user_rights', value: JSON.stringify(RIGHTS) }],
+        { rights: RIGHTS, details: expect.objectContaining({ id: 40, auto_send_email: 1 }) },
+      ],
       ['without readable rights, as after a download', [{ name: 'user_rights', value: 'pas du JSON' }], { rights: {} }],
-      ['with a list for rights, which grants nothing', [{ name: 'user_rights', value: '[{"societe":{"lire":true}}]' }], { rights: {}, details: expect.objectContaining({ id: 40 }) }],
+      [
+        'with a list for rights, which grants nothing',
+        [{ name: 'user_rights', value: '[{"societe":{"lire":true}}]' }],
+        { rights: {}, details: expect.objectContaining({ id: 40 }) },
+      ],
     ])('is its local row, %s, in the session and in storage', async (_label, metadata, expected) => {
       const session = await signedOutKeepingData();
       await platform.database.delete(DATABASE_NAME);

@@ -57,7 +57,6 @@ export interface Session extends SessionState {
 
 export const REFUSED_SYNC_ADDRESS = 'REFUSED_SYNC_ADDRESS';
 
-
 const INITIAL_STATE: SessionState = {
   token: '',
   user: INITIAL_USER,

@@ -99,7 +99,8 @@ export function Dashboard({
     <>
       <View style={style('flex-1 flex flex-col justify-center')} testID="dashboard">
         <View style={style('flex flex-row justify-end')}>
-          <SvgButton accessibilityLabel="Synchroniser"
+          <SvgButton
+            accessibilityLabel="Synchroniser"
             svg={<RefreshSvg class="h-6 w-6 text-white" />}
             onPress={doSynchronisation}
             class={hasLocalUpdate ? 'bg-yellow-500' : 'bg-primary'}

@@ -107,29 +107,32 @@ export function Home() {
     sessionRef.current.refreshUser(await localSessionUser(db, storedUser.id));
   }, [sessionRef]);
 
-  const updateError = useCallback((runNumber: number, failure: unknown) => {
-    const { token, baseUrl, logout, resetStorage, signOutKeepingData } = sessionRef.current;
-    const { code, logId } = (failure ?? {}) as Failure;
-    if (logId !== undefined && logId !== null && logId !== '') {
-      getPlatform()
-        .http.request(errorReportRequest(baseUrl, token ?? '', logId, failureMessage(failure)))
-        .catch(ignore);
-    }
-    send({ type: 'runFailed', runNumber, failure, code });
-    // Unsynchronised changes are never wiped unseen: the session ends without them, or the technician decides.
-    if (code === BAD_CREDENTIALS) {
-      void unsynchronisedChanges().then((count) => (count === 0 ? logout() : signOutKeepingData()).catch(ignore));
-    } else if (code === DESYNCHRONISED) {
-      void unsynchronisedChanges().then((count) => {
-        if (count !== 0) {
-          send({ type: 'resetAsked', loss: count });
-          return;
-        }
-        send({ type: 'runLeft' });
-        resetStorage().catch(ignore);
-      });
-    }
-  }, [sessionRef, send]);
+  const updateError = useCallback(
+    (runNumber: number, failure: unknown) => {
+      const { token, baseUrl, logout, resetStorage, signOutKeepingData } = sessionRef.current;
+      const { code, logId } = (failure ?? {}) as Failure;
+      if (logId !== undefined && logId !== null && logId !== '') {
+        getPlatform()
+          .http.request(errorReportRequest(baseUrl, token ?? '', logId, failureMessage(failure)))
+          .catch(ignore);
+      }
+      send({ type: 'runFailed', runNumber, failure, code });
+      // Unsynchronised changes are never wiped unseen: the session ends without them, or the technician decides.
+      if (code === BAD_CREDENTIALS) {
+        void unsynchronisedChanges().then((count) => (count === 0 ? logout() : signOutKeepingData()).catch(ignore));
+      } else if (code === DESYNCHRONISED) {
+        void unsynchronisedChanges().then((count) => {
+          if (count !== 0) {
+            send({ type: 'resetAsked', loss: count });
+            return;
+          }
+          send({ type: 'runLeft' });
+          resetStorage().catch(ignore);
+        });
+      }
+    },
+    [sessionRef, send],
+  );
 
   /** Resolves with whether the synchronisation succeeded; a failure is shown, not thrown. */
   const doDeltaSynchronisation = useCallback(async (): Promise<boolean> => {

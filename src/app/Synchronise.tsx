@@ -67,8 +67,19 @@ export function Synchronise({
       </Text>
       <Text style={style('text-center text-gray-600 text-lg mt-2')}>Relancer la synchronisation</Text>
       <View style={style('flex flex-row justify-center mt-4')}>
-        <SvgButton accessibilityLabel="Réessayer" svg={<RefreshSvg class="h-6 w-6 text-white" />} onPress={doSynchronisation} class="mr-2" testID="synchronise-retry" />
-        <SvgButton accessibilityLabel="Retour à l'accueil" svg={<HomeSvg class="h-6 w-6 text-white" />} onPress={() => setIsSynchronising?.(false)} testID="synchronise-home" />
+        <SvgButton
+          accessibilityLabel="Réessayer"
+          svg={<RefreshSvg class="h-6 w-6 text-white" />}
+          onPress={doSynchronisation}
+          class="mr-2"
+          testID="synchronise-retry"
+        />
+        <SvgButton
+          accessibilityLabel="Retour à l'accueil"
+          svg={<HomeSvg class="h-6 w-6 text-white" />}
+          onPress={() => setIsSynchronising?.(false)}
+          testID="synchronise-home"
+        />
       </View>
     </View>
   );

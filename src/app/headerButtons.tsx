@@ -21,14 +21,17 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
     else navigation.goBack();
   };
   // Off the window's edge, so that the whole of its tap area is on the screen.
-  return <SvgButton accessibilityLabel="Retour" svg={<ArrowLeftSvg class="h-6 w-6 text-white" />} onPress={press} class="ml-1" testID="header-back" />;
+  return (
+    <SvgButton accessibilityLabel="Retour" svg={<ArrowLeftSvg class="h-6 w-6 text-white" />} onPress={press} class="ml-1" testID="header-back" />
+  );
 }
 
 /** The header's right button: back to the home screen at the bottom of the stack, in one press. */
 export function HomeButton() {
   const navigation = useNavigation();
   return (
-    <SvgButton accessibilityLabel="Accueil"
+    <SvgButton
+      accessibilityLabel="Accueil"
       svg={<HomeSvg class="h-6 w-6 text-white" />}
       onPress={() => navigation.navigate(Routes.Home)}
       class="mr-1"

@@ -30,18 +30,42 @@ describe('the home screen state', () => {
     ['the retry of a failed run clears its error', [startDelta, failed(1), startDelta], { run: 'delta', runNumber: 2, error: undefined }],
     ['the retry of a failed download stays a download', [startInitial, failed(1), startInitial], { run: 'initial', runNumber: 2 }],
     ['the home button leaves a failed download for the dashboard', [startInitial, failed(1), { type: 'runLeft' }], { run: null }],
-    ['a late failure of an earlier run leaves the next one running', [startDelta, failed(1), startDelta, failed(1)], { run: 'delta', runNumber: 2, error: undefined }],
+    [
+      'a late failure of an earlier run leaves the next one running',
+      [startDelta, failed(1), startDelta, failed(1)],
+      { run: 'delta', runNumber: 2, error: undefined },
+    ],
     ['a failure with nothing to show still ends the run', [startDelta, failed(1, undefined)], { run: 'delta', error: {} }],
     ['a synchronisation too old asks for a complete one', [startDelta, failed(1, tooOld)], { error: tooOld, showResyncModal: true }],
-    ['the resync dialog cancelled', [startDelta, failed(1, tooOld), { type: 'resyncPromptSet', open: false }], { run: 'delta', showResyncModal: false }],
+    [
+      'the resync dialog cancelled',
+      [startDelta, failed(1, tooOld), { type: 'resyncPromptSet', open: false }],
+      { run: 'delta', showResyncModal: false },
+    ],
     ['the reset asked for with changes to lose', [startDelta, failed(1), { type: 'resetAsked', loss: 3 }], { run: 'delta', resetLoss: 3 }],
-    ['the reset refused keeps the failed view', [startDelta, failed(1), { type: 'resetAsked', loss: null }, { type: 'resetClosed' }], { run: 'delta', error: refused, resetLoss: undefined }],
-    ['the reset accepted leaves the run', [startDelta, failed(1), { type: 'resetAsked', loss: 3 }, { type: 'resetClosed' }, { type: 'runLeft' }], { run: null, resetLoss: undefined }],
+    [
+      'the reset refused keeps the failed view',
+      [startDelta, failed(1), { type: 'resetAsked', loss: null }, { type: 'resetClosed' }],
+      { run: 'delta', error: refused, resetLoss: undefined },
+    ],
+    [
+      'the reset accepted leaves the run',
+      [startDelta, failed(1), { type: 'resetAsked', loss: 3 }, { type: 'resetClosed' }, { type: 'runLeft' }],
+      { run: null, resetLoss: undefined },
+    ],
     ['the sign-out asked with nothing to lose', [{ type: 'logoutAsked', loss: 0 }], { logoutLoss: 0 }],
     ['the sign-out asked with changes that cannot be counted', [{ type: 'logoutAsked', loss: null }], { logoutLoss: null }],
     ['the sign-out asked with two changes, then cancelled', [{ type: 'logoutAsked', loss: 2 }, { type: 'logoutClosed' }], { logoutLoss: undefined }],
     ['the update prompt opened', [{ type: 'newVersionPromptSet', open: true }], { showNewVersionModal: true }],
-    ['the dashboard figures read', [{ type: 'plannedCounted', count: 4 }, { type: 'slotsCounted', count: 3 }, { type: 'localUpdateRead', hasLocalUpdate: true }], { plannedCount: 4, slotCount: 3, hasLocalUpdate: true }],
+    [
+      'the dashboard figures read',
+      [
+        { type: 'plannedCounted', count: 4 },
+        { type: 'slotsCounted', count: 3 },
+        { type: 'localUpdateRead', hasLocalUpdate: true },
+      ],
+      { plannedCount: 4, slotCount: 3, hasLocalUpdate: true },
+    ],
     ['the database looked for', [{ type: 'databaseChecked' }], { checked: true, run: null }],
   ])('%s', (_label, actions, expected) => {
     expect(after(actions)).toMatchObject(expected);
@@ -60,6 +84,10 @@ describe('the home screen state', () => {
     expect(first.synchronisationStatus).toEqual({ current: 3, total: 16, message: 'Synchronisation des pays' });
     const second = after([failed(1), startDelta, progress(1, { current: 15 })], first);
     expect(second.synchronisationStatus).toEqual({ current: 3, total: 16, message: 'Synchronisation des pays' });
-    expect(after([progress(2, { current: 1, total: 20 })], second).synchronisationStatus).toEqual({ current: 1, total: 20, message: 'Synchronisation des pays' });
+    expect(after([progress(2, { current: 1, total: 20 })], second).synchronisationStatus).toEqual({
+      current: 1,
+      total: 20,
+      message: 'Synchronisation des pays',
+    });
   });
 });

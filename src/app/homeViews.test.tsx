@@ -94,7 +94,11 @@ describe('the sign-out confirmation', () => {
   function DashboardWithLogout() {
     const [state, send] = useReducer(homeReducer, INITIAL_HOME_STATE);
     return (
-      <Dashboard showLogoutModal={state.logoutLoss !== undefined} logoutLoss={state.logoutLoss} setShowLogoutModal={(open) => setLogoutPrompt(send, open)} />
+      <Dashboard
+        showLogoutModal={state.logoutLoss !== undefined}
+        logoutLoss={state.logoutLoss}
+        setShowLogoutModal={(open) => setLogoutPrompt(send, open)}
+      />
     );
   }
 
@@ -105,7 +109,10 @@ describe('the sign-out confirmation', () => {
     ['one change', 1, 'En vous déconnectant, 1 changement non synchronisé sera perdu.'],
     ['a day of changes', 3, 'En vous déconnectant, 3 changements non synchronisés seront perdus.'],
   ])('%s', async (_label, changes, text) => {
-    const { db } = await setupTestDatabase({ metadata: [{ name: 'synchronized_at', value: '2020-01-01T00:00:00+01:00' }], contacts: [1, 2, 3].map(contact) });
+    const { db } = await setupTestDatabase({
+      metadata: [{ name: 'synchronized_at', value: '2020-01-01T00:00:00+01:00' }],
+      contacts: [1, 2, 3].map(contact),
+    });
     for (let id = 1; id <= changes; id += 1) await editContact(db, id, { firstname: 'Claire', lastname: `Modifiée ${id}`, email: null });
     const value = session();
     render(withSession(value, <DashboardWithLogout />));
@@ -147,7 +154,12 @@ describe('the progress view', () => {
     render(
       withSession(
         session(),
-        <Synchronise error={{ status: 500 }} synchronisationStatus={{}} doSynchronisation={doSynchronisation} setIsSynchronising={setIsSynchronising} />,
+        <Synchronise
+          error={{ status: 500 }}
+          synchronisationStatus={{}}
+          doSynchronisation={doSynchronisation}
+          setIsSynchronising={setIsSynchronising}
+        />,
       ),
     );
     expect(screen.getByTestId('synchronise-error').textContent).toBe('Erreur inconnue');

@@ -13,7 +13,10 @@ function Greeting({ name }: { name: string }) {
 describe('a screen loaded when first opened', () => {
   it('shows a spinner until its code arrives, then the screen with its props', async () => {
     let arrive: (module: { Greeting: typeof Greeting }) => void = () => undefined;
-    const Screen = lazyScreen(() => new Promise<{ Greeting: typeof Greeting }>((resolve) => (arrive = resolve)), (module) => module.Greeting);
+    const Screen = lazyScreen(
+      () => new Promise<{ Greeting: typeof Greeting }>((resolve) => (arrive = resolve)),
+      (module) => module.Greeting,
+    );
     render(<Screen name="Julien" />);
     expect(screen.getByTestId('spinner')).toBeTruthy();
     arrive({ Greeting });
@@ -22,7 +25,10 @@ describe('a screen loaded when first opened', () => {
   });
 
   it('draws at once when its code was fetched ahead', async () => {
-    const Screen = lazyScreen(async () => ({ Greeting }), (module) => module.Greeting);
+    const Screen = lazyScreen(
+      async () => ({ Greeting }),
+      (module) => module.Greeting,
+    );
     await Screen.preload();
     render(<Screen name="Léa" />);
     expect(screen.getByText('Bonjour Léa')).toBeTruthy();
@@ -43,7 +49,10 @@ describe('a screen loaded when first opened', () => {
 
   it('says in French that it could not be loaded instead of turning for ever', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const Screen = lazyScreen(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), (module: { Greeting: typeof Greeting }) => module.Greeting);
+    const Screen = lazyScreen(
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      (module: { Greeting: typeof Greeting }) => module.Greeting,
+    );
     render(<Screen name="Julien" />);
     expect((await screen.findByTestId('screen-load-failed')).textContent).toBe(SCREEN_LOAD_FAILED);
     expect(screen.queryByTestId('spinner')).toBeNull();

@@ -69,8 +69,7 @@ export function lazyScreen<M, P extends object = any>(load: () => Promise<M>, pi
 /** Fetches the given screens one after the other while the tablet is idle, so later openings draw at once. */
 export function preloadWhenIdle(screens: readonly object[]): () => void {
   let stopped = false;
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
+  const idle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
   const next = (index: number) => {
     if (stopped || index >= screens.length) return;
     idle(() => {

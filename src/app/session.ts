@@ -75,11 +75,7 @@ export function loginRequest(username: string, password: string, instanceId?: nu
 }
 
 /** Posts the credentials to the configured back office; a refusal rejects with its two headers as received. */
-export async function requestSignIn(
-  username: string,
-  password: string,
-  instanceId?: number | string | null,
-): Promise<LoginReply> {
+export async function requestSignIn(username: string, password: string, instanceId?: number | string | null): Promise<LoginReply> {
   const reply = await getPlatform().http.request({
     method: 'POST',
     url: signInUrl(),

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  contentSecurityPolicy,
-  insecureSettingRefusals,
-  parseOriginList,
-  synchronisationAddressRefusal,
-} from './contentPolicy';
+import { contentSecurityPolicy, insecureSettingRefusals, parseOriginList, synchronisationAddressRefusal } from './contentPolicy';
 
 const TARGETS = { appUrl: 'https://erp.example.test/dolibarr', syncOrigins: ['https://sync.example.test'] };
 
@@ -61,8 +56,20 @@ describe('insecureSettingRefusals', () => {
 
   it.each([
     [SECURE],
-    [{ appUrl: 'http://127.0.0.1:8787', syncOrigins: ['http://localhost:9000', 'http://[::1]:9001'], crashReportEndpoint: 'http://k@127.0.0.1:9002/1' }],
-    [{ appUrl: 'https://erp.example.test/dolibarr', syncOrigins: ['https://sync.example.test'], crashReportEndpoint: 'https://key@reports.example.test/4' }],
+    [
+      {
+        appUrl: 'http://127.0.0.1:8787',
+        syncOrigins: ['http://localhost:9000', 'http://[::1]:9001'],
+        crashReportEndpoint: 'http://k@127.0.0.1:9002/1',
+      },
+    ],
+    [
+      {
+        appUrl: 'https://erp.example.test/dolibarr',
+        syncOrigins: ['https://sync.example.test'],
+        crashReportEndpoint: 'https://key@reports.example.test/4',
+      },
+    ],
     [{ ...SECURE, crashReportEndpoint: '' }],
   ])('accepts https, and plain http on the loopback host: %j', (settings) => {
     expect(insecureSettingRefusals(settings)).toEqual([]);

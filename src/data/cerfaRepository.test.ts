@@ -61,7 +61,12 @@ describe('cerfa reads', () => {
       _operator_signature_content: 'signature_operateur.png-1',
       _holder_signature_content: null,
     });
-    expect(await getCerfa(db, 2)).toMatchObject({ attributes: null, _device_label: null, _operator_signature_content: null, _holder_signature_content: 'signature_detenteur.png-4' });
+    expect(await getCerfa(db, 2)).toMatchObject({
+      attributes: null,
+      _device_label: null,
+      _operator_signature_content: null,
+      _holder_signature_content: 'signature_detenteur.png-4',
+    });
   });
 
   it.each([
@@ -73,7 +78,10 @@ describe('cerfa reads', () => {
   });
 
   it('takes one row when a signature is duplicated', async () => {
-    const { db } = await setupTestDatabase({ ...FIXTURE, medias: [signature(1, 1, 'signature_operateur.png'), signature(2, 1, 'signature_operateur.png')] });
+    const { db } = await setupTestDatabase({
+      ...FIXTURE,
+      medias: [signature(1, 1, 'signature_operateur.png'), signature(2, 1, 'signature_operateur.png')],
+    });
     expect((await getCerfa(db, 1))?._operator_signature_content).toMatch(/^signature_operateur.png-[12]$/);
   });
 
@@ -94,7 +102,15 @@ describe('cerfa writes', () => {
       createCerfa(db, { reference: '(PROV)', attributes, ...QUANTITIES, intervention_id: 20, device_id: 3, status: 1 } as never),
     );
     const [row] = await selectAll(db, 'SELECT * FROM cerfas WHERE id = ?', [id]);
-    expect(row).toMatchObject({ reference: '(PROV)', attributes: JSON.stringify(attributes), ...QUANTITIES, status: 0, intervention_id: 20, device_id: 3, remote_id: null });
+    expect(row).toMatchObject({
+      reference: '(PROV)',
+      attributes: JSON.stringify(attributes),
+      ...QUANTITIES,
+      status: 0,
+      intervention_id: 20,
+      device_id: 3,
+      remote_id: null,
+    });
     expectStamp(row.created_at);
     expectStamp(row.updated_at);
     expect((await getCerfa(db, id))?.attributes).toEqual(attributes);
@@ -105,7 +121,14 @@ describe('cerfa writes', () => {
     const { result, expectStamp } = await duringWrite(db, () =>
       editCerfa(db, { id: 1, attributes: { missing_customer: '' }, ...QUANTITIES, reference: 'CHANGED', status: 1 } as never),
     );
-    expect(result).toMatchObject({ id: 1, reference: 'CERFA-1', status: 0, attributes: { missing_customer: '' }, ...QUANTITIES, _operator_signature_content: 'signature_operateur.png-1' });
+    expect(result).toMatchObject({
+      id: 1,
+      reference: 'CERFA-1',
+      status: 0,
+      attributes: { missing_customer: '' },
+      ...QUANTITIES,
+      _operator_signature_content: 'signature_operateur.png-1',
+    });
     expectStamp(result?.updated_at);
   });
 
@@ -136,7 +159,17 @@ describe('fluid containers', () => {
       { id: 2, code: 'RECYCLED' },
     ],
     fluid_containers: [
-      { id: 1, remote_id: 501, reference: 'B-1', vendor_serial: 'S1', qty_fluid_actual: 10, qty_fluid_nominal: 13, fluid_id: 5, fluid_container_type_id: 1, status: 1 },
+      {
+        id: 1,
+        remote_id: 501,
+        reference: 'B-1',
+        vendor_serial: 'S1',
+        qty_fluid_actual: 10,
+        qty_fluid_nominal: 13,
+        fluid_id: 5,
+        fluid_container_type_id: 1,
+        status: 1,
+      },
       { id: 2, remote_id: 502, reference: 'B-2', fluid_id: null, fluid_container_type_id: 1, status: 1, deleted_at: OLD_STAMP },
       { id: 3, remote_id: 503, reference: 'B-3', fluid_id: 6, fluid_container_type_id: 1, status: 1 },
       { id: 4, remote_id: 504, reference: 'B-4', fluid_id: 5, fluid_container_type_id: 1, status: 0 },
@@ -171,6 +204,7 @@ describe('fluid containers', () => {
     const { db } = await setupTestDatabase(CONTAINERS);
     const rows = await getContainerFromIds(db, ids);
     expect(rows.map((row) => row.id).sort()).toEqual(expectedIds);
-    if (rows[0]) expect(Object.keys(rows[0]).sort()).toEqual(['id', 'qty_fluid_actual', 'qty_fluid_nominal', 'reference', 'remote_id', 'vendor_serial']);
+    if (rows[0])
+      expect(Object.keys(rows[0]).sort()).toEqual(['id', 'qty_fluid_actual', 'qty_fluid_nominal', 'reference', 'remote_id', 'vendor_serial']);
   });
 });

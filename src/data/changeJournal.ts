@@ -5,14 +5,7 @@
 // page dies. While the synchronisation engine writes what it pulled, the triggers note those rows as pulled
 // instead; the notes of the rows a push carried are cleared in the transaction that applies the reply to
 // that push.
-import type {
-  ConnectionSetup,
-  DatabaseConnection,
-  DatabaseEngine,
-  EarlierFile,
-  ResultSet,
-  Statement,
-} from '@platform/database/DatabaseEngine';
+import type { ConnectionSetup, DatabaseConnection, DatabaseEngine, EarlierFile, ResultSet, Statement } from '@platform/database/DatabaseEngine';
 
 const SCHEMA = 'main';
 const JOURNAL = 'tablet_changes';
@@ -28,7 +21,8 @@ const STAMPS = 'tablet_journal_stamps';
  * does is refused, so that every installed database starts with a journal of its own.
  */
 export const TABLET_TABLES: readonly string[] = [JOURNAL, PULLED, UNANSWERED, STAMPS];
-const cutSql = (text: string) => `replace(CASE WHEN instr(${text}, '+') > 0 THEN substr(${text}, 1, instr(${text}, '+') - 1) ELSE ${text} END, 'T', ' ')`;
+const cutSql = (text: string) =>
+  `replace(CASE WHEN instr(${text}, '+') > 0 THEN substr(${text}, 1, instr(${text}, '+') - 1) ELSE ${text} END, 'T', ' ')`;
 
 const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
 const identifier = (text: string) => `"${text.replace(/"/g, '""')}"`;
@@ -102,7 +96,9 @@ function earlierJournal(name: string): EarlierFile {
 export async function prepareChangeJournal(engine: DatabaseEngine, name: string, db: DatabaseConnection): Promise<void> {
   const statements: Statement[] = [
     ...journalTables(SCHEMA),
-    { sql: `CREATE TABLE IF NOT EXISTS ${SCHEMA}.${UNANSWERED} (table_name TEXT NOT NULL, row_id INTEGER NOT NULL, PRIMARY KEY (table_name, row_id))` },
+    {
+      sql: `CREATE TABLE IF NOT EXISTS ${SCHEMA}.${UNANSWERED} (table_name TEXT NOT NULL, row_id INTEGER NOT NULL, PRIMARY KEY (table_name, row_id))`,
+    },
     // The journal is new with each installed database, so the first stamp it sees is the archive's.
     {
       sql: `INSERT OR IGNORE INTO ${SCHEMA}.${STAMPS} (name, value) SELECT 'archive', ${cutSql('value')} FROM main.metadata WHERE name = 'synchronized_at' LIMIT 1`,
@@ -172,7 +168,10 @@ export async function forgetChangesUpTo(tx: DatabaseConnection, seq: number): Pr
 export async function noteUnansweredRows(db: DatabaseConnection, rows: readonly TabletChange[]): Promise<void> {
   if (rows.length === 0) return;
   await db.executeBatch(
-    rows.map(({ table, rowId }) => ({ sql: `INSERT OR IGNORE INTO ${SCHEMA}.${UNANSWERED} (table_name, row_id) VALUES (?, ?)`, params: [table, rowId] })),
+    rows.map(({ table, rowId }) => ({
+      sql: `INSERT OR IGNORE INTO ${SCHEMA}.${UNANSWERED} (table_name, row_id) VALUES (?, ?)`,
+      params: [table, rowId],
+    })),
     { results: 'none' },
   );
 }

@@ -7,7 +7,16 @@ import { countContacts, createContact, editContact, getContact, searchContacts }
 const FIXTURE: Fixture = {
   countries: [{ id: 1, label: 'France' }],
   contacts: [
-    { id: 1, firstname: 'Claire', lastname: 'Durand', email: 'claire@example.test', phone: '0600000000', city: 'Nantes', third_party_id: 1, country_id: 1 },
+    {
+      id: 1,
+      firstname: 'Claire',
+      lastname: 'Durand',
+      email: 'claire@example.test',
+      phone: '0600000000',
+      city: 'Nantes',
+      third_party_id: 1,
+      country_id: 1,
+    },
     { id: 2, firstname: null, lastname: 'Moreau', third_party_id: 1, country_id: 7 },
     { id: 3, firstname: null, lastname: null, third_party_id: 1 },
     { id: 4, firstname: 'Ancien', lastname: 'Contact', third_party_id: 1, deleted_at: OLD_STAMP },
@@ -41,7 +50,9 @@ describe('contacts of a third party', () => {
   });
 
   it('pages by 10', async () => {
-    const { db } = await setupTestDatabase({ contacts: Array.from({ length: 12 }, (_, index) => ({ id: index + 1, lastname: `Nom ${index}`, third_party_id: 3 })) });
+    const { db } = await setupTestDatabase({
+      contacts: Array.from({ length: 12 }, (_, index) => ({ id: index + 1, lastname: `Nom ${index}`, third_party_id: 3 })),
+    });
     expect(await searchContacts(db, 3, '')).toHaveLength(10);
     expect(await searchContacts(db, 3, '', 10, 10)).toHaveLength(2);
     expect(await countContacts(db, 3, '')).toBe(12);
@@ -62,7 +73,15 @@ describe('one contact', () => {
       createContact(db, { firstname: 'Zoé', lastname: "O'Neil", email: 'zoe@example.test', third_party_id: 2 }),
     );
     const contact = await getContact(db, id);
-    expect(contact).toMatchObject({ id: 7, firstname: 'Zoé', lastname: "O'Neil", email: 'zoe@example.test', third_party_id: 2, remote_id: null, country_id: null });
+    expect(contact).toMatchObject({
+      id: 7,
+      firstname: 'Zoé',
+      lastname: "O'Neil",
+      email: 'zoe@example.test',
+      third_party_id: 2,
+      remote_id: null,
+      country_id: null,
+    });
     expectStamp(contact?.created_at);
     expectStamp(contact?.updated_at);
   });
@@ -72,7 +91,15 @@ describe('one contact', () => {
     const { result, expectStamp } = await duringWrite(db, () =>
       editContact(db, 1, { firstname: 'Claire-Anne', lastname: 'Durand', email: 'ca@example.test', third_party_id: 9, phone: '' } as never),
     );
-    expect(result).toMatchObject({ firstname: 'Claire-Anne', lastname: 'Durand', email: 'ca@example.test', phone: '0600000000', city: 'Nantes', third_party_id: 1, country_id: 1 });
+    expect(result).toMatchObject({
+      firstname: 'Claire-Anne',
+      lastname: 'Durand',
+      email: 'ca@example.test',
+      phone: '0600000000',
+      city: 'Nantes',
+      third_party_id: 1,
+      country_id: 1,
+    });
     expectStamp(result?.updated_at);
   });
 

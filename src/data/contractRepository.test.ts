@@ -40,7 +40,12 @@ describe('contracts of a third party', () => {
   it('joins the label and colour of the request type', async () => {
     const { db } = await setupTestDatabase(FIXTURE);
     const rows = await searchContracts(db, 1, 'CT-00');
-    expect(rows.find((row) => row.id === 1)).toMatchObject({ reference: 'CT-001', status: 1, _request_type_label: 'Entretien', _request_type_color: '#00aa00' });
+    expect(rows.find((row) => row.id === 1)).toMatchObject({
+      reference: 'CT-001',
+      status: 1,
+      _request_type_label: 'Entretien',
+      _request_type_color: '#00aa00',
+    });
     expect(rows.find((row) => row.id === 2)).toMatchObject({ _request_type_label: 'Dépannage', _request_type_color: null });
   });
 

@@ -23,10 +23,7 @@ describe('getDatabase', () => {
     expect(again).toBe(db);
     const insert = await db.executeSql('INSERT INTO countries (label) VALUES (?)', ['Belgique']);
     expect(insert.insertId).toBe(2);
-    expect(mapRows(await again.executeSql('SELECT label FROM countries ORDER BY id'))).toEqual([
-      { label: 'France' },
-      { label: 'Belgique' },
-    ]);
+    expect(mapRows(await again.executeSql('SELECT label FROM countries ORDER BY id'))).toEqual([{ label: 'France' }, { label: 'Belgique' }]);
   });
 
   it('rolls a failed transaction back and lets waiting statements run after it', async () => {
@@ -68,11 +65,19 @@ describe('countUnsynchronizedObjects', () => {
   it.each([
     ['a contact updated one second after the stamp', { contacts: [{ created_at: CUT, updated_at: LATER }] }, 1],
     ['a contact whose stamps equal the stamp', { contacts: [{ created_at: CUT, updated_at: CUT }] }, 0],
-    ['a pulled row newer than the cut, whatever its synchronized_at', { devices: [{ updated_at: LATER, synchronized_at: SYNCHRONIZED_AT.value }] }, 1],
+    [
+      'a pulled row newer than the cut, whatever its synchronized_at',
+      { devices: [{ updated_at: LATER, synchronized_at: SYNCHRONIZED_AT.value }] },
+      1,
+    ],
     ['a soft-deleted line changed later', { intervention_lines: [{ updated_at: LATER, deleted_at: LATER }] }, 1],
     ['a report changed after the stamp, which the push sends too', { reports: [{ created_at: LATER, updated_at: LATER }] }, 1],
     ['a row without stamps', { medias: [{ filename: 'a.png' }] }, 0],
-    ['rows of several tables, those only made later not being pushed', { cerfas: [{ created_at: LATER }], third_parties: [{ updated_at: LATER }], products: [{ created_at: LATER, updated_at: LATER }] }, 2],
+    [
+      'rows of several tables, those only made later not being pushed',
+      { cerfas: [{ created_at: LATER }], third_parties: [{ updated_at: LATER }], products: [{ created_at: LATER, updated_at: LATER }] },
+      2,
+    ],
   ])('%s', async (_label, rows, expected) => {
     await setupTestDatabase({ metadata: [SYNCHRONIZED_AT], ...rows });
     expect(await countUnsynchronizedObjects()).toEqual({ count: expected });

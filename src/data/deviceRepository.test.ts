@@ -36,7 +36,17 @@ const FIXTURE: Fixture = {
   fluids: [{ id: 1, label: 'R32', code: 'R32', coeff_equiv_co2: 675, adr_designation: 'UN 3252' }],
   device_types: [{ id: 1, label: 'Climatisation', code: 'CLIM' }],
   devices: [
-    { id: 1, label: 'abe', internal_serial: 'INT-1', third_party_id: 1, product_id: 1, fluid_id: 1, type_id: 1, status: 1, qty_fluid_nominal: '1.20' },
+    {
+      id: 1,
+      label: 'abe',
+      internal_serial: 'INT-1',
+      third_party_id: 1,
+      product_id: 1,
+      fluid_id: 1,
+      type_id: 1,
+      status: 1,
+      qty_fluid_nominal: '1.20',
+    },
     { id: 2, label: 'Abd', vendor_serial: 'VS-XYZ', third_party_id: 1 },
     { id: 3, label: 'abc', third_party_id: 2 },
     { id: 4, label: 'orphan', third_party_id: 9 },
@@ -101,7 +111,14 @@ describe('device list', () => {
   it('joins the product reference, the third party and a live picture of the device', async () => {
     const { db } = await setupTestDatabase(FIXTURE);
     const rows = await searchDevices(db, 1, '');
-    expect(rows[1]).toMatchObject({ id: 1, label: 'abe', qty_fluid_nominal: '1.20', _product_reference: 'SPL-35', _third_party_name: 'Brasserie du Port', _third_party_name_alias: 'BDP' });
+    expect(rows[1]).toMatchObject({
+      id: 1,
+      label: 'abe',
+      qty_fluid_nominal: '1.20',
+      _product_reference: 'SPL-35',
+      _third_party_name: 'Brasserie du Port',
+      _third_party_name_alias: 'BDP',
+    });
     expect(rows[1]._image_content).toBe('picture-3');
     expect(rows[0]).toMatchObject({ id: 2, _product_reference: null, _image_content: null });
   });
@@ -109,7 +126,11 @@ describe('device list', () => {
   it('pages by 10 in label order across pages', async () => {
     const { db } = await setupTestDatabase({
       third_parties: [{ id: 1, name: 'Client' }],
-      devices: Array.from({ length: 25 }, (_, index) => ({ id: index + 1, label: `Appareil ${String(25 - index).padStart(2, '0')}`, third_party_id: 1 })),
+      devices: Array.from({ length: 25 }, (_, index) => ({
+        id: index + 1,
+        label: `Appareil ${String(25 - index).padStart(2, '0')}`,
+        third_party_id: 1,
+      })),
     });
     const pages = await Promise.all([0, 10, 20].map((offset) => searchDevices(db, 1, '', 10, offset)));
     expect(pages.map((page) => page.length)).toEqual([10, 10, 5]);
@@ -289,7 +310,14 @@ describe('device writes', () => {
 describe('active contracts of a device', () => {
   const PAST = '2000-01-01 00:00:00';
   const FUTURE = '2999-01-01 00:00:00';
-  const contract = (id: number, status: number, date_start: string | null, date_end: string | null, extra = {}) => ({ id, reference: `CT-${id}`, status, date_start, date_end, ...extra });
+  const contract = (id: number, status: number, date_start: string | null, date_end: string | null, extra = {}) => ({
+    id,
+    reference: `CT-${id}`,
+    status,
+    date_start,
+    date_end,
+    ...extra,
+  });
 
   it('lists contracts in status 1 running now, deleted ones and duplicates included', async () => {
     const { db } = await setupTestDatabase({

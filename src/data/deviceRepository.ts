@@ -188,15 +188,14 @@ const deviceList = (thirdPartyId: number | null | undefined, term: string): Kept
  * filter until devices or third parties are written; only the page's rows are joined with their third party,
  * product and picture.
  */
-export function searchDevices(
-  db: DatabaseConnection,
-  thirdPartyId?: number | null,
-  term = '',
-  limit = 10,
-  offset = 0,
-): Promise<DeviceListRow[]> {
-  return pageOfKeptList<DeviceListRow>(db, deviceList(thirdPartyId, term), limit, offset, (ids) =>
-    `SELECT devices.*, products.reference AS _product_reference,
+export function searchDevices(db: DatabaseConnection, thirdPartyId?: number | null, term = '', limit = 10, offset = 0): Promise<DeviceListRow[]> {
+  return pageOfKeptList<DeviceListRow>(
+    db,
+    deviceList(thirdPartyId, term),
+    limit,
+    offset,
+    (ids) =>
+      `SELECT devices.*, products.reference AS _product_reference,
        third_parties.name AS _third_party_name, third_parties.name_alias AS _third_party_name_alias,
        ${PICTURE_CONTENT} AS _image_content
      FROM devices

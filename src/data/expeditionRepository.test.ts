@@ -53,14 +53,27 @@ describe('expeditions of a third party', () => {
   it('joins the third party and the verifier, who may be absent', async () => {
     const { db } = await setupTestDatabase(FIXTURE);
     const rows = await searchExpeditions(db, 1, 'EXP-00');
-    expect(rows[1]).toMatchObject({ id: 1, reference: 'EXP-001', status: 1, _third_party_name: 'Brasserie du Port', _third_party_name_alias: 'BDP', _verifier_firstname: 'Léa', _verifier_lastname: 'Martin' });
+    expect(rows[1]).toMatchObject({
+      id: 1,
+      reference: 'EXP-001',
+      status: 1,
+      _third_party_name: 'Brasserie du Port',
+      _third_party_name_alias: 'BDP',
+      _verifier_firstname: 'Léa',
+      _verifier_lastname: 'Martin',
+    });
     expect(rows[0]).toMatchObject({ id: 2, _verifier_firstname: null, _verifier_lastname: null });
   });
 
   it('pages by 10 without repeating expeditions of the same date', async () => {
     const { db } = await setupTestDatabase({
       third_parties: [{ id: 1, name: 'Client' }],
-      expeditions: Array.from({ length: 21 }, (_, index) => ({ id: index + 1, reference: `E${index}`, third_party_id: 1, created_at: '2025-01-01 00:00:00' })),
+      expeditions: Array.from({ length: 21 }, (_, index) => ({
+        id: index + 1,
+        reference: `E${index}`,
+        third_party_id: 1,
+        created_at: '2025-01-01 00:00:00',
+      })),
     });
     const pages = await Promise.all([0, 10, 20].map((offset) => searchExpeditions(db, 1, '', 10, offset)));
     expect(pages.map((page) => page.length)).toEqual([10, 10, 1]);
@@ -110,7 +123,17 @@ describe('expedition lines', () => {
   it('joins the product label and reference', async () => {
     const { db } = await setupTestDatabase(FIXTURE);
     expect(await searchExpeditionLines(db, 1, 'cmp')).toEqual([
-      { id: 1, expedition_id: 1, product_id: 1, description: 'Livré', qty_ordered: 2, qty_shipped: 1, deleted_at: null, _product_label: 'Compresseur scroll', _product_reference: 'CMP-10' },
+      {
+        id: 1,
+        expedition_id: 1,
+        product_id: 1,
+        description: 'Livré',
+        qty_ordered: 2,
+        qty_shipped: 1,
+        deleted_at: null,
+        _product_label: 'Compresseur scroll',
+        _product_reference: 'CMP-10',
+      },
     ]);
   });
 

@@ -24,11 +24,7 @@ export async function renumberInterventionLines(
     const onPage = new Set(page);
     const others = lines.filter((line) => !onPage.has(Number(line.id)));
     const start = Math.min(Math.max(0, pageOffset), others.length);
-    const order = [
-      ...others.slice(0, start).map((line) => Number(line.id)),
-      ...page,
-      ...others.slice(start).map((line) => Number(line.id)),
-    ];
+    const order = [...others.slice(0, start).map((line) => Number(line.id)), ...page, ...others.slice(start).map((line) => Number(line.id))];
     const stored = new Map(lines.map((line) => [Number(line.id), line.position]));
     for (const [position, id] of order.entries()) {
       const current = stored.get(id);

@@ -67,7 +67,15 @@ describe('line writes', () => {
     const { db } = await setupTestDatabase(FIXTURE);
     const id = await createInterventionLine(db, { line_type: 0, intervention_id: 1, product_id: 1, description: 'Compresseur', qty: '1.00' });
     const line = await getInterventionLine(db, id);
-    expect(line).toMatchObject({ line_type: 0, intervention_id: 1, product_id: 1, position: null, _product_label: 'Compresseur', _product_reference: 'CMP-1', _product_vendor: 'Grossiste A' });
+    expect(line).toMatchObject({
+      line_type: 0,
+      intervention_id: 1,
+      product_id: 1,
+      position: null,
+      _product_label: 'Compresseur',
+      _product_reference: 'CMP-1',
+      _product_vendor: 'Grossiste A',
+    });
     expect(line?.created_at).toMatch(LOCAL_DATE_TIME);
     expect(line?.updated_at).toBe(line?.created_at);
     expect(ids(await searchInterventionLines(db, 1, 0))).toEqual([3, 9, id, 4, 2, 1]);
@@ -76,7 +84,14 @@ describe('line writes', () => {
   it('gives a free line NULL product columns', async () => {
     const { db } = await setupTestDatabase(FIXTURE);
     const id = await createInterventionLine(db, { line_type: 1, intervention_id: 1, description: 'Main &amp; oeuvre', qty: 1 });
-    expect(await getInterventionLine(db, id)).toMatchObject({ product_id: null, description: 'Main &amp; oeuvre', qty: '1', _product_label: null, _product_reference: null, _product_vendor: null });
+    expect(await getInterventionLine(db, id)).toMatchObject({
+      product_id: null,
+      description: 'Main &amp; oeuvre',
+      qty: '1',
+      _product_label: null,
+      _product_reference: null,
+      _product_vendor: null,
+    });
   });
 
   it('edits product, description and quantity only, and resolves the re-read line', async () => {

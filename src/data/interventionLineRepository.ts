@@ -53,12 +53,7 @@ LIMIT ? OFFSET ?`,
   );
 }
 
-export async function countInterventionLines(
-  db: DatabaseConnection,
-  interventionId: number,
-  lineType: number,
-  term = '',
-): Promise<number> {
+export async function countInterventionLines(db: DatabaseConnection, interventionId: number, lineType: number, term = ''): Promise<number> {
   return selectCount(db, `SELECT COUNT(*) AS total ${LIST_FROM}`, [interventionId, lineType, containsPattern(term)]);
 }
 

@@ -20,7 +20,17 @@ import {
 const OLD = '2025-01-01 08:00:00';
 
 function intervention(id: number, extra: FixtureRow = {}): FixtureRow {
-  return { id, reference: `FI${id}`, label: `Intervention ${id}`, request_id: 1, technician_id: 1, status: 1, created_at: OLD, updated_at: OLD, ...extra };
+  return {
+    id,
+    reference: `FI${id}`,
+    label: `Intervention ${id}`,
+    request_id: 1,
+    technician_id: 1,
+    status: 1,
+    created_at: OLD,
+    updated_at: OLD,
+    ...extra,
+  };
 }
 
 function listing(...ids: string[]): string {
@@ -34,20 +44,51 @@ const BASE: Fixture = {
     { id: 12, firstname: 'Marc', lastname: 'Petit' },
   ],
   third_parties: [
-    { id: 1, name: 'Boulangerie Dupont', name_alias: 'Dupont', email: 'contact@dupont.test', address1: '1 rue Haute', zip_code: '75001', city: 'Paris', phone: '0102', country_id: 1 },
+    {
+      id: 1,
+      name: 'Boulangerie Dupont',
+      name_alias: 'Dupont',
+      email: 'contact@dupont.test',
+      address1: '1 rue Haute',
+      zip_code: '75001',
+      city: 'Paris',
+      phone: '0102',
+      country_id: 1,
+    },
     { id: 2, name: 'Mairie', name_alias: 'Ville' },
   ],
   intervention_request_types: [{ id: 1, label: 'Dépannage' }],
   fluids: [{ id: 1, label: 'R404A' }],
   devices: [
-    { id: 1, label: 'Chambre froide', fluid_id: 1, leak_detector: 1, client_warranty: '2026-01-01', brand: 'Froid+', model: 'CF2', internal_serial: 'INT-1', vendor_serial: 'VS-1', location: 'B' },
+    {
+      id: 1,
+      label: 'Chambre froide',
+      fluid_id: 1,
+      leak_detector: 1,
+      client_warranty: '2026-01-01',
+      brand: 'Froid+',
+      model: 'CF2',
+      internal_serial: 'INT-1',
+      vendor_serial: 'VS-1',
+      location: 'B',
+    },
     { id: 2, label: 'Four', location: 'A' },
     { id: 3, label: 'Hotte', location: 'C' },
   ],
   contracts: [{ id: 40, reference: 'CT-40' }],
   contacts: [{ id: 1, firstname: 'Anne', lastname: 'Martin', email: 'anne@dupont.test' }],
   intervention_requests: [
-    { id: 1, reference: 'DI1', label: 'Demande froid', third_party_id: 1, invoice_third_party_id: 1, request_type_id: 1, device_id: 1, contact_id: 1, contract_id: 40 },
+    {
+      id: 1,
+      reference: 'DI1',
+      label: 'Demande froid',
+      third_party_id: 1,
+      invoice_third_party_id: 1,
+      request_type_id: 1,
+      device_id: 1,
+      contact_id: 1,
+      contract_id: 40,
+    },
     { id: 2, reference: 'DI2', label: 'Demande mairie', third_party_id: 2, invoice_third_party_id: 2, request_type_id: 1, device_id: 2 },
     { id: 3, reference: 'DI3', label: 'Sans type', third_party_id: 1, invoice_third_party_id: 1, request_type_id: 9 },
     { id: 4, reference: 'DI4', label: 'Tiers absent', third_party_id: 9, invoice_third_party_id: 1, request_type_id: 1 },
@@ -334,26 +375,48 @@ describe('createIntervention', () => {
   it('copies the device and third party of a request that has no invoice third party', async () => {
     const { db } = await setupTestDatabase(BASE);
     const id = await createIntervention(db, { request_id: 5, label: 'x' });
-    expect(await selectAll(db, 'SELECT device_id, third_party_id FROM interventions WHERE id = ?', [id])).toEqual([{ device_id: 3, third_party_id: 1 }]);
+    expect(await selectAll(db, 'SELECT device_id, third_party_id FROM interventions WHERE id = ?', [id])).toEqual([
+      { device_id: 3, third_party_id: 1 },
+    ]);
   });
 
   it('leaves device and third party NULL for a request id without row', async () => {
     const { db } = await setupTestDatabase(BASE);
     const id = await createIntervention(db, { request_id: 99, device_id: 1, third_party_id: 1 });
-    expect(await selectAll(db, 'SELECT device_id, third_party_id FROM interventions WHERE id = ?', [id])).toEqual([{ device_id: null, third_party_id: null }]);
+    expect(await selectAll(db, 'SELECT device_id, third_party_id FROM interventions WHERE id = ?', [id])).toEqual([
+      { device_id: null, third_party_id: null },
+    ]);
   });
 });
 
 describe('editIntervention', () => {
   const fixture: Fixture = {
     ...BASE,
-    interventions: [intervention(1, { label: 'Avant', arrived_at: '2025-06-02T06:00:00.000Z', description: 'ancienne', device_id: 1, third_party_id: 1 })],
+    interventions: [
+      intervention(1, { label: 'Avant', arrived_at: '2025-06-02T06:00:00.000Z', description: 'ancienne', device_id: 1, third_party_id: 1 }),
+    ],
   };
 
   it("writes the request's label for an empty label, skips NULL members and always stamps now", async () => {
     const { db } = await setupTestDatabase(fixture);
-    const row = await editIntervention(db, 1, { id: 1, request_id: 1, label: '', arrived_at: null, description: 'nouvelle', updated_at: '2024-01-01 00:00:00', qty_workforce: '1.50', quote_to_finish: false });
-    expect(row).toMatchObject({ label: 'Demande froid', arrived_at: '2025-06-02T06:00:00.000Z', description: 'nouvelle', qty_workforce: '1.50', quote_to_finish: 0, _request_reference: 'DI1' });
+    const row = await editIntervention(db, 1, {
+      id: 1,
+      request_id: 1,
+      label: '',
+      arrived_at: null,
+      description: 'nouvelle',
+      updated_at: '2024-01-01 00:00:00',
+      qty_workforce: '1.50',
+      quote_to_finish: false,
+    });
+    expect(row).toMatchObject({
+      label: 'Demande froid',
+      arrived_at: '2025-06-02T06:00:00.000Z',
+      description: 'nouvelle',
+      qty_workforce: '1.50',
+      quote_to_finish: 0,
+      _request_reference: 'DI1',
+    });
     expect(row.updated_at).toMatch(LOCAL_DATE_TIME);
     expect(row.updated_at).not.toBe('2024-01-01 00:00:00');
     expect(row.updated_at).not.toBe(OLD);
@@ -421,7 +484,12 @@ describe('intervention updates', () => {
   it("assigns to a technician with the slot's times", async () => {
     const { db } = await setupTestDatabase(fixture);
     const row = await assignInterventionToTechnician(db, 1, 1, { arrived_at: '2025-06-02 08:00:00', departed_at: '2025-06-02 12:00:00' });
-    expect(row).toMatchObject({ technician_id: 1, arrived_at: '2025-06-02 08:00:00', departed_at: '2025-06-02 12:00:00', _technician_lastname: 'Dupuis' });
+    expect(row).toMatchObject({
+      technician_id: 1,
+      arrived_at: '2025-06-02 08:00:00',
+      departed_at: '2025-06-02 12:00:00',
+      _technician_lastname: 'Dupuis',
+    });
     expect(row.updated_at).not.toBe(OLD);
   });
 });

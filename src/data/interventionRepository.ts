@@ -340,11 +340,9 @@ interface RequestDefaults {
 // The request's own row: its detail row would be all NULL when its invoice third party or type is missing,
 // and the intervention would lose its device and third party.
 async function requestDefaults(db: DatabaseConnection, requestId: number | null | undefined): Promise<RequestDefaults> {
-  const row = await selectRow<RequestDefaults & Row>(
-    db,
-    'SELECT label, device_id, third_party_id FROM intervention_requests WHERE id = ?',
-    [requestId],
-  );
+  const row = await selectRow<RequestDefaults & Row>(db, 'SELECT label, device_id, third_party_id FROM intervention_requests WHERE id = ?', [
+    requestId,
+  ]);
   return row ?? { label: null, device_id: null, third_party_id: null };
 }
 
@@ -443,10 +441,11 @@ export async function assignInterventionToTechnician(
   technicianId: number,
   request: { arrived_at?: string | null; departed_at?: string | null },
 ): Promise<InterventionDetailRow> {
-  await run(
-    db,
-    `UPDATE interventions SET technician_id = ?, arrived_at = ?, departed_at = ?, updated_at = ${LOCAL_NOW} WHERE id = ?`,
-    [technicianId, request.arrived_at, request.departed_at, id],
-  );
+  await run(db, `UPDATE interventions SET technician_id = ?, arrived_at = ?, departed_at = ?, updated_at = ${LOCAL_NOW} WHERE id = ?`, [
+    technicianId,
+    request.arrived_at,
+    request.departed_at,
+    id,
+  ]);
   return getIntervention(db, id);
 }

@@ -40,7 +40,16 @@ function slots(...ids: (string | null)[]): string {
 const BASE: Fixture = {
   countries: [{ id: 1, label: 'France' }],
   third_parties: [
-    { id: 1, name: 'Boulangerie Dupont', name_alias: 'Dupont', address1: '1 rue Haute', zip_code: '75001', city: 'Paris', phone: '0102', country_id: 1 },
+    {
+      id: 1,
+      name: 'Boulangerie Dupont',
+      name_alias: 'Dupont',
+      address1: '1 rue Haute',
+      zip_code: '75001',
+      city: 'Paris',
+      phone: '0102',
+      country_id: 1,
+    },
     { id: 2, name: 'Dupont Holding', name_alias: 'DH' },
   ],
   intervention_request_types: [{ id: 1, label: 'Dépannage' }],
@@ -115,7 +124,11 @@ describe('getInterventionRequest', () => {
     ['a request whose type is absent', 1, { request_type_id: 7 }],
     ['a request whose third party is absent', 1, { third_party_id: 7 }],
   ])('yields one all-NULL row for %s', async (_case, id, extra) => {
-    const { db } = await setupTestDatabase({ ...BASE, intervention_requests: [request(1, extra)], interventions: [{ id: 1, request_id: 1, status: 2 }] });
+    const { db } = await setupTestDatabase({
+      ...BASE,
+      intervention_requests: [request(1, extra)],
+      interventions: [{ id: 1, request_id: 1, status: 2 }],
+    });
     const row = await getInterventionRequest(db, id);
     const { _total_interventions, _finished_interventions, _verified_interventions, ...rest } = row;
     expect([_total_interventions, _finished_interventions, _verified_interventions]).toEqual([0, 0, 0]);
@@ -157,7 +170,13 @@ describe('getInterventionRequests and countInterventionRequests', () => {
   it('joins the device (kept when absent), third party and type', async () => {
     const { db } = await setupTestDatabase(fixture);
     const rows = await getInterventionRequests(db, 1, undefined, '');
-    expect(rows[0]).toMatchObject({ id: 7, _device_label: null, _third_party_name: 'Boulangerie Dupont', _third_party_name_alias: 'Dupont', _request_type_label: 'Dépannage' });
+    expect(rows[0]).toMatchObject({
+      id: 7,
+      _device_label: null,
+      _third_party_name: 'Boulangerie Dupont',
+      _third_party_name_alias: 'Dupont',
+      _request_type_label: 'Dépannage',
+    });
     expect(rows[2]).toMatchObject({ id: 1, _device_label: 'Chambre froide' });
   });
 
@@ -292,15 +311,36 @@ describe('request writes', () => {
       technicians_id: slots('1'),
     });
     const [row] = await selectAll(db, 'SELECT * FROM intervention_requests WHERE id = ?', [id]);
-    expect(row).toMatchObject({ reference: '(PROV)', label: 'Nouvelle', status: 0, device_id: 1, contact_id: 2, description: 'Bruit &amp; odeur', technicians_id: null, contract_id: null, remote_id: null });
+    expect(row).toMatchObject({
+      reference: '(PROV)',
+      label: 'Nouvelle',
+      status: 0,
+      device_id: 1,
+      contact_id: 2,
+      description: 'Bruit &amp; odeur',
+      technicians_id: null,
+      contract_id: null,
+      remote_id: null,
+    });
     expect(row.created_at).toMatch(LOCAL_DATE_TIME);
     expect(row.updated_at).toBe(row.created_at);
     expect((await getInterventionRequest(db, id))._contact_first_name).toBe('Paul');
   });
 
   it('edits every editable member, clearing the absent ones, and leaves third party, reference and status', async () => {
-    const { db } = await setupTestDatabase({ ...BASE, intervention_requests: [request(1, { device_id: 1, contact_id: 1, description: 'Ancienne' })] });
-    const row = await editInterventionRequest(db, 1, { label: 'Modifiée', third_party_id: 2, reference: 'X', status: 9, invoice_third_party_id: 1, request_type_id: 1, contact_id: 2 });
+    const { db } = await setupTestDatabase({
+      ...BASE,
+      intervention_requests: [request(1, { device_id: 1, contact_id: 1, description: 'Ancienne' })],
+    });
+    const row = await editInterventionRequest(db, 1, {
+      label: 'Modifiée',
+      third_party_id: 2,
+      reference: 'X',
+      status: 9,
+      invoice_third_party_id: 1,
+      request_type_id: 1,
+      contact_id: 2,
+    });
     expect(row).toMatchObject({
       label: 'Modifiée',
       third_party_id: 1,
@@ -317,7 +357,11 @@ describe('request writes', () => {
 
   it('moves the status and re-points the contact, resolving the re-read detail row', async () => {
     const { db } = await setupTestDatabase({ ...BASE, intervention_requests: [request(1, { contact_id: 1 })] });
-    expect(await updateInterventionRequestStatus(db, 1, 4)).toMatchObject({ status: 4, _third_party_name: 'Boulangerie Dupont', _total_interventions: 0 });
+    expect(await updateInterventionRequestStatus(db, 1, 4)).toMatchObject({
+      status: 4,
+      _third_party_name: 'Boulangerie Dupont',
+      _total_interventions: 0,
+    });
     const row = await updateInterventionRequestContact(db, 1, 2);
     expect(row).toMatchObject({ contact_id: 2, _contact_first_name: 'Paul', _contact_last_name: 'Durand' });
     expect(row.updated_at).not.toBe(OLD);

@@ -1,7 +1,20 @@
 import type { DatabaseConnection, Row } from './database';
 import { InterventionRequestStatus } from './records/interventionRequest';
 import { InterventionStatus } from './records/intervention';
-import { ABSENT_ROW, containsPattern, containsTerm, insert, LOCAL_NOW, placeholders, run, selectCount, selectRow, selectRows, type Stamps, type StampedRow } from './repositorySql';
+import {
+  ABSENT_ROW,
+  containsPattern,
+  containsTerm,
+  insert,
+  LOCAL_NOW,
+  placeholders,
+  run,
+  selectCount,
+  selectRow,
+  selectRows,
+  type Stamps,
+  type StampedRow,
+} from './repositorySql';
 
 /** The reference of a record created on the tablet until the back office returns its own. */
 export const PROVISIONAL_REFERENCE = '(PROV)';

@@ -64,7 +64,16 @@ describe('attachment lists', () => {
   it('returns every column, pulled media like tablet ones', async () => {
     const { db } = await setupTestDatabase({ medias: ATTACHMENTS });
     const [row] = await getMedias(db, [DEVICE], 'plain');
-    expect(row).toMatchObject({ id: 11, remote_id: 900, filename: 'plain 50 off.jpg', object_type: 'quorbel_device', object_id: 1, content: 'b64-11', mimetype: 'image/jpeg', deleted_at: null });
+    expect(row).toMatchObject({
+      id: 11,
+      remote_id: 900,
+      filename: 'plain 50 off.jpg',
+      object_type: 'quorbel_device',
+      object_id: 1,
+      content: 'b64-11',
+      mimetype: 'image/jpeg',
+      deleted_at: null,
+    });
   });
 
   it('pages by 10 while the count covers every page', async () => {
@@ -114,7 +123,15 @@ describe('writes', () => {
     );
     expect(id).toBe(ATTACHMENTS.length + 1);
     const [row] = await selectAll(db, 'SELECT * FROM medias WHERE id = ?', [id]);
-    expect(row).toMatchObject({ filename: 'signature_client.png', object_type: 'shipping', object_id: 3, content: 'AAAA', mimetype: 'image/png', remote_id: null, deleted_at: null });
+    expect(row).toMatchObject({
+      filename: 'signature_client.png',
+      object_type: 'shipping',
+      object_id: 3,
+      content: 'AAAA',
+      mimetype: 'image/png',
+      remote_id: null,
+      deleted_at: null,
+    });
     expectStamp(row.created_at);
     expectStamp(row.updated_at);
   });
@@ -122,7 +139,15 @@ describe('writes', () => {
   it('edits name, content and type but not the owner, and resolves the row read again', async () => {
     const { db } = await setupTestDatabase({ medias: [media(1, 'a.png', DEVICE, { created_at: OLD_STAMP, updated_at: OLD_STAMP })] });
     const { result, expectStamp } = await duringWrite(db, () => editMedia(db, 1, { filename: 'b.png', content: 'NEW', mimetype: 'image/png' }));
-    expect(result).toMatchObject({ id: 1, filename: 'b.png', content: 'NEW', mimetype: 'image/png', object_type: 'quorbel_device', object_id: 1, created_at: OLD_STAMP });
+    expect(result).toMatchObject({
+      id: 1,
+      filename: 'b.png',
+      content: 'NEW',
+      mimetype: 'image/png',
+      object_type: 'quorbel_device',
+      object_id: 1,
+      created_at: OLD_STAMP,
+    });
     expectStamp(result?.updated_at);
   });
 

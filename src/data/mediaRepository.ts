@@ -47,20 +47,15 @@ function ownersCondition(owners: readonly MediaOwner[]): { sql: string; params: 
 const ATTACHMENTS_WHERE = `deleted_at IS NULL AND ${containsTerm('filename', ':filename')} AND filename NOT LIKE '${SIGNATURE_PATTERN}'`;
 
 /** Live attachments (signatures left out) of the owners whose file name contains the term. */
-export async function getMedias(
-  db: DatabaseConnection,
-  owners: readonly MediaOwner[],
-  term = '',
-  limit = 10,
-  offset = 0,
-): Promise<MediaRow[]> {
+export async function getMedias(db: DatabaseConnection, owners: readonly MediaOwner[], term = '', limit = 10, offset = 0): Promise<MediaRow[]> {
   const condition = ownersCondition(owners);
   if (!condition) return [];
-  return selectRows<MediaRow>(
-    db,
-    `SELECT * FROM medias WHERE ${ATTACHMENTS_WHERE} AND (${condition.sql}) ORDER BY id LIMIT ? OFFSET ?`,
-    [containsPattern(term), ...condition.params, limit, offset],
-  );
+  return selectRows<MediaRow>(db, `SELECT * FROM medias WHERE ${ATTACHMENTS_WHERE} AND (${condition.sql}) ORDER BY id LIMIT ? OFFSET ?`, [
+    containsPattern(term),
+    ...condition.params,
+    limit,
+    offset,
+  ]);
 }
 
 export async function countMedias(db: DatabaseConnection, owners: readonly MediaOwner[], term = ''): Promise<number> {

@@ -12,9 +12,7 @@ export async function getMetadata(db: DatabaseConnection): Promise<MetadataRow[]
 }
 
 export async function getMetadataFromName(db: DatabaseConnection, name: string): Promise<{ value: string | null } | undefined> {
-  const rows = mapRows<{ value: string | null }>(
-    await db.executeSql('SELECT value FROM metadata WHERE name = ? LIMIT 1', [name]),
-  );
+  const rows = mapRows<{ value: string | null }>(await db.executeSql('SELECT value FROM metadata WHERE name = ? LIMIT 1', [name]));
   return rows[0];
 }
 

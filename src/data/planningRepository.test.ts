@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Fixture, FixtureRow } from '../../backoffice/buildDatabase';
 import { setupTestDatabase } from '@testing/testDatabase';
-import {
-  countPlanningInterventions,
-  getPlanningInterventions,
-  slotWithinDays,
-} from './planningRepository';
+import { countPlanningInterventions, getPlanningInterventions, slotWithinDays } from './planningRepository';
 import { parseDateText } from '@platform/dates';
 
 const originalZone = process.env.TZ;
@@ -109,11 +105,23 @@ const LIST: Fixture = {
     { id: 12, firstname: 'Marc', lastname: 'Petit' },
   ],
   third_parties: [
-    { id: 1, name: 'Boulangerie Dupont', name_alias: 'Dupont', address1: '1 rue Haute', zip_code: '75001', city: 'Paris', phone: '0102', country_id: 1 },
+    {
+      id: 1,
+      name: 'Boulangerie Dupont',
+      name_alias: 'Dupont',
+      address1: '1 rue Haute',
+      zip_code: '75001',
+      city: 'Paris',
+      phone: '0102',
+      country_id: 1,
+    },
     { id: 2, name: 'Mairie', name_alias: 'Ville' },
   ],
   intervention_request_types: [{ id: 1, label: 'Dépannage' }],
-  devices: [{ id: 1, label: 'Chambre froide' }, { id: 2, label: 'Four' }],
+  devices: [
+    { id: 1, label: 'Chambre froide' },
+    { id: 2, label: 'Four' },
+  ],
   intervention_requests: [
     { id: 1, reference: 'DI1', label: 'Demande froid', third_party_id: 1, invoice_third_party_id: 1, request_type_id: 1, device_id: 1 },
     { id: 2, reference: 'DI2', label: 'Demande mairie', third_party_id: 2, invoice_third_party_id: 2, request_type_id: 1, device_id: 2 },
@@ -137,9 +145,7 @@ describe('getPlanningInterventions and countPlanningInterventions', () => {
   });
 
   const statuses = [0, 1, 2, 3, 4, 9];
-  const byStatus = statuses.map((status) =>
-    listed(10 + status, { status, arrived_at: `2025-06-0${(status % 5) + 1}T06:00:00.000Z`, device_id: 1 }),
-  );
+  const byStatus = statuses.map((status) => listed(10 + status, { status, arrived_at: `2025-06-0${(status % 5) + 1}T06:00:00.000Z`, device_id: 1 }));
 
   it.each([
     [-1, [19, 14, 13, 12, 11, 10]],
@@ -231,7 +237,10 @@ describe('getPlanningInterventions and countPlanningInterventions', () => {
     ['boulangerie', 4, undefined, undefined],
     ["x'; DROP TABLE interventions; --", -1, undefined, undefined],
   ])('counts what the unpaged list holds for term %j, status %i, bounds %s / %s', async (term, status, from, to) => {
-    const { db } = await setupTestDatabase({ ...bounded, interventions: [...(bounded.interventions ?? []), listed(7, { status: 4, arrived_at: '2025-06-05' })] });
+    const { db } = await setupTestDatabase({
+      ...bounded,
+      interventions: [...(bounded.interventions ?? []), listed(7, { status: 4, arrived_at: '2025-06-05' })],
+    });
     const all = await getPlanningInterventions(db, 1, term, 1000, 0, status, from, to);
     expect(await countPlanningInterventions(db, 1, term, status, from, to)).toBe(all.length);
     const firstPage = await getPlanningInterventions(db, 1, term, 2, 0, status, from, to);

@@ -169,11 +169,9 @@ export async function searchCategoriesByBrandName(
 ): Promise<CategoryRow[]> {
   const name = brandName(brand);
   if (name === null) return searchCategories(db, term, 10, 0);
-  const lists = await selectRows<{ categories: unknown }>(
-    db,
-    'SELECT DISTINCT categories FROM products WHERE deleted_at IS NULL AND brand = ?',
-    [name],
-  );
+  const lists = await selectRows<{ categories: unknown }>(db, 'SELECT DISTINCT categories FROM products WHERE deleted_at IS NULL AND brand = ?', [
+    name,
+  ]);
   const ids = gatherCategoryIds(lists.map((row) => row.categories));
   if (ids.length === 0) return [];
   return selectRows<CategoryRow>(

@@ -25,7 +25,9 @@ export interface RequestTypeItem extends Row {
 }
 
 export function searchCountries(db: DatabaseConnection, term = ''): Promise<CountryRow[]> {
-  return selectRows<CountryRow>(db, `SELECT * FROM countries WHERE deleted_at IS NULL AND ${containsTerm('label', ':label')}`, [containsPattern(term)]);
+  return selectRows<CountryRow>(db, `SELECT * FROM countries WHERE deleted_at IS NULL AND ${containsTerm('label', ':label')}`, [
+    containsPattern(term),
+  ]);
 }
 
 export function getInterventionRequestTypes(db: DatabaseConnection, term = ''): Promise<RequestTypeItem[]> {

@@ -46,11 +46,11 @@ export function searchReports(
   limit = 10,
   offset = 0,
 ): Promise<ReportListRow[]> {
-  return selectRows<ReportListRow>(db, `SELECT reports.*, report_types.label AS _report_type_label ${LIST_FROM} ORDER BY reports.id LIMIT ?6 OFFSET ?7`, [
-    ...listParams(interventionId, deviceId, term),
-    limit,
-    offset,
-  ]);
+  return selectRows<ReportListRow>(
+    db,
+    `SELECT reports.*, report_types.label AS _report_type_label ${LIST_FROM} ORDER BY reports.id LIMIT ?6 OFFSET ?7`,
+    [...listParams(interventionId, deviceId, term), limit, offset],
+  );
 }
 
 export function countReports(db: DatabaseConnection, interventionId?: number | null, deviceId?: number | null, term = ''): Promise<number> {

@@ -3,7 +3,12 @@ import { hasRight, parseRightsTree, rightsBranch } from './rights';
 
 describe('the stored rights tree', () => {
   it.each([
-    ['a tree', '{"societe":{"lire":true},"quorbel":{"device":{"read":true,"write":1}}}', { societe: { lire: true }, quorbel: { device: { read: true, write: 1 } } }, true],
+    [
+      'a tree',
+      '{"societe":{"lire":true},"quorbel":{"device":{"read":true,"write":1}}}',
+      { societe: { lire: true }, quorbel: { device: { read: true, write: 1 } } },
+      true,
+    ],
     ['a list where a branch should be, dropped', '{"societe":{"lire":true},"quorbel":[{"device":{"read":true}}]}', { societe: { lire: true } }, true],
     ['the text "null" that the back office sends for no value', 'null', {}, true],
     ['an empty value', null, {}, true],

@@ -18,7 +18,16 @@ const BASE: Fixture = {
 };
 
 function media(objectType: string, objectId: number, filename: string, extra: FixtureRow = {}): FixtureRow {
-  return { object_type: objectType, object_id: objectId, filename, content: 'T0xE', mimetype: 'image/png', created_at: OLD, updated_at: OLD, ...extra };
+  return {
+    object_type: objectType,
+    object_id: objectId,
+    filename,
+    content: 'T0xE',
+    mimetype: 'image/png',
+    created_at: OLD,
+    updated_at: OLD,
+    ...extra,
+  };
 }
 
 function interventionSignatures(id: number, count: number): FixtureRow[] {
@@ -144,7 +153,12 @@ const CASES: SigningCase[] = [
     expected: { interventions: [1], cerfas: [], reports: [] },
   },
   { name: 'a verified intervention is signed', status: 3, given: 'both', expected: { interventions: [1], cerfas: [], reports: [] } },
-  { name: 'a finished intervention with a quote to finish is signed', status: 4, given: 'both', expected: { interventions: [1], cerfas: [], reports: [] } },
+  {
+    name: 'a finished intervention with a quote to finish is signed',
+    status: 4,
+    given: 'both',
+    expected: { interventions: [1], cerfas: [], reports: [] },
+  },
   { name: 'a pending intervention is not signed', status: 0, given: 'both', expected: { interventions: [], cerfas: [], reports: [] } },
   { name: 'a canceled intervention is not signed', status: 9, given: 'both', expected: { interventions: [], cerfas: [], reports: [] } },
   {
@@ -175,9 +189,7 @@ describe('signIntervention', () => {
   });
 
   it('writes the file names of each kind of record, the technician in PNG and the customer in its own type', async () => {
-    const { db } = await setupTestDatabase(
-      fixtureOf({ status: 2, cerfa: { status: 0, signatures: [] }, reports: [{ status: 1, signatures: 0 }] }),
-    );
+    const { db } = await setupTestDatabase(fixtureOf({ status: 2, cerfa: { status: 0, signatures: [] }, reports: [{ status: 1, signatures: 0 }] }));
     await signIntervention(db, 1, { content: 'VEVDSA==', mimetype: 'image/jpeg' }, { content: 'Q0xJRU5U', mimetype: 'image/webp' });
     expect(await selectAll(db, 'SELECT object_type, object_id, filename, content, mimetype FROM medias ORDER BY id')).toEqual([
       { object_type: 'quorbel_intervention', object_id: 1, filename: 'signature_technicien.png', content: 'VEVDSA==', mimetype: 'image/png' },
@@ -189,9 +201,16 @@ describe('signIntervention', () => {
     ]);
   });
 
-  it("rewrites a signature stored on the intervention in place and gives the cerfa and reports new rows", async () => {
+  it('rewrites a signature stored on the intervention in place and gives the cerfa and reports new rows', async () => {
     const { db } = await setupTestDatabase({
-      ...fixtureOf({ status: 2, cerfa: { status: 0, signatures: [] }, reports: [{ status: 1, signatures: 0 }, { status: 3, signatures: 0 }] }),
+      ...fixtureOf({
+        status: 2,
+        cerfa: { status: 0, signatures: [] },
+        reports: [
+          { status: 1, signatures: 0 },
+          { status: 3, signatures: 0 },
+        ],
+      }),
       medias: [{ id: 50, ...media('quorbel_intervention', 1, 'signature_technicien.png') }],
     });
     const stored = { id: 50, object_type: 'quorbel_intervention', filename: 'signature_technicien.png', content: 'TkVX' };
@@ -207,9 +226,7 @@ describe('signIntervention', () => {
   });
 
   it('rejects with the engine error when a write fails, keeping the rows already written and validating nothing', async () => {
-    const { db } = await setupTestDatabase(
-      fixtureOf({ status: 2, cerfa: { status: 0, signatures: [] }, reports: [{ status: 1, signatures: 0 }] }),
-    );
+    const { db } = await setupTestDatabase(fixtureOf({ status: 2, cerfa: { status: 0, signatures: [] }, reports: [{ status: 1, signatures: 0 }] }));
     await db.executeSql(
       "CREATE TRIGGER refuse_report BEFORE INSERT ON medias WHEN NEW.object_type = 'quorbel_report' BEGIN SELECT RAISE(ABORT, 'disque plein'); END",
     );
@@ -226,7 +243,11 @@ describe('signIntervention', () => {
   it('selects nothing for an id without intervention', async () => {
     const { db } = await setupTestDatabase(BASE);
     expect(await signIntervention(db, 9, TECHNICIAN, CUSTOMER)).toEqual({ interventions: [], cerfas: [], reports: [] });
-    expect(await getInterventionAndRelated(db, { id: null, status: null })).toEqual({ quorbel_intervention: [], quorbel_cerfa: [], quorbel_report: [] });
+    expect(await getInterventionAndRelated(db, { id: null, status: null })).toEqual({
+      quorbel_intervention: [],
+      quorbel_cerfa: [],
+      quorbel_report: [],
+    });
   });
 });
 
@@ -257,7 +278,9 @@ describe('signInterventionRequest', () => {
     const { db } = await setupTestDatabase(fixture);
     const stored = { id: 1, object_type: 'quorbel_intervention', content: 'TkVX', mimetype: 'image/png' };
     expect(await signInterventionRequest(db, 1, 1, stored, CUSTOMER)).toEqual({ interventions: [2, 1], cerfas: [2, 1], reports: [1] });
-    expect(await selectAll(db, "SELECT id, filename, content FROM medias WHERE object_type = 'quorbel_intervention' AND object_id = 1 ORDER BY id")).toEqual([
+    expect(
+      await selectAll(db, "SELECT id, filename, content FROM medias WHERE object_type = 'quorbel_intervention' AND object_id = 1 ORDER BY id"),
+    ).toEqual([
       { id: 1, filename: 'signature_technicien.png', content: 'T0xE' },
       { id: 2, filename: 'signature_client.png', content: 'T0xE' },
       expect.objectContaining({ filename: 'signature_technicien.png', content: 'TkVX' }),

@@ -9,7 +9,17 @@ import { reportSignatureRows, ReportStoreError, storeReport } from './storeRepor
 const FIXTURE = {
   report_types: [{ id: 1, label: 'Climatisation mono-split', code: 'CLIM_MONO' }],
   reports: [{ id: 1, reference: 'RAP-1', type_id: 1, status: 1, attributes: '{"a":"avant"}', updated_at: OLD_STAMP }],
-  medias: [{ id: 5, filename: 'signature_client.png', object_type: 'quorbel_report', object_id: 1, content: 'ANCIEN', mimetype: 'image/png', updated_at: OLD_STAMP }],
+  medias: [
+    {
+      id: 5,
+      filename: 'signature_client.png',
+      object_type: 'quorbel_report',
+      object_id: 1,
+      content: 'ANCIEN',
+      mimetype: 'image/png',
+      updated_at: OLD_STAMP,
+    },
+  ],
 };
 
 // A connection whose statements matching `failing` fail, inside transactions too.
@@ -45,7 +55,10 @@ describe('storing a report', () => {
 
   it('writes no signature without content', async () => {
     const { db } = await setupTestDatabase(FIXTURE);
-    await storeReport(db, 1, {}, [{ signer: 'technician', content: '' }, { signer: 'client', content: null }]);
+    await storeReport(db, 1, {}, [
+      { signer: 'technician', content: '' },
+      { signer: 'client', content: null },
+    ]);
     expect(await medias(db)).toHaveLength(1);
   });
 
@@ -70,7 +83,9 @@ describe('storing a report', () => {
   it('fails for a report that is not there, and for a stored signature that is gone', async () => {
     const { db } = await setupTestDatabase(FIXTURE);
     await expect(storeReport(db, 9, {}, [])).rejects.toMatchObject({ message: 'les valeurs du rapport : rapport introuvable' });
-    await expect(storeReport(db, 1, { a: 'x' }, [{ signer: 'client', id: 77, content: 'C' }])).rejects.toMatchObject({ step: 'la signature du client' });
+    await expect(storeReport(db, 1, { a: 'x' }, [{ signer: 'client', id: 77, content: 'C' }])).rejects.toMatchObject({
+      step: 'la signature du client',
+    });
     expect((await reportRow(db)).attributes).toBe('{"a":"avant"}');
   });
 });
@@ -87,7 +102,7 @@ describe('the stored signatures of a report', () => {
 
   it.each([
     [
-      'the newest of each signer, the technician taking every name but the customer\'s',
+      "the newest of each signer, the technician taking every name but the customer's",
       [
         media(1, 'signature_technicien.png', 'T1'),
         media(4, 'signature_technicien.png', 'T4'),
@@ -98,14 +113,14 @@ describe('the stored signatures of a report', () => {
       'C3',
     ],
     [
-      'a row the back office named otherwise, newer than the technician\'s own',
+      "a row the back office named otherwise, newer than the technician's own",
       [media(1, 'signature_technicien.png', 'T1'), media(5, 'signature_operateur.png', 'BACK OFFICE'), media(2, 'signature_client.png', 'C2')],
       'BACK OFFICE',
       'C2',
     ],
-    ['a look-alike of the customer\'s name', [media(3, 'Signature_Client.PNG', 'LOOKALIKE')], 'LOOKALIKE', undefined],
+    ["a look-alike of the customer's name", [media(3, 'Signature_Client.PNG', 'LOOKALIKE')], 'LOOKALIKE', undefined],
     [
-      "nothing of another report, another kind or a deleted row",
+      'nothing of another report, another kind or a deleted row',
       [
         media(6, 'signature_client.png', 'OTHER REPORT', { object_id: 2 }),
         media(7, 'signature_client.png', 'GONE', { deleted_at: OLD_STAMP }),
@@ -116,7 +131,13 @@ describe('the stored signatures of a report', () => {
       undefined,
     ],
   ])('fill the slots: %s', async (_case, rows, technician, client) => {
-    const { db } = await setupTestDatabase({ reports: [{ id: 1, reference: 'RAP-1' }, { id: 2, reference: 'RAP-2' }], medias: rows });
+    const { db } = await setupTestDatabase({
+      reports: [
+        { id: 1, reference: 'RAP-1' },
+        { id: 2, reference: 'RAP-2' },
+      ],
+      medias: rows,
+    });
     const found = reportSignatureRows(await getSignatures(db, 1, 'quorbel_report'), 1);
     expect(found.technician?.content).toBe(technician);
     expect(found.client?.content).toBe(client);

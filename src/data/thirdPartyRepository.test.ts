@@ -25,7 +25,11 @@ const FIXTURE: Fixture = {
     { id: 1, third_party_id: 2 },
     { id: 2, third_party_id: 2, deleted_at: OLD_STAMP },
   ],
-  contracts: [{ id: 1, third_party_id: 2 }, { id: 2, third_party_id: 2 }, { id: 3, third_party_id: 2 }],
+  contracts: [
+    { id: 1, third_party_id: 2 },
+    { id: 2, third_party_id: 2 },
+    { id: 3, third_party_id: 2 },
+  ],
   expeditions: [{ id: 1, third_party_id: 1 }],
 };
 
@@ -126,7 +130,15 @@ describe('third party edition', () => {
   it('writes the nine columns, NULL for absent members, keeps the parent and stamps', async () => {
     const { db } = await setupTestDatabase(FIXTURE);
     const { result, expectStamp } = await duringWrite(db, () =>
-      editThirdParty(db, 2, { name: "Hôtel d'en face", name_alias: '', address1: '1 quai Ouest', zip_code: '44000', city: 'Nantes', country_id: 1, email: 'hotel@example.test' }),
+      editThirdParty(db, 2, {
+        name: "Hôtel d'en face",
+        name_alias: '',
+        address1: '1 quai Ouest',
+        zip_code: '44000',
+        city: 'Nantes',
+        country_id: 1,
+        email: 'hotel@example.test',
+      }),
     );
     expect(result).toMatchObject({
       name: "Hôtel d'en face",

@@ -79,8 +79,13 @@ const thirdPartyList = (term: string): KeptList => ({
 
 /** In the table's order. The list's ids are kept per term until third parties are written; only the page's rows are joined. */
 export function getThirdParties(db: DatabaseConnection, term = '', limit = 10, offset = 0): Promise<ThirdPartyListRow[]> {
-  return pageOfKeptList<ThirdPartyListRow>(db, thirdPartyList(term), limit, offset, (ids) =>
-    `SELECT third_parties.*, countries.label AS _country_label FROM third_parties
+  return pageOfKeptList<ThirdPartyListRow>(
+    db,
+    thirdPartyList(term),
+    limit,
+    offset,
+    (ids) =>
+      `SELECT third_parties.*, countries.label AS _country_label FROM third_parties
      LEFT JOIN countries ON countries.id = third_parties.country_id
      WHERE third_parties.id IN (${ids})
      ORDER BY third_parties.id`,
@@ -93,10 +98,9 @@ export function countThirdParties(db: DatabaseConnection, term = ''): Promise<nu
 
 /** Writes the nine descriptive columns (NULL where a member is absent); the parent stays. */
 export async function editThirdParty(db: DatabaseConnection, id: number, values: ThirdPartyValues): Promise<ThirdPartyRow | undefined> {
-  await run(
-    db,
-    `UPDATE third_parties SET ${EDITABLE_COLUMNS.map((column) => `${column} = ?`).join(', ')}, updated_at = ${LOCAL_NOW} WHERE id = ?`,
-    [...EDITABLE_COLUMNS.map((column) => values[column]), id],
-  );
+  await run(db, `UPDATE third_parties SET ${EDITABLE_COLUMNS.map((column) => `${column} = ?`).join(', ')}, updated_at = ${LOCAL_NOW} WHERE id = ?`, [
+    ...EDITABLE_COLUMNS.map((column) => values[column]),
+    id,
+  ]);
   return getThirdParty(db, id);
 }

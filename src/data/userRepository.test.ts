@@ -6,7 +6,16 @@ import { getUser, getUsersByIds } from './userRepository';
 
 const USERS: Fixture = {
   users: [
-    { id: 5, remote_id: 105, firstname: 'Léa', lastname: 'Martin', email: 'lea@example.test', leak_detector_name: 'D-200', leak_detector_controlled_at: '2025-02-14', auto_send_email: 1 },
+    {
+      id: 5,
+      remote_id: 105,
+      firstname: 'Léa',
+      lastname: 'Martin',
+      email: 'lea@example.test',
+      leak_detector_name: 'D-200',
+      leak_detector_controlled_at: '2025-02-14',
+      auto_send_email: 1,
+    },
     { id: 12, remote_id: 112, firstname: 'Hugo', lastname: 'Petit' },
     { id: 13, remote_id: 113, firstname: 'Ancien', lastname: 'Technicien', deleted_at: OLD_STAMP },
   ],
@@ -15,7 +24,13 @@ const USERS: Fixture = {
 describe('users', () => {
   it('reads a live user with every column', async () => {
     const { db } = await setupTestDatabase(USERS);
-    expect(await getUser(db, 5)).toMatchObject({ id: 5, remote_id: 105, firstname: 'Léa', leak_detector_controlled_at: '2025-02-14', auto_send_email: 1 });
+    expect(await getUser(db, 5)).toMatchObject({
+      id: 5,
+      remote_id: 105,
+      firstname: 'Léa',
+      leak_detector_controlled_at: '2025-02-14',
+      auto_send_email: 1,
+    });
   });
 
   it.each([

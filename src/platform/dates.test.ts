@@ -24,12 +24,25 @@ describe('reading a date text', () => {
     expect(parseDateText(text)?.toISOString()).toBe(iso);
   });
 
-  it.each(['', 'demain', '2026-13-01', '2026-02-30', '2025-02-30 08:00:00', '2025-04-31T10:00:00Z', '2023-02-29', '2026-12-20 24:00:00', '20/12/2026', '12/20/2026 08:00', 'December 20, 2026', '2026-12-20T15:25:00+25:00', null, undefined, 12])(
-    'reads %j as no moment',
-    (text) => {
-      expect(parseDateText(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'demain',
+    '2026-13-01',
+    '2026-02-30',
+    '2025-02-30 08:00:00',
+    '2025-04-31T10:00:00Z',
+    '2023-02-29',
+    '2026-12-20 24:00:00',
+    '20/12/2026',
+    '12/20/2026 08:00',
+    'December 20, 2026',
+    '2026-12-20T15:25:00+25:00',
+    null,
+    undefined,
+    12,
+  ])('reads %j as no moment', (text) => {
+    expect(parseDateText(text)).toBeNull();
+  });
 });
 
 describe('writing a moment', () => {

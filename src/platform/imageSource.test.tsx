@@ -42,7 +42,10 @@ describe('isPlainBase64 and isSafeImageUri', () => {
 
 describe('pictures drawn from a row', () => {
   const urlsIn = (container: HTMLElement) =>
-    [...container.querySelectorAll<HTMLElement>('*')].map((node) => node.style.backgroundImage).filter(Boolean).join(' ');
+    [...container.querySelectorAll<HTMLElement>('*')]
+      .map((node) => node.style.backgroundImage)
+      .filter(Boolean)
+      .join(' ');
 
   it('draws plain base64 content', () => {
     const { container } = render(<Image source={{ uri: `data:image;base64,${PIXEL}` }} style={{ width: 10, height: 10 }} />);

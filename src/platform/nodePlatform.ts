@@ -3,10 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRecordingAlertBox } from './alert/AlertBox';
 import { consoleAppLog } from './appLog/AppLog';
-import {
-  createManualBackgroundTaskScheduler,
-  type ManualBackgroundTaskScheduler,
-} from './backgroundTask/manualBackgroundTaskScheduler';
+import { createManualBackgroundTaskScheduler, type ManualBackgroundTaskScheduler } from './backgroundTask/manualBackgroundTaskScheduler';
 import { silentCrashReports } from './crashReports/CrashReports';
 import { createNodeDatabaseEngine, type NodeDatabaseEngine } from './database/nodeDatabaseEngine';
 import { createNodeDocuments } from './documents/nodeDocuments';

@@ -1,8 +1,7 @@
 // The database pool belongs to one tab at a time; a second tab must touch nothing.
 const LOCK_NAME = 'dozeveredu-application';
 
-export const SECOND_TAB_MESSAGE =
-  "L'application est déjà ouverte dans un autre onglet. Fermez cet onglet ou revenez à l'onglet déjà ouvert.";
+export const SECOND_TAB_MESSAGE = "L'application est déjà ouverte dans un autre onglet. Fermez cet onglet ou revenez à l'onglet déjà ouvert.";
 
 /** Resolves true when this tab holds the application's lock, which it keeps until it closes. */
 export function acquireSingleTabLock(): Promise<boolean> {

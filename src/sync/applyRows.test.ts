@@ -51,7 +51,14 @@ describe('synchroniseObjects', () => {
   const HERE = [4, null, 'made here'];
   it.each([
     // A row without a usable id is found by its back-office id: synchronised twice, it is still one row.
-    ['an empty id, twice', [{ id: null, remote_id: 20, label: 'b' }, { id: null, remote_id: 20, label: 'b again' }], [TEN, [2, 20, 'b again'], HERE]],
+    [
+      'an empty id, twice',
+      [
+        { id: null, remote_id: 20, label: 'b' },
+        { id: null, remote_id: 20, label: 'b again' },
+      ],
+      [TEN, [2, 20, 'b again'], HERE],
+    ],
     // The local row 2 belongs to another back-office row: it stays, and this one is made apart.
     ['the id of another back-office row', [{ id: 2, remote_id: 999, label: 'stranger' }], [TEN, TWO, HERE, [5, 999, 'stranger']]],
     ['the id of another row that the tablet holds', [{ id: 2, remote_id: 10, label: 'ten moved' }], [[1, 10, 'ten moved'], TWO, HERE]],
@@ -126,7 +133,7 @@ describe('synchroniseObjects', () => {
   });
 
   it.each([
-    ['a column the table lacks', [{ remote_id: 1 }, { remote_id: 2, colour: 'red' }], 'La table « countries » n\'a pas de colonne « colour »'],
+    ['a column the table lacks', [{ remote_id: 1 }, { remote_id: 2, colour: 'red' }], "La table « countries » n'a pas de colonne « colour »"],
     ['a row that is not an object', [{ remote_id: 1 }, 5], "n'est pas un objet"],
   ])('refuses %s before writing anything', async (_label, rows, message) => {
     const { db } = await setupTestDatabase();
@@ -164,7 +171,7 @@ describe('storeMetadata', () => {
   it('refuses an entry with a member the metadata table lacks', async () => {
     const { db } = await setupTestDatabase({ metadata: [] });
     await expect(storeMetadata(new ReplyApplication(db), [{ name: 'a', value: 'b', extra: 1 }])).rejects.toThrow(
-      'La table « metadata » n\'a pas de colonne « extra »',
+      "La table « metadata » n'a pas de colonne « extra »",
     );
   });
 });

@@ -2,7 +2,15 @@
 // rows of a table are matched, written in batches and counted for the progress view.
 import { mapRows, type DatabaseConnection, type Row } from '@data/database';
 import type { Statement } from '@platform/database/DatabaseEngine';
-import { mapperDefinition, prefetchReferences, referencedTable, SYNCHRONISATION_ORDER, type MapperDefinition, type SynchronisationMapper, type SynchronisedTable } from './mappers';
+import {
+  mapperDefinition,
+  prefetchReferences,
+  referencedTable,
+  SYNCHRONISATION_ORDER,
+  type MapperDefinition,
+  type SynchronisationMapper,
+  type SynchronisedTable,
+} from './mappers';
 import { deleteStatement, insertStatement, quoteIdentifier, updateStatement } from './objects';
 import { KeyCache, keyOf, PendingId, type Direction, type IdLookup, type Key, type LocalId, type TableKeys } from './translation';
 import { isSet } from '@platform/values';
@@ -59,9 +67,7 @@ export class ReplyApplication {
   async loadColumns(tables: readonly string[]): Promise<void> {
     const missing = [...new Set(tables)].filter((table) => !this.columnSets.has(table));
     if (missing.length === 0) return;
-    const results = await this.database.executeBatch(
-      missing.map((table) => ({ sql: 'SELECT "name" FROM pragma_table_info(?)', params: [table] })),
-    );
+    const results = await this.database.executeBatch(missing.map((table) => ({ sql: 'SELECT "name" FROM pragma_table_info(?)', params: [table] })));
     missing.forEach((table, index) => this.columnSets.set(table, new Set(mapRows(results[index]).map((row) => String(row.name)))));
   }
 
@@ -124,8 +130,7 @@ export class ReplyApplication {
     for (const reference of references) {
       const id = this.keys.keys(reference.referencedTable).idOf(reference.value);
       if (id === null) continue;
-      const [keyColumn, key] =
-        'localId' in reference.target ? ['id', reference.target.localId] : [reference.target.keyColumn, reference.target.key];
+      const [keyColumn, key] = 'localId' in reference.target ? ['id', reference.target.localId] : [reference.target.keyColumn, reference.target.key];
       if (key instanceof PendingId) continue;
       statements.push({
         sql: `UPDATE ${quoteIdentifier(reference.table)} SET ${quoteIdentifier(reference.column)} = ? WHERE ${quoteIdentifier(
@@ -303,9 +308,7 @@ function noteLateReferences(
  */
 export async function storeMetadata(application: ReplyApplication, entries: readonly Row[]): Promise<void> {
   await application.checkRows('metadata', entries);
-  const names = new Set(
-    mapRows(await application.database.executeSql('SELECT "name" FROM "metadata"')).map((row) => String(row.name)),
-  );
+  const names = new Set(mapRows(await application.database.executeSql('SELECT "name" FROM "metadata"')).map((row) => String(row.name)));
   const statements: Statement[] = [];
   for (const entry of entries) {
     const row: Row = { ...entry };

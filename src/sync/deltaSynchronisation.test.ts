@@ -95,8 +95,18 @@ describe('the count of unsynchronised changes', () => {
     ['an expedition changed after the stamp', { expeditions: [{ id: 1, updated_at: LATER }] }, null, 1],
     ['a cerfa made after the stamp that has no change stamp', { cerfas: [{ id: 1, created_at: LATER }] }, null, 0],
     ['a contact made after the stamp, changed at the stamp', { contacts: [{ id: 1, created_at: LATER, updated_at: CUT }] }, null, 0],
-    ['a category changed on the tablet (a table never pushed)', { categories: [{ id: 1, label: 'A' }] }, "UPDATE categories SET label = 'B' WHERE id = 1", 0],
-    ['a report changed on the tablet with an old stamp', { reports: [{ id: 1, updated_at: CUT }] }, "UPDATE reports SET attributes = '{}' WHERE id = 1", 1],
+    [
+      'a category changed on the tablet (a table never pushed)',
+      { categories: [{ id: 1, label: 'A' }] },
+      "UPDATE categories SET label = 'B' WHERE id = 1",
+      0,
+    ],
+    [
+      'a report changed on the tablet with an old stamp',
+      { reports: [{ id: 1, updated_at: CUT }] },
+      "UPDATE reports SET attributes = '{}' WHERE id = 1",
+      1,
+    ],
   ])('%s: the count is what the next push sends', async (_label, fixture, tabletEdit, expected) => {
     const { db, http } = await setup(fixture, [reply(), ACK]);
     if (tabletEdit) await db.executeSql(tabletEdit);
@@ -196,9 +206,7 @@ describe('applying the reply', () => {
     ]);
     const type = (await selectAll(db, 'SELECT id FROM intervention_request_types'))[0].id;
     const contract = (await selectAll(db, 'SELECT id FROM contracts'))[0].id;
-    expect(await selectAll(db, 'SELECT third_party_id, request_type_id FROM contracts')).toEqual([
-      { third_party_id: parent, request_type_id: type },
-    ]);
+    expect(await selectAll(db, 'SELECT third_party_id, request_type_id FROM contracts')).toEqual([{ third_party_id: parent, request_type_id: type }]);
     expect(await selectAll(db, 'SELECT contract_id, technicians_id FROM intervention_requests')).toEqual([
       { contract_id: contract, technicians_id: '[]' },
     ]);
@@ -206,7 +214,10 @@ describe('applying the reply', () => {
 
   it('runs a second synchronisation first when asked, and acknowledges it first', async () => {
     const { db, http } = await setup({}, [
-      reply({ countries: [{ remote_id: 1, label: 'A', updated_at: '2025-06-02 11:00:00' }] }, { 'X-Synchronisation-Log-Id': 'outer', 'X-Synchronisation-Resync': '1' }),
+      reply(
+        { countries: [{ remote_id: 1, label: 'A', updated_at: '2025-06-02 11:00:00' }] },
+        { 'X-Synchronisation-Log-Id': 'outer', 'X-Synchronisation-Resync': '1' },
+      ),
       {
         ...reply({}, { 'X-Synchronisation-Log-Id': 'inner', 'X-Synchronisation-Resync': 'yes' }),
         body: { ...EMPTY_TABLES, metadata: [{ name: 'synchronized_at', value: '2025-06-04T00:00:00+02:00' }] },
@@ -334,9 +345,7 @@ const FAILURES: FailureCase[] = [
   },
   {
     label: 'a metadata entry that cannot be stored',
-    script: [
-      { ...reply(answer), body: { ...EMPTY_TABLES, ...answer, metadata: [{ name: 'synchronized_at', value: NEXT_STAMP, extra: 1 }] } },
-    ],
+    script: [{ ...reply(answer), body: { ...EMPTY_TABLES, ...answer, metadata: [{ name: 'synchronized_at', value: NEXT_STAMP, extra: 1 }] } }],
     expected: { code: 'SQL_ERROR', logId: '77', message: expect.stringContaining('« extra »') },
     requests: 1,
   },
@@ -378,7 +387,10 @@ describe('failures', () => {
   it('fails with the client error when the acknowledgement gets no reply, everything being applied', async () => {
     const { platform, db } = await setupTestDatabase({ metadata: [{ name: 'synchronized_at', value: STAMP }], ...answered });
     const http = scriptedHttp([reply(answer)]);
-    platform.http = { request: (request) => (request.method === 'PUT' ? unreachableHttp.request(request) : http.request(request)), download: http.download };
+    platform.http = {
+      request: (request) => (request.method === 'PUT' ? unreachableHttp.request(request) : http.request(request)),
+      download: http.download,
+    };
     await expect(deltaSynchronisation(BASE, 'tok', null)).rejects.toThrow('fetch failed');
     expect(await selectAll(db, 'SELECT id, remote_id FROM devices')).toEqual([{ id: 2, remote_id: 20 }]);
   });

@@ -1,5 +1,13 @@
 import { appManifest } from '@config/appManifest';
-import { changesAfter, forgetAnsweredRows, forgetChangesUpTo, latestChangeStatement, noteUnansweredRows, withoutNotes, type TabletChange } from '@data/changeJournal';
+import {
+  changesAfter,
+  forgetAnsweredRows,
+  forgetChangesUpTo,
+  latestChangeStatement,
+  noteUnansweredRows,
+  withoutNotes,
+  type TabletChange,
+} from '@data/changeJournal';
 import { getDatabase, mapRows, type DatabaseConnection, type Row } from '@data/database';
 import { getMetadata } from '@data/metadata';
 import type { HttpResponse } from '@platform/http/HttpClient';

@@ -113,7 +113,13 @@ describe('applying what the back office returns', () => {
     const device = await first(tablet, 'SELECT remote_id FROM devices WHERE remote_id IS NOT NULL LIMIT 1');
     await standIn.control.createRow('countries', { label: 'Andorre' });
     for (const filename of ['a.png', 'b.png']) {
-      await standIn.control.createRow('medias', { filename, object_type: 'quorbel_device', object_id: device.remote_id, content: 'AA', mimetype: 'image/png' });
+      await standIn.control.createRow('medias', {
+        filename,
+        object_type: 'quorbel_device',
+        object_id: device.remote_id,
+        content: 'AA',
+        mimetype: 'image/png',
+      });
     }
     const reports: ProgressReport[] = [];
     await delta(s, (report) => reports.push(report));
@@ -123,7 +129,12 @@ describe('applying what the back office returns', () => {
       { current: 4 },
       { current: 5 },
     ]);
-    expect(await selectAll(tablet.db, "SELECT filename, object_id, synchronized_at IS NOT NULL AS stamped FROM medias WHERE filename IN ('a.png', 'b.png')")).toEqual([
+    expect(
+      await selectAll(
+        tablet.db,
+        "SELECT filename, object_id, synchronized_at IS NOT NULL AS stamped FROM medias WHERE filename IN ('a.png', 'b.png')",
+      ),
+    ).toEqual([
       { filename: 'a.png', object_id: (await first(tablet, 'SELECT id FROM devices WHERE remote_id = ?', [device.remote_id])).id, stamped: 1 },
       expect.objectContaining({ filename: 'b.png' }),
     ]);
@@ -137,11 +148,10 @@ describe('applying what the back office returns', () => {
     const changed = await first(tablet, 'SELECT id, remote_id FROM contacts WHERE deleted_at IS NULL ORDER BY id LIMIT 1');
     const removed = await first(tablet, 'SELECT id, remote_id FROM contacts WHERE deleted_at IS NULL ORDER BY id DESC LIMIT 1');
     const later = standIn.clock.nextSecond();
-    await tablet.db.executeSql("INSERT INTO contacts (firstname, lastname, third_party_id, created_at, updated_at) VALUES ('Léa', 'Tablette', ?, ?, ?)", [
-      thirdParty.id,
-      later,
-      later,
-    ]);
+    await tablet.db.executeSql(
+      "INSERT INTO contacts (firstname, lastname, third_party_id, created_at, updated_at) VALUES ('Léa', 'Tablette', ?, ?, ?)",
+      [thirdParty.id, later, later],
+    );
     const mine = await first(tablet, "SELECT id FROM contacts WHERE lastname = 'Tablette'");
     await standIn.control.changeRow('contacts', Number(changed.remote_id), { lastname: 'Changé au bureau' });
     await standIn.control.deleteRow('contacts', Number(removed.remote_id));
@@ -171,7 +181,10 @@ describe('applying what the back office returns', () => {
     const request = await first(tablet, 'SELECT id, remote_id, third_party_id FROM intervention_requests WHERE remote_id IS NOT NULL LIMIT 1');
     const report = await first(tablet, 'SELECT id, remote_id FROM reports WHERE remote_id IS NOT NULL LIMIT 1');
     const later = standIn.clock.nextSecond();
-    const list = JSON.stringify([{ technician_id: String(users[0].id), start_date: '2026-01-05T08:00:00.000Z' }, { technician_id: String(users[1].id) }]);
+    const list = JSON.stringify([
+      { technician_id: String(users[0].id), start_date: '2026-01-05T08:00:00.000Z' },
+      { technician_id: String(users[1].id) },
+    ]);
     await tablet.db.executeSql(
       "INSERT INTO interventions (label, request_id, technician_id, technicians_id, created_at, updated_at) VALUES ('Traduite', ?, ?, ?, ?, ?)",
       [request.id, users[1].id, list, later, later],
@@ -205,7 +218,10 @@ describe('applying what the back office returns', () => {
     const tablet = await newTablet(s);
     await standIn.control.script('delta', { kind: 'forwardReference' });
     await delta(s);
-    const contract = await first(tablet, "SELECT request_type_id, third_party_id, invoice_third_party_id FROM contracts WHERE label = 'Contrat visite réglementaire'");
+    const contract = await first(
+      tablet,
+      "SELECT request_type_id, third_party_id, invoice_third_party_id FROM contracts WHERE label = 'Contrat visite réglementaire'",
+    );
     const type = await first(tablet, "SELECT id FROM intervention_request_types WHERE label = 'Visite réglementaire'");
     const child = await first(tablet, "SELECT id, third_party_parent_id FROM third_parties WHERE name = 'Nouvelle Enseigne Part-Dieu'");
     const parent = await first(tablet, "SELECT id FROM third_parties WHERE name = 'Groupe Nouvelle Enseigne'");
@@ -228,14 +244,30 @@ describe('applying what the back office returns', () => {
 
 describe('failures', () => {
   it.each([
-    ['an error with its headers', { kind: 'error', status: 401, code: 'BAD_CREDENTIALS', message: 'Session expirée' }, { status: 401, code: 'BAD_CREDENTIALS', message: 'Session expirée' }],
+    [
+      'an error with its headers',
+      { kind: 'error', status: 401, code: 'BAD_CREDENTIALS', message: 'Session expirée' },
+      { status: 401, code: 'BAD_CREDENTIALS', message: 'Session expirée' },
+    ],
     ['an error without headers', { kind: 'error', status: 500 }, { status: 500, code: 'UNKNOW_ERROR', message: 'Erreur inconnue' }],
     ['an error with empty headers', { kind: 'error', status: 503, code: '', message: '' }, { status: 503, code: '', message: '' }],
     ['a body that is not JSON', { kind: 'notJson' }, { name: 'SyntaxError' }],
     ['a reply cut short', { kind: 'cut' }, {}],
-    ['a reply without "synchronized_at"', { kind: 'dropMetadata', name: 'synchronized_at' }, { message: expect.stringContaining('date de synchronisation') }],
-    ['a reply without a table', { kind: 'dropTable', table: 'contracts' }, { code: 'SQL_ERROR', logId: expect.any(String), message: expect.stringContaining('« contracts »') }],
-    ['a row with a column the table lacks', { kind: 'unknownColumn', table: 'devices', column: 'couleur' }, { code: 'SQL_ERROR', message: "La table « devices » n'a pas de colonne « couleur »" }],
+    [
+      'a reply without "synchronized_at"',
+      { kind: 'dropMetadata', name: 'synchronized_at' },
+      { message: expect.stringContaining('date de synchronisation') },
+    ],
+    [
+      'a reply without a table',
+      { kind: 'dropTable', table: 'contracts' },
+      { code: 'SQL_ERROR', logId: expect.any(String), message: expect.stringContaining('« contracts »') },
+    ],
+    [
+      'a row with a column the table lacks',
+      { kind: 'unknownColumn', table: 'devices', column: 'couleur' },
+      { code: 'SQL_ERROR', message: "La table « devices » n'a pas de colonne « couleur »" },
+    ],
     ['a media of an unknown object type', { kind: 'unknownMediaType' }, { code: 'SQL_ERROR', message: expect.stringContaining('quorbel_inconnu') }],
   ] as const)('a delta with %s rejects, writes nothing and acknowledges nothing', async (_label, effect, expected) => {
     const s = await session();
@@ -283,7 +315,11 @@ describe('failures', () => {
   });
 
   it.each([
-    ['with its headers', { kind: 'error', status: 401, code: 'BAD_CREDENTIALS', message: 'Session expirée' }, { status: 401, code: 'BAD_CREDENTIALS', message: 'Session expirée' }],
+    [
+      'with its headers',
+      { kind: 'error', status: 401, code: 'BAD_CREDENTIALS', message: 'Session expirée' },
+      { status: 401, code: 'BAD_CREDENTIALS', message: 'Session expirée' },
+    ],
     ['without headers', { kind: 'error', status: 500 }, { status: 500 }],
   ] as const)('a refused initial download %s rejects with the headers as received and leaves no database', async (_label, effect, expected) => {
     const s = await session();
@@ -325,7 +361,13 @@ describe('failures', () => {
     const s = await session();
     const tablet = await newTablet(s);
     const device = await first(tablet, 'SELECT id, remote_id FROM devices WHERE remote_id IS NOT NULL LIMIT 1');
-    await standIn.control.createRow('medias', { filename: 'neuf.png', object_type: 'quorbel_device', object_id: device.remote_id, content: 'AA', mimetype: 'image/png' });
+    await standIn.control.createRow('medias', {
+      filename: 'neuf.png',
+      object_type: 'quorbel_device',
+      object_id: device.remote_id,
+      content: 'AA',
+      mimetype: 'image/png',
+    });
     await standIn.control.script('media', { kind: 'unknownMediaType' });
     const failure = await mediaSynchronise(s.baseUrl, s.token, s.entity, 'quorbel_device', device.id).catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: 'SQL_ERROR', logId: expect.stringMatching(/^\d+$/) });
@@ -359,7 +401,11 @@ describe('nothing lost', () => {
       {
         fault: () => standIn.control.script('delta', { kind: 'error', status: 500 }),
         change: async () => {
-          ids.request = await createInterventionRequest(db, { label: 'DI tablette', third_party_id: thirdParty.id, invoice_third_party_id: thirdParty.id });
+          ids.request = await createInterventionRequest(db, {
+            label: 'DI tablette',
+            third_party_id: thirdParty.id,
+            invoice_third_party_id: thirdParty.id,
+          });
         },
       },
       {
@@ -371,14 +417,32 @@ describe('nothing lost', () => {
       {
         fault: () => standIn.control.script('delta', { kind: 'dropTable', table: 'medias' }),
         change: async () => {
-          ids.line1 = await createInterventionLine(db, { line_type: 0, intervention_id: ids.intervention, product_id: product.id, description: 'Ligne 1', qty: '1.00' });
-          ids.line2 = await createInterventionLine(db, { line_type: 1, intervention_id: ids.intervention, product_id: null, description: 'Ligne 2', qty: '2.00' });
+          ids.line1 = await createInterventionLine(db, {
+            line_type: 0,
+            intervention_id: ids.intervention,
+            product_id: product.id,
+            description: 'Ligne 1',
+            qty: '1.00',
+          });
+          ids.line2 = await createInterventionLine(db, {
+            line_type: 1,
+            intervention_id: ids.intervention,
+            product_id: null,
+            description: 'Ligne 2',
+            qty: '2.00',
+          });
         },
       },
       {
         fault: () => standIn.control.script('delta', { kind: 'unknownColumn', table: 'interventions' }),
         change: async () => {
-          ids.media = await createMedia(db, { filename: 'photo.png', type: 'quorbel_intervention', object_id: ids.intervention, content: 'iVBORw0KGgo=', mimetype: 'image/png' });
+          ids.media = await createMedia(db, {
+            filename: 'photo.png',
+            type: 'quorbel_intervention',
+            object_id: ids.intervention,
+            content: 'iVBORw0KGgo=',
+            mimetype: 'image/png',
+          });
         },
       },
       {
@@ -386,7 +450,11 @@ describe('nothing lost', () => {
         change: async () => {
           await editIntervention(db, ids.intervention, { description: 'Compresseur remplacé' });
           // A request and its intervention made together, neither known to the back office yet.
-          ids.request2 = await createInterventionRequest(db, { label: 'DI tablette 2', third_party_id: thirdParty.id, invoice_third_party_id: thirdParty.id });
+          ids.request2 = await createInterventionRequest(db, {
+            label: 'DI tablette 2',
+            third_party_id: thirdParty.id,
+            invoice_third_party_id: thirdParty.id,
+          });
           ids.intervention2 = await createIntervention(db, { request_id: ids.request2, label: 'FI tablette 2' });
         },
       },
@@ -409,7 +477,13 @@ describe('nothing lost', () => {
           await standIn.control.script('delta', { kind: 'error', status: 503 });
         },
         change: async () => {
-          ids.line3 = await createInterventionLine(db, { line_type: 0, intervention_id: ids.intervention2, product_id: null, description: 'Ligne 3', qty: '1.00' });
+          ids.line3 = await createInterventionLine(db, {
+            line_type: 0,
+            intervention_id: ids.intervention2,
+            product_id: null,
+            description: 'Ligne 3',
+            qty: '1.00',
+          });
         },
       },
       {
@@ -440,15 +514,26 @@ describe('nothing lost', () => {
     expect(await rows('intervention_requests', { label: 'DI tablette modifiée' })).toEqual([expect.objectContaining({ id: request.remote_id })]);
     expect(await rows('intervention_requests', { label: 'DI tablette 2' })).toEqual([expect.objectContaining({ id: request2.remote_id })]);
     expect(await rows('interventions', { label: 'FI tablette' })).toEqual([
-      expect.objectContaining({ id: intervention.remote_id, request_id: request.remote_id, description: 'Compresseur remplacé', technician_id: s.userId }),
+      expect.objectContaining({
+        id: intervention.remote_id,
+        request_id: request.remote_id,
+        description: 'Compresseur remplacé',
+        technician_id: s.userId,
+      }),
     ]);
-    expect(await rows('interventions', { label: 'FI tablette 2' })).toEqual([expect.objectContaining({ id: intervention2.remote_id, request_id: request2.remote_id })]);
+    expect(await rows('interventions', { label: 'FI tablette 2' })).toEqual([
+      expect.objectContaining({ id: intervention2.remote_id, request_id: request2.remote_id }),
+    ]);
     const backLines = await rows('intervention_lines', { intervention_id: Number(intervention.remote_id) });
-    expect(backLines.map(({ id, description, qty, product_id, deleted_at }) => ({ id, description, qty, product_id, deleted: deleted_at !== null }))).toEqual([
+    expect(
+      backLines.map(({ id, description, qty, product_id, deleted_at }) => ({ id, description, qty, product_id, deleted: deleted_at !== null })),
+    ).toEqual([
       { id: lines[0].remote_id, description: 'Ligne 1', qty: '3.50', product_id: product.remote_id, deleted: false },
       { id: lines[1].remote_id, description: 'Ligne 2', qty: '2.00', product_id: null, deleted: true },
     ]);
-    expect(await rows('intervention_lines', { description: 'Ligne 3' })).toEqual([expect.objectContaining({ id: lines[2].remote_id, intervention_id: intervention2.remote_id })]);
+    expect(await rows('intervention_lines', { description: 'Ligne 3' })).toEqual([
+      expect.objectContaining({ id: lines[2].remote_id, intervention_id: intervention2.remote_id }),
+    ]);
     expect(await rows('medias', { object_type: 'quorbel_intervention', object_id: Number(intervention.remote_id) })).toEqual([
       expect.objectContaining({ id: media.remote_id, filename: 'photo-avant.png', content: 'iVBORw0KGgoA' }),
     ]);
@@ -473,7 +558,13 @@ describe('a media deleted after a push whose reply was lost', () => {
     await delta(s);
     const intervention = await first(tablet, 'SELECT id, remote_id FROM interventions WHERE remote_id IS NOT NULL LIMIT 1');
     standIn.clock.nextSecond();
-    const id = await createMedia(db, { filename: 'perdue.png', type: 'quorbel_intervention', object_id: intervention.id, content: 'iVBORw0KGgo=', mimetype: 'image/png' });
+    const id = await createMedia(db, {
+      filename: 'perdue.png',
+      type: 'quorbel_intervention',
+      object_id: intervention.id,
+      content: 'iVBORw0KGgo=',
+      mimetype: 'image/png',
+    });
     await standIn.control.script('delta', { kind: 'cut' });
     await expect(delta(s)).rejects.toBeInstanceOf(Error);
     const held = await standIn.control.rows('medias', { filename: 'perdue.png', object_id: Number(intervention.remote_id) });
@@ -484,7 +575,9 @@ describe('a media deleted after a push whose reply was lost', () => {
     await deleteMedia(db, id);
     await delta(s);
     await delta(s);
-    expect(await standIn.control.rows('medias', { filename: 'perdue.png' })).toEqual([expect.objectContaining({ id: held[0].id, deleted_at: expect.any(String) })]);
+    expect(await standIn.control.rows('medias', { filename: 'perdue.png' })).toEqual([
+      expect.objectContaining({ id: held[0].id, deleted_at: expect.any(String) }),
+    ]);
     expect(await selectAll(db, "SELECT id FROM medias WHERE filename = 'perdue.png' AND deleted_at IS NULL")).toEqual([]);
   });
 });

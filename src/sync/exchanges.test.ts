@@ -47,7 +47,10 @@ describe('initialSynchronise', () => {
   });
 
   it.each([
-    [{ 'X-Error-Code': 'BAD_CREDENTIALS', 'X-Error-Message': 'Session expirée' }, { status: 401, code: 'BAD_CREDENTIALS', message: 'Session expirée' }],
+    [
+      { 'X-Error-Code': 'BAD_CREDENTIALS', 'X-Error-Message': 'Session expirée' },
+      { status: 401, code: 'BAD_CREDENTIALS', message: 'Session expirée' },
+    ],
     [{}, { status: 401 }],
   ])('rejects a refused download with the headers as received (%j)', async (headers, expected) => {
     freshPlatform([{ status: 401, headers }]);
@@ -61,7 +64,11 @@ describe('initialSynchronise', () => {
   });
 
   it.each([
-    ['an entry outside the documents directory', () => zipSync({ [DATABASE_NAME]: new Uint8Array([1]), '../outside.txt': new Uint8Array([1]) }), 'hors du dossier'],
+    [
+      'an entry outside the documents directory',
+      () => zipSync({ [DATABASE_NAME]: new Uint8Array([1]), '../outside.txt': new Uint8Array([1]) }),
+      'hors du dossier',
+    ],
     ['bytes that are no archive', () => new Uint8Array([1, 2, 3, 4]), 'Archive illisible'],
     ['an archive without the database', () => zipSync({ 'readme.txt': new Uint8Array([1]) }), DATABASE_NAME],
   ])('refuses %s and leaves no database', async (_label, archive, message) => {
@@ -97,7 +104,9 @@ describe('initialSynchronise refuses a database it cannot work with', () => {
   /** A database of the back office that also carries a journal of the tablet, with a planted note. */
   async function withTabletJournal(): Promise<Uint8Array> {
     const db = await openDatabaseFromBytes(await buildDatabase({ metadata: [{ name: 'synchronized_at', value: 'S' }] }));
-    db.exec("CREATE TABLE tablet_changes (seq INTEGER PRIMARY KEY, table_name TEXT, row_id INTEGER); INSERT INTO tablet_changes VALUES (1, 'countries', 1)");
+    db.exec(
+      "CREATE TABLE tablet_changes (seq INTEGER PRIMARY KEY, table_name TEXT, row_id INTEGER); INSERT INTO tablet_changes VALUES (1, 'countries', 1)",
+    );
     const bytes = (await nodeSqlite()).capi.sqlite3_js_db_export(db);
     db.close();
     return bytes;

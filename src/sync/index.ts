@@ -1,10 +1,5 @@
 export { ignoreProgress, storeMetadata, synchroniseObjects, type ProgressReceiver, type ProgressReport } from './applyRows';
-export {
-  ackSynchronisation,
-  deltaSynchronisation,
-  MAX_NESTED_SYNCHRONISATIONS,
-  synchronisationLabels,
-} from './deltaSynchronisation';
+export { ackSynchronisation, deltaSynchronisation, MAX_NESTED_SYNCHRONISATIONS, synchronisationLabels } from './deltaSynchronisation';
 export { initialSynchronise, isDatabaseInitialized } from './initialSynchronise';
 export {
   MEDIA_OWNER_TABLES,

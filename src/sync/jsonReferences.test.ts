@@ -34,7 +34,11 @@ describe('fluids named inside a cerfa record', () => {
   });
 
   it.each([
-    ['no fluid chosen', { newFluid: { id: null, name: null }, oldFluid: { id: null, name: null } }, { newFluid: { id: null, name: null }, oldFluid: { id: null, name: null } }],
+    [
+      'no fluid chosen',
+      { newFluid: { id: null, name: null }, oldFluid: { id: null, name: null } },
+      { newFluid: { id: null, name: null }, oldFluid: { id: null, name: null } },
+    ],
     ['no fluid members', {}, {}],
     ['a fluid the tablet does not know', { newFluid: { id: 999, name: '?' } }, { newFluid: { id: null, name: '?' } }],
     ['a fluid member that is not an object', { newFluid: 'R32' }, { newFluid: 'R32' }],

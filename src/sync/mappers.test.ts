@@ -140,7 +140,13 @@ const CASES: Case[] = [
     'a pulled list is stored as compact JSON of local ids written as strings',
     'intervention_requests',
     'pull',
-    { remote_id: 5, technicians_id: [{ technician_id: 502, start_date: 's' }, { start_date: 't', technician_id: '501' }] },
+    {
+      remote_id: 5,
+      technicians_id: [
+        { technician_id: 502, start_date: 's' },
+        { start_date: 't', technician_id: '501' },
+      ],
+    },
     expect.objectContaining({ technicians_id: '[{"technician_id":"2","start_date":"s"},{"start_date":"t","technician_id":"1"}]' }) as never,
   ],
   [
@@ -181,13 +187,7 @@ const CASES: Case[] = [
     { remote_id: 1, categories: ['12', '40'] },
     { remote_id: 1, categories: '["12","40"]' },
   ],
-  [
-    'a NULL JSON column goes as null',
-    'cerfas',
-    'push',
-    { id: 1, attributes: null },
-    expect.objectContaining({ attributes: null }) as never,
-  ],
+  ['a NULL JSON column goes as null', 'cerfas', 'push', { id: 1, attributes: null }, expect.objectContaining({ attributes: null }) as never],
   [
     'a pulled media finds its owner through its object type',
     'medias',

@@ -51,12 +51,7 @@ const DEFINITIONS: Record<SynchronisedTable, Omit<MapperDefinition, 'table'>> = 
   fluids: { foreignKeys: [fk('fluid_type_id', 'fluid_types')], jsonColumns: [], technicians: false },
   device_types: { foreignKeys: [], jsonColumns: [], technicians: false },
   devices: {
-    foreignKeys: [
-      fk('third_party_id', 'third_parties'),
-      fk('product_id', 'products'),
-      fk('fluid_id', 'fluids'),
-      fk('type_id', 'device_types'),
-    ],
+    foreignKeys: [fk('third_party_id', 'third_parties'), fk('product_id', 'products'), fk('fluid_id', 'fluids'), fk('type_id', 'device_types')],
     jsonColumns: [],
     technicians: false,
   },
@@ -111,11 +106,7 @@ const DEFINITIONS: Record<SynchronisedTable, Omit<MapperDefinition, 'table'>> = 
   },
   fluid_container_types: { foreignKeys: [], jsonColumns: [], technicians: false },
   fluid_containers: {
-    foreignKeys: [
-      fk('third_party_id', 'third_parties'),
-      fk('fluid_id', 'fluids'),
-      fk('fluid_container_type_id', 'fluid_container_types'),
-    ],
+    foreignKeys: [fk('third_party_id', 'third_parties'), fk('fluid_id', 'fluids'), fk('fluid_container_type_id', 'fluid_container_types')],
     jsonColumns: [],
     technicians: false,
   },
@@ -201,12 +192,7 @@ export async function mapRow(definition: MapperDefinition, row: Row, direction: 
  * Fetches, in one query per referenced table, the keys that mapping these rows will look up, so that
  * mapping a whole table costs no query per row.
  */
-export async function prefetchReferences(
-  cache: KeyCache,
-  definition: MapperDefinition,
-  rows: readonly Row[],
-  direction: Direction,
-): Promise<void> {
+export async function prefetchReferences(cache: KeyCache, definition: MapperDefinition, rows: readonly Row[], direction: Direction): Promise<void> {
   const wanted = new Map<string, unknown[]>();
   const want = (table: string, value: unknown) => {
     if (!isSet(value)) return;
@@ -239,12 +225,10 @@ export async function prefetchReferences(
   }
 }
 
-export type SynchronisationMapper = ((
-  row: Row,
-  database: DatabaseConnection,
-  direction?: Direction,
-  lookup?: IdLookup,
-) => Promise<Row>) & { readonly table: SynchronisedTable; readonly definition: MapperDefinition };
+export type SynchronisationMapper = ((row: Row, database: DatabaseConnection, direction?: Direction, lookup?: IdLookup) => Promise<Row>) & {
+  readonly table: SynchronisedTable;
+  readonly definition: MapperDefinition;
+};
 
 function createMapper(table: SynchronisedTable): SynchronisationMapper {
   const definition = mapperDefinition(table);

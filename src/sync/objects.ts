@@ -26,9 +26,7 @@ export function insertStatement(table: string, row: Row): Statement {
   const columns = Object.keys(row);
   if (columns.length === 0) return { sql: `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES` };
   return {
-    sql: `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns
-      .map(() => '?')
-      .join(', ')})`,
+    sql: `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     params: columns.map((column) => bound(row[column])),
   };
 }

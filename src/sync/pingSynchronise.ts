@@ -4,12 +4,7 @@ import { endpointUrl, jsonHeaders } from './protocol';
 import { SynchronisationError } from './SynchronisationError';
 
 /** Tells the back office the tablet is alive and whether it holds unsynchronised changes. */
-export async function pingSynchronise(
-  baseUrl: string,
-  token: string,
-  version: string,
-  hasUnsynchronisedChanges: boolean,
-): Promise<HttpResponse> {
+export async function pingSynchronise(baseUrl: string, token: string, version: string, hasUnsynchronisedChanges: boolean): Promise<HttpResponse> {
   const reply = await getPlatform().http.request({
     method: 'POST',
     url: endpointUrl(baseUrl, 'ping.php'),

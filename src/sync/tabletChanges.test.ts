@@ -126,7 +126,7 @@ describe('the changes of the tablet', () => {
     const expedition = await first(tablet, 'SELECT id FROM expeditions LIMIT 1');
     expect((await countUnsynchronizedObjects()).count).toBe(0);
     // Stamps that the clock of the back office already passed: only the journal tells.
-    await tablet.db.executeSql("UPDATE reports SET attributes = '{\"a1\":\"ok\"}', updated_at = '2020-01-01 08:00:00' WHERE id = ?", [report.id]);
+    await tablet.db.executeSql('UPDATE reports SET attributes = \'{"a1":"ok"}\', updated_at = \'2020-01-01 08:00:00\' WHERE id = ?', [report.id]);
     await tablet.db.executeSql("UPDATE expeditions SET updated_at = '2020-01-01 08:00:00' WHERE id = ?", [expedition.id]);
     expect((await countUnsynchronizedObjects()).count).toBe(2);
     await delta(s);
@@ -144,11 +144,10 @@ describe('a pull', () => {
     const thirdParty = await first(tablet, 'SELECT id FROM third_parties WHERE remote_id IS NOT NULL LIMIT 1');
     const later = standIn.clock.nextSecond();
     await edit(tablet, 'contacts', 'lastname', 'Premier', contact.id, later);
-    await tablet.db.executeSql("INSERT INTO contacts (firstname, lastname, third_party_id, created_at, updated_at) VALUES ('Nouvelle', 'Premier', ?, ?, ?)", [
-      thirdParty.id,
-      later,
-      later,
-    ]);
+    await tablet.db.executeSql(
+      "INSERT INTO contacts (firstname, lastname, third_party_id, created_at, updated_at) VALUES ('Nouvelle', 'Premier', ?, ?, ?)",
+      [thirdParty.id, later, later],
+    );
     const made = await first(tablet, "SELECT id FROM contacts WHERE firstname = 'Nouvelle'");
     whenSending(tablet, 'delta.php', async () => {
       await edit(tablet, 'contacts', 'lastname', 'Second', contact.id);
@@ -165,7 +164,9 @@ describe('a pull', () => {
     await delta(s);
     expect((await lastPush(s)).contacts.map((row) => row.lastname).sort()).toEqual(['Second', 'Second aussi']);
     expect(await standIn.control.row('contacts', contact.remote_id)).toMatchObject({ lastname: 'Second' });
-    expect(await standIn.control.rows('contacts', { firstname: 'Nouvelle' })).toEqual([expect.objectContaining({ id: mine.remote_id, lastname: 'Second aussi' })]);
+    expect(await standIn.control.rows('contacts', { firstname: 'Nouvelle' })).toEqual([
+      expect.objectContaining({ id: mine.remote_id, lastname: 'Second aussi' }),
+    ]);
     expect((await countUnsynchronizedObjects()).count).toBe(0);
   });
 

@@ -12,12 +12,7 @@ export interface IdLookup {
   translate(table: string, value: unknown, direction: Direction): Promise<unknown>;
 }
 
-export async function translateId(
-  database: DatabaseConnection,
-  table: string,
-  value: unknown,
-  direction: Direction = 'pull',
-): Promise<unknown> {
+export async function translateId(database: DatabaseConnection, table: string, value: unknown, direction: Direction = 'pull'): Promise<unknown> {
   if (!isSet(value)) return null;
   const [wanted, known] = direction === 'pull' ? ['id', 'remote_id'] : ['remote_id', 'id'];
   const rows = mapRows(

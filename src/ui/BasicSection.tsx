@@ -6,10 +6,7 @@ import { useStyle } from './StyleProvider';
 export function BasicSection({ class: className = ' ', children }: { class?: string; children?: ReactNode }) {
   const style = useStyle();
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={style(`bg-white rounded-lg border p-3 border-gray-300 ${className}`)}
-    >
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={style(`bg-white rounded-lg border p-3 border-gray-300 ${className}`)}>
       {children}
     </ScrollView>
   );

@@ -17,7 +17,12 @@ const input = () => screen.getByRole('textbox') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
 
 /** A caller that holds the value, as screens do. */
-function Held({ initial, numeric, onValue, ...props }: FieldProps & { initial?: string | number; numeric?: boolean; onValue?: (value: string | number) => void }) {
+function Held({
+  initial,
+  numeric,
+  onValue,
+  ...props
+}: FieldProps & { initial?: string | number; numeric?: boolean; onValue?: (value: string | number) => void }) {
   const [value, setValue] = useState<string | number | undefined>(initial);
   const Widget = numeric ? FieldNumeric : Field;
   return (
@@ -201,7 +206,7 @@ describe('FieldNumeric', () => {
     expect(input().value).toBe(reported);
   });
 
-  it('reports the chevrons\' numbers as text, and empties on a content that reads as no number', () => {
+  it("reports the chevrons' numbers as text, and empties on a content that reads as no number", () => {
     const onValue = vi.fn();
     render(<Held numeric initial="1.5" step={0.25} onValue={onValue} />);
     fireEvent.click(screen.getByTestId('field-step-up'));

@@ -117,9 +117,15 @@ export function Field<Name extends RouteName>({
 
   const valueBoxClasses = 'flex flex-row bg-gray-200 rounded-md p-3 justify-between grow';
   // Long text wraps inside the box, which grows to hold it.
-  const valueBoxStyle = [style(valueBoxClasses), { minHeight: box.minHeight, borderWidth: 1, borderColor: 'transparent', minWidth: 0, flexShrink: 1 }];
+  const valueBoxStyle = [
+    style(valueBoxClasses),
+    { minHeight: box.minHeight, borderWidth: 1, borderColor: 'transparent', minWidth: 0, flexShrink: 1 },
+  ];
   const valueText = (
-    <Text style={[style(`text-black text-lg lg:text-xl ${linked ? 'text-primary underline' : ''}`), { flex: 1, minWidth: 0 }]} onPress={linked ? follow : undefined}>
+    <Text
+      style={[style(`text-black text-lg lg:text-xl ${linked ? 'text-primary underline' : ''}`), { flex: 1, minWidth: 0 }]}
+      onPress={linked ? follow : undefined}
+    >
       {text === '' ? ' ' : text}
     </Text>
   );

@@ -45,14 +45,7 @@ export function FieldDate({ name, content, setData, required = false, onClear, m
     <View style={style(`mb-2 ${className}`)} testID={testID}>
       {name ? <FieldLabel name={name} editable={editable} required={required} /> : null}
       {editable ? (
-        <PickedDateInput
-          mode="date"
-          title={name}
-          {...date}
-          onPick={setData}
-          onCancel={onClear}
-          testID="field-date-value"
-        />
+        <PickedDateInput mode="date" title={name} {...date} onPick={setData} onCancel={onClear} testID="field-date-value" />
       ) : (
         <View style={[box.readOnly, style('flex flex-row items-center')]} testID="field-date-value">
           {moment && <Text style={style('text-black text-lg lg:text-xl')}>{shown}</Text>}
@@ -79,15 +72,22 @@ interface PickedDateInputProps {
 }
 
 /** The editable value of a date field: a press opens the picker, whose choice replaces the value. */
-export function PickedDateInput({ mode, title, moment, shown, pickerOpen, setPickerOpen, onPick, onCancel, testID, startMoment }: PickedDateInputProps) {
+export function PickedDateInput({
+  mode,
+  title,
+  moment,
+  shown,
+  pickerOpen,
+  setPickerOpen,
+  onPick,
+  onCancel,
+  testID,
+  startMoment,
+}: PickedDateInputProps) {
   const box = useFieldBox();
   return (
     <>
-      <Text
-        style={box.editable}
-        onPress={() => setPickerOpen(true)}
-        testID={testID}
-      >
+      <Text style={box.editable} onPress={() => setPickerOpen(true)} testID={testID}>
         {shown}
       </Text>
       {pickerOpen && (

@@ -18,7 +18,17 @@ export interface FieldDateTimeProps extends DateFieldProps {
  * A date with its time. A press on the read-only value also marks the picker as open, so that it shows as
  * soon as the caller turns the field editable (tap-to-edit).
  */
-export function FieldDateTime({ name, content, setData, required = false, onPressInput, onClose, startContent, class: className = ' ', testID }: FieldDateTimeProps) {
+export function FieldDateTime({
+  name,
+  content,
+  setData,
+  required = false,
+  onPressInput,
+  onClose,
+  startContent,
+  class: className = ' ',
+  testID,
+}: FieldDateTimeProps) {
   const style = useStyle();
   const box = useFieldBox();
   const date = useShownDate(content, formatFrenchDateTime);

@@ -58,11 +58,7 @@ export function FixedFieldSelect<Item extends SelectItem = SelectItem, Name exte
   return (
     <View style={style(`mb-2 ${className}`)} testID={testID}>
       {label}
-      <Text
-        style={[box.editable, style(classinput)]}
-        onPress={() => setOpen(true)}
-        testID="fixed-select-value"
-      >
+      <Text style={[box.editable, style(classinput)]} onPress={() => setOpen(true)} testID="fixed-select-value">
         {selectedItem?.name}
       </Text>
       <ListModal open={open} setOpen={setOpen} items={items} setSelectedItem={setSelectedItem} />

@@ -131,7 +131,7 @@ describe('the signing dialog', () => {
     expect(caller.content()).toBe('T0xE');
   });
 
-  it('saves only once the final drawing has arrived, with it in the caller\'s own state', async () => {
+  it("saves only once the final drawing has arrived, with it in the caller's own state", async () => {
     const caller = renderCaller({ title: 'Signature', content: 'T0xE', filename: 'signature_client.png' });
     caller.open();
     const lastStroke = await stroke();
@@ -174,7 +174,7 @@ describe('the signing dialog', () => {
     expect(caller.content()).toBe('T0xE');
   });
 
-  it('stores nothing from a pad that shows nothing, says so, and keeps the slot\'s signature', async () => {
+  it("stores nothing from a pad that shows nothing, says so, and keeps the slot's signature", async () => {
     const caller = renderCaller({ title: 'Signature', content: 'T0xE' });
     caller.open();
     await answer(await stroke(), png('TkVX'));

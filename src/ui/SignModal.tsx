@@ -50,14 +50,7 @@ function withoutPrefix(dataURL: string): string {
 }
 
 // One opening of the dialog: a new pad, and the content the slot held when it opened.
-function SignSheet({
-  data,
-  signName,
-  updateSigningData,
-  save,
-  setIsSigning,
-  setBack,
-}: SignModalProps & { setBack: (cancel: () => void) => void }) {
+function SignSheet({ data, signName, updateSigningData, save, setIsSigning, setBack }: SignModalProps & { setBack: (cancel: () => void) => void }) {
   const style = useStyle();
   const pad = useRef<SignaturePadHandle>(null);
   const [contentBefore] = useState(data.content);
@@ -141,12 +134,7 @@ function SignSheet({
         {`${data.title ?? ''} ${signName ?? ''}`}
       </Text>
       <View style={style('flex-1 flex-row justify-center')}>
-        <SignaturePad
-          ref={pad}
-          dataURL={content ? `${PNG_DATA_URL_PREFIX}${content}` : undefined}
-          onEnd={strokeEnded}
-          testID="signature-pad"
-        />
+        <SignaturePad ref={pad} dataURL={content ? `${PNG_DATA_URL_PREFIX}${content}` : undefined} onEnd={strokeEnded} testID="signature-pad" />
       </View>
       {empty ? (
         <Text style={style('text-danger text-center text-lg lg:text-xl font-bold mt-2')} accessibilityRole="alert" testID="signature-empty">
@@ -154,7 +142,13 @@ function SignSheet({
         </Text>
       ) : null}
       <View style={style('flex flex-row m-auto')}>
-        <SvgButton accessibilityLabel="Effacer la signature" class="h-13 w-13 bg-secondary mr-2" svg={<EraserSvg class="h-6 w-6 text-white" />} onPress={erase} testID="signature-eraser" />
+        <SvgButton
+          accessibilityLabel="Effacer la signature"
+          class="h-13 w-13 bg-secondary mr-2"
+          svg={<EraserSvg class="h-6 w-6 text-white" />}
+          onPress={erase}
+          testID="signature-eraser"
+        />
         <BasicButton name="Sauvegarder" class="ml-0 grow" onPress={saveDrawing} />
         <BasicButton name="Annuler" class="ml-2 bg-cancel" onPress={cancel} />
       </View>

@@ -15,12 +15,7 @@ export interface SignatureFieldProps {
 export function SignatureField({ name, content, setIsSigning, required = false }: SignatureFieldProps) {
   const style = useStyle();
   const picture = content ? (
-    <Image
-      source={{ uri: `data:image;base64,${content}` }}
-      resizeMode="contain"
-      style={style('h-32 w-full')}
-      testID="signature-field-picture"
-    />
+    <Image source={{ uri: `data:image;base64,${content}` }} resizeMode="contain" style={style('h-32 w-full')} testID="signature-field-picture" />
   ) : (
     <PlusSvg class="text-gray-400 h-13 w-13" />
   );

@@ -34,10 +34,7 @@ const FRAME_STYLE: Partial<CSSStyleDeclaration> = {
 };
 
 /** A drawing pad for signatures, on a canvas kept at the screen's pixel density. */
-export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(function SignaturePad(
-  { dataURL, onEnd, style, testID },
-  ref,
-) {
+export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(function SignaturePad({ dataURL, onEnd, style, testID }, ref) {
   const host = useRef<View>(null);
   const engine = useRef<SignaturePadEngine | null>(null);
   const preloaded = useRef<Promise<void>>(Promise.resolve());

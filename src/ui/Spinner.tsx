@@ -15,11 +15,7 @@ export function Spinner({ indeterminate = false, current, total }: SpinnerProps)
   const style = useStyle();
   return (
     <View style={style('mx-auto mt-3 mb-3')} testID="spinner">
-      {indeterminate ? (
-        <ActivityIndicator size="large" color={hexOf(colours.primary)} />
-      ) : (
-        <ProgressRing current={current} total={total} />
-      )}
+      {indeterminate ? <ActivityIndicator size="large" color={hexOf(colours.primary)} /> : <ProgressRing current={current} total={total} />}
     </View>
   );
 }

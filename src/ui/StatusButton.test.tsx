@@ -97,7 +97,9 @@ describe('StatusButton', () => {
   it('follows the status that the screen hands it', () => {
     const { view } = renderBar(0, { write: true });
     expect(labels()).toEqual(['Planifier', 'Annuler']);
-    view.rerender(<StatusButton statuses={statuses} status={1} object={{ id: 1, reports_done: 1 }} rights={{ write: true }} handleStatus={vi.fn()} />);
+    view.rerender(
+      <StatusButton statuses={statuses} status={1} object={{ id: 1, reports_done: 1 }} rights={{ write: true }} handleStatus={vi.fn()} />,
+    );
     expect(labels()).toEqual(['Terminer', 'Annuler']);
   });
 });

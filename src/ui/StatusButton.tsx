@@ -74,12 +74,7 @@ export function StatusButton<R extends Row = Row>({ statuses, status, object, ri
             else handleStatus(target.code);
           };
           return (
-            <BasicButton
-              key={target.code}
-              name={target.text}
-              class={usable ? 'mr-2 bg-secondary' : 'mr-2 bg-secondary opacity-50'}
-              onPress={press}
-            />
+            <BasicButton key={target.code} name={target.text} class={usable ? 'mr-2 bg-secondary' : 'mr-2 bg-secondary opacity-50'} onPress={press} />
           );
         })}
       </View>

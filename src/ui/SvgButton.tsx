@@ -15,7 +15,15 @@ export interface SvgButtonProps<Name extends RouteName = RouteName> extends Rout
 }
 
 /** A square icon button on the primary colour, 40 pixels (48 in a wide window); a finger can hit it on 44 at least. */
-export function SvgButton<Name extends RouteName>({ svg, navigationTo, navigationContext, onPress, class: className = ' ', accessibilityLabel, testID }: SvgButtonProps<Name>) {
+export function SvgButton<Name extends RouteName>({
+  svg,
+  navigationTo,
+  navigationContext,
+  onPress,
+  class: className = ' ',
+  accessibilityLabel,
+  testID,
+}: SvgButtonProps<Name>) {
   const style = useStyle();
   const openRoute = useOpenRoute();
   const press = () => {

@@ -35,7 +35,12 @@ export function ValidationModal({
   };
   return (
     // The back button asks for the negation of `open`: a dialog drawn without `open` is asked to stay.
-    <DialogOverlay visible={open ?? true} onBack={() => setOpen(!open)} panelClasses="p-3 bg-white rounded-md w-3/4 lg:w-1/2" testID="validation-modal">
+    <DialogOverlay
+      visible={open ?? true}
+      onBack={() => setOpen(!open)}
+      panelClasses="p-3 bg-white rounded-md w-3/4 lg:w-1/2"
+      testID="validation-modal"
+    >
       <Text style={style(`text-gray-600 uppercase text-lg font-bold mb-4 ${textStyle}`)}>{text}</Text>
       <ButtonsContainer>
         {canCancel && <BasicButton name="Annuler" class="bg-cancel" onPress={() => setOpen(false)} />}

@@ -60,7 +60,19 @@ describe('SvgButton', () => {
   it('opens its route with the parameters and does not call onPress', () => {
     const navigate = vi.fn();
     const onPress = vi.fn();
-    render(withNavigation(<SvgButton accessibilityLabel="Ajouter" svg={<PlusSvg />} navigationTo="DeviceCreate" navigationContext={{ id: 4 }} onPress={onPress} testID="plus" />, navigate));
+    render(
+      withNavigation(
+        <SvgButton
+          accessibilityLabel="Ajouter"
+          svg={<PlusSvg />}
+          navigationTo="DeviceCreate"
+          navigationContext={{ id: 4 }}
+          onPress={onPress}
+          testID="plus"
+        />,
+        navigate,
+      ),
+    );
     fireEvent.click(screen.getByTestId('plus'));
     expect(navigate).toHaveBeenCalledWith('DeviceCreate', { id: 4 }, { pop: true });
     expect(onPress).not.toHaveBeenCalled();

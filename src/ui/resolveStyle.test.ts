@@ -105,7 +105,15 @@ describe('the utility table', () => {
     ['border', { borderTopWidth: 1, borderRightWidth: 1, borderBottomWidth: 1, borderLeftWidth: 1 }],
     ['border-2', { borderTopWidth: 2, borderRightWidth: 2, borderBottomWidth: 2, borderLeftWidth: 2 }],
     ['border-b', { borderBottomWidth: 1 }],
-    ['border-green-500', { borderTopColor: 'rgba(34, 197, 94, 1)', borderRightColor: 'rgba(34, 197, 94, 1)', borderBottomColor: 'rgba(34, 197, 94, 1)', borderLeftColor: 'rgba(34, 197, 94, 1)' }],
+    [
+      'border-green-500',
+      {
+        borderTopColor: 'rgba(34, 197, 94, 1)',
+        borderRightColor: 'rgba(34, 197, 94, 1)',
+        borderBottomColor: 'rgba(34, 197, 94, 1)',
+        borderLeftColor: 'rgba(34, 197, 94, 1)',
+      },
+    ],
     ['bg-primary', { backgroundColor: 'rgba(59, 130, 246, 1)' }],
     ['bg-secondary', { backgroundColor: 'rgba(30, 58, 138, 1)' }],
     ['bg-danger', { backgroundColor: 'rgba(239, 68, 68, 1)' }],
@@ -176,9 +184,14 @@ describe('resolving a class text', () => {
     expect(wide('bg-white bg-opacity-60 text-black border border-gray-300')).toEqual({
       backgroundColor: 'rgba(255, 255, 255, 0.6)',
       color: 'rgba(0, 0, 0, 1)',
-      borderTopWidth: 1, borderRightWidth: 1, borderBottomWidth: 1, borderLeftWidth: 1,
-      borderTopColor: 'rgba(209, 213, 219, 1)', borderRightColor: 'rgba(209, 213, 219, 1)',
-      borderBottomColor: 'rgba(209, 213, 219, 1)', borderLeftColor: 'rgba(209, 213, 219, 1)',
+      borderTopWidth: 1,
+      borderRightWidth: 1,
+      borderBottomWidth: 1,
+      borderLeftWidth: 1,
+      borderTopColor: 'rgba(209, 213, 219, 1)',
+      borderRightColor: 'rgba(209, 213, 219, 1)',
+      borderBottomColor: 'rgba(209, 213, 219, 1)',
+      borderLeftColor: 'rgba(209, 213, 219, 1)',
     });
   });
 

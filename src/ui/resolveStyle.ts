@@ -29,8 +29,7 @@ export function resolveStyle(table: UtilityTable, classes: string, windowWidth: 
   const style: Record<string, string | number> = {};
   for (const [property, value] of Object.entries(merged)) {
     if (property.startsWith('--')) continue;
-    style[property] =
-      typeof value === 'string' ? value.replace(VARIABLE_REFERENCE, (_, variable: string) => String(merged[variable] ?? 1)) : value;
+    style[property] = typeof value === 'string' ? value.replace(VARIABLE_REFERENCE, (_, variable: string) => String(merged[variable] ?? 1)) : value;
   }
   return style as UtilityStyle;
 }

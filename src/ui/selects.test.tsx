@@ -17,8 +17,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-
-
 function onScreen(children: ReactNode, navigation?: ScreenNavigation) {
   return navigation ? <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider> : children;
 }
@@ -228,7 +226,12 @@ describe('FieldSelect', () => {
 
   it('read-only with a route and parameters opens it', () => {
     const { navigation, navigate } = fakeNavigation();
-    render(onScreen(<FieldSelect selectedItem={{ id: 3, name: 'ACME' }} navigationTo="ThirdParty" navigationContext={{ thirdParty: { id: 3 } }} />, navigation));
+    render(
+      onScreen(
+        <FieldSelect selectedItem={{ id: 3, name: 'ACME' }} navigationTo="ThirdParty" navigationContext={{ thirdParty: { id: 3 } }} />,
+        navigation,
+      ),
+    );
     fireEvent.click(screen.getByText('ACME'));
     expect(navigate).toHaveBeenCalledWith('ThirdParty', { thirdParty: { id: 3 } }, { pop: true });
   });

@@ -16,10 +16,42 @@ describe('the status moves of a report', () => {
   it.each([
     ['a draft, writer', DRAFT, { write: true }, [[FINISHED, true]]],
     ['a draft, verifier only', DRAFT, { verify: true }, [[FINISHED, false]]],
-    ['a finished report, writer', FINISHED, { write: true }, [[DRAFT, true], [VERIFIED, false]]],
-    ['a finished report, verifier only', FINISHED, { verify: true }, [[DRAFT, false], [VERIFIED, true]]],
-    ['a finished report, no branch', FINISHED, undefined, [[DRAFT, false], [VERIFIED, false]]],
-    ['a finished report, rights given as text', FINISHED, { write: 'true', verify: 1 }, [[DRAFT, false], [VERIFIED, false]]],
+    [
+      'a finished report, writer',
+      FINISHED,
+      { write: true },
+      [
+        [DRAFT, true],
+        [VERIFIED, false],
+      ],
+    ],
+    [
+      'a finished report, verifier only',
+      FINISHED,
+      { verify: true },
+      [
+        [DRAFT, false],
+        [VERIFIED, true],
+      ],
+    ],
+    [
+      'a finished report, no branch',
+      FINISHED,
+      undefined,
+      [
+        [DRAFT, false],
+        [VERIFIED, false],
+      ],
+    ],
+    [
+      'a finished report, rights given as text',
+      FINISHED,
+      { write: 'true', verify: 1 },
+      [
+        [DRAFT, false],
+        [VERIFIED, false],
+      ],
+    ],
     ['a verified report', VERIFIED, { write: true, verify: true }, []],
     ['a cancelled report', 9, { write: true, verify: true }, []],
   ])('%s', (_case, status, rights, moves) => {
@@ -27,6 +59,10 @@ describe('the status moves of a report', () => {
   });
 
   it('asks for a confirmation only before "Vérifié"', () => {
-    expect(Object.values(reportStatuses).filter((entry) => 'hasModal' in entry && entry.hasModal).map((entry) => entry.code)).toEqual([VERIFIED]);
+    expect(
+      Object.values(reportStatuses)
+        .filter((entry) => 'hasModal' in entry && entry.hasModal)
+        .map((entry) => entry.code),
+    ).toEqual([VERIFIED]);
   });
 });

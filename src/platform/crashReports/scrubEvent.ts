@@ -8,10 +8,7 @@ export const MASK = '[masqué]';
 // A member `name: value` or `name=value` whose name says it holds a secret; a value already masked is left.
 // A name is read from the start of its word, once, so that a long run of letters costs no more than its length.
 const SECRET_NAME = String.raw`(?<![\w-])(?=[\w-]*?(?:token|password|passwd|pwd|mot_de_passe|mdp|secret|api[_-]?key|apikey|authorization|cookie|sessid|session_?id|jwt))[\w-]+`;
-const SECRET_MEMBER = new RegExp(
-  String.raw`("?${SECRET_NAME}"?\s*[:=]\s*)(?!\[masqué\])("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)`,
-  'gi',
-);
+const SECRET_MEMBER = new RegExp(String.raw`("?${SECRET_NAME}"?\s*[:=]\s*)(?!\[masqué\])("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)`, 'gi');
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 // A cookie header holds every cookie of the site up to the end of its line.
 const COOKIE_HEADER = /\b(Set-Cookie|Cookie)\s*:[^\r\n]*/gi;

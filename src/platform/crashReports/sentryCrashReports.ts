@@ -23,9 +23,15 @@ export const sentryCrashReports = {
     client.catch(() => undefined);
   },
   captureException: (error: unknown) => {
-    client?.then((Sentry) => Sentry.captureException(error), () => undefined);
+    client?.then(
+      (Sentry) => Sentry.captureException(error),
+      () => undefined,
+    );
   },
   setRoute: (name: string) => {
-    client?.then((Sentry) => Sentry.setTag('route', name), () => undefined);
+    client?.then(
+      (Sentry) => Sentry.setTag('route', name),
+      () => undefined,
+    );
   },
 } satisfies CrashReports;

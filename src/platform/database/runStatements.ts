@@ -58,15 +58,10 @@ export function runStatements(
   const readResults = read === 'all';
   statements.forEach((statement, index) => {
     try {
-      const rows = isSingleStatement(statement.sql)
-        ? runPrepared(cache, statement, readResults)
-        : runExec(db, statement, readResults);
+      const rows = isSingleStatement(statement.sql) ? runPrepared(cache, statement, readResults) : runExec(db, statement, readResults);
       if (!readResults) return;
       const rowsAffected = db.changes();
-      const insertId =
-        isInsertStatement(statement.sql) && rowsAffected > 0
-          ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db))
-          : undefined;
+      const insertId = isInsertStatement(statement.sql) && rowsAffected > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) : undefined;
       results.push({ rows, insertId, rowsAffected });
     } catch (error) {
       if (error instanceof WebAssembly.RuntimeError) throw error;

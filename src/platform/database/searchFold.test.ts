@@ -23,7 +23,17 @@ describe('folding a text for searches', () => {
     const bytes = sqlite3.capi.sqlite3_js_db_export(empty);
     empty.close();
     const db = await openConnectionFromBytes(bytes);
-    const texts = ['Rhône', 'E\u0301MILE', 'ØRSTED Æble ß İ', 'Émile 🙂 Über', 'ΣΊΣΥΦΟΣ', 'Москва', `${'Hôtel '.repeat(400)}fin`, `${'Œ'.repeat(300)}🙂`, 'Plain ASCII'];
+    const texts = [
+      'Rhône',
+      'E\u0301MILE',
+      'ØRSTED Æble ß İ',
+      'Émile 🙂 Über',
+      'ΣΊΣΥΦΟΣ',
+      'Москва',
+      `${'Hôtel '.repeat(400)}fin`,
+      `${'Œ'.repeat(300)}🙂`,
+      'Plain ASCII',
+    ];
     await db.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY, value)');
     for (const [index, value] of [...texts, null, 12].entries()) await db.executeSql('INSERT INTO t (id, value) VALUES (?, ?)', [index, value]);
     const result = await db.executeSql('SELECT search_fold(value) AS folded FROM t ORDER BY id');

@@ -32,7 +32,7 @@ const FOLDED_BYTES: (Uint8Array | null)[] = Array.from({ length: TABLE_END }, (_
 function foldLatin(heap: Uint8Array, from: number, length: number, to: number): number {
   let written = to;
   const end = from + length;
-  for (let at = from; at < end; ) {
+  for (let at = from; at < end;) {
     const lead = heap[at];
     let code: number;
     if (lead < 0x80) {

@@ -13,7 +13,7 @@ describe('the tables a statement may change', () => {
     ['ROLLBACK TO sp0', { kind: 'any' }],
     ['CREATE INDEX x ON devices (label)', { kind: 'any' }],
     ['WITH t AS (SELECT 1) INSERT INTO devices SELECT * FROM t', { kind: 'any' }],
-    ["SELECT 1; DELETE FROM devices", { kind: 'any' }],
+    ['SELECT 1; DELETE FROM devices', { kind: 'any' }],
   ])('%s', (sql, expected) => {
     expect(writtenTables(sql)).toEqual(expected);
   });

@@ -52,11 +52,7 @@ export const webSecureStorage = {
   getItem: async (key: string) => {
     const stored = await run<StoredValue | undefined>(VALUES, 'readonly', (store) => store.get(key));
     if (!stored) return null;
-    const clear = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: stored.iv as Uint8Array<ArrayBuffer> },
-      await encryptionKey(),
-      stored.data,
-    );
+    const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: stored.iv as Uint8Array<ArrayBuffer> }, await encryptionKey(), stored.data);
     return new TextDecoder().decode(clear);
   },
   setItem: async (key: string, value: string) => {

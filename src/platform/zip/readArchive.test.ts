@@ -22,7 +22,10 @@ describe('safeRelativePath', () => {
 
 describe('readArchive', () => {
   it('puts database files last so they appear once everything beside them is written', async () => {
-    const entries = await readArchive(zipSync({ 'dozeveredu.db': new Uint8Array([1]), 'docs/': new Uint8Array(), 'docs/a.pdf': new Uint8Array([2]) }), DATABASE);
+    const entries = await readArchive(
+      zipSync({ 'dozeveredu.db': new Uint8Array([1]), 'docs/': new Uint8Array(), 'docs/a.pdf': new Uint8Array([2]) }),
+      DATABASE,
+    );
     expect(entries.map((entry) => entry.path)).toEqual(['docs/a.pdf', 'dozeveredu.db']);
   });
 
@@ -60,11 +63,7 @@ describe('the ceilings on what an archive unpacks to', () => {
   it.each([
     ['an entry that declares more than the ceiling per file', bomb, 'par fichier'],
     ['an entry that declares less than it inflates to, past the ceiling', declareSize(bomb, 100), 'par fichier'],
-    [
-      'entries that together pass the ceiling in total',
-      zipSync({ 'a.bin': new Uint8Array(8_000), 'b.bin': new Uint8Array(8_000) }),
-      'au total',
-    ],
+    ['entries that together pass the ceiling in total', zipSync({ 'a.bin': new Uint8Array(8_000), 'b.bin': new Uint8Array(8_000) }), 'au total'],
     ['an entry that declares less than it holds, within the ceiling', declareSize(zipSync({ 'a.bin': new Uint8Array(5_000) }), 100), 'taille qu'],
   ])('refuses %s, in French', async (_label, zip, message) => {
     await expect(readArchive(zip, DATABASE, limits)).rejects.toThrow(/^Archive refusée/);
@@ -75,7 +74,12 @@ describe('the ceilings on what an archive unpacks to', () => {
     const MIB = 1024 * 1024;
     const manyFiles = Object.fromEntries(Array.from({ length: 64 }, (_, index) => [`f${index}.bin`, new Uint8Array(10)]));
     it.each([
-      ['one entry of 3 200 Mio, within a ceiling per file raised to 4 Gio', declareSize(zipSync({ 'dozeveredu.db': new Uint8Array(100) }), 3200 * MIB), { maxEntryBytes: 4096 * MIB, maxTotalBytes: 4096 * MIB }, "taille qu'elle annonce"],
+      [
+        'one entry of 3 200 Mio, within a ceiling per file raised to 4 Gio',
+        declareSize(zipSync({ 'dozeveredu.db': new Uint8Array(100) }), 3200 * MIB),
+        { maxEntryBytes: 4096 * MIB, maxTotalBytes: 4096 * MIB },
+        "taille qu'elle annonce",
+      ],
       ['one entry of 3 200 Mio', declareSize(zipSync({ 'dozeveredu.db': new Uint8Array(100) }), 3200 * MIB), undefined, 'par fichier'],
       ['64 entries of 500 Mio', declareSize(zipSync(manyFiles), 500 * MIB), undefined, 'au total'],
     ])('%s: refused without holding what it declares', async (_label, zip, ceilings, message) => {

@@ -33,7 +33,6 @@ const SLICE_BYTES = 256 * 1024;
 // The end record sits in the last 22 bytes, or further back by a comment of at most 65,535 bytes.
 const TAIL_BYTES = 22 + 65_535;
 
-
 const formatBytes = (bytes: number) => `${(bytes / MIB).toFixed(bytes < MIB ? 2 : 0).replace('.', ',')} Mo`;
 
 /**
@@ -144,7 +143,11 @@ export class ArchiveReader {
     await Promise.all(this.entries.map((entry) => entry.settled));
     if (this.failure) throw this.failure;
     return this.entries
-      .map((entry) => ({ path: entry.path, bytes: entry.buffer ?? concatenate(entry.chunks, entry.size), isDatabase: entry.path === this.databasePath }))
+      .map((entry) => ({
+        path: entry.path,
+        bytes: entry.buffer ?? concatenate(entry.chunks, entry.size),
+        isDatabase: entry.path === this.databasePath,
+      }))
       .sort((a, b) => Number(a.isDatabase) - Number(b.isDatabase));
   }
 

@@ -75,7 +75,9 @@ export function cerfaFixture(options: { device?: FixtureRow; user?: FixtureRow; 
       { id: 2, label: 'R452A' },
       { id: 3, label: 'R32' },
     ],
-    devices: [{ id: 1, label: 'Chambre froide', fluid_id: 1, leak_detector: 0, third_party_id: 1, created_at: OLD_STAMP, updated_at: OLD_STAMP, ...device }],
+    devices: [
+      { id: 1, label: 'Chambre froide', fluid_id: 1, leak_detector: 0, third_party_id: 1, created_at: OLD_STAMP, updated_at: OLD_STAMP, ...device },
+    ],
     contacts: [{ id: 1, firstname: 'Anne', lastname: 'Martin', third_party_id: 1, created_at: OLD_STAMP, updated_at: OLD_STAMP }],
     intervention_requests: [scheduledRequestRow(request)],
     interventions: [interventionCoreRow({ status: 2 })],

@@ -9,7 +9,16 @@ export const CATALOGUE: Pick<Fixture, 'products' | 'categories'> = {
     { id: 2, remote_id: 15, label: 'Filtre & déshydrateur', reference: 'FLT-15', brand: 'Froidor', vendor: 'Grossiste A', categories: '["40"]' },
     { id: 3, remote_id: 20, label: 'Ventilateur hélicoïde', reference: 'VNT-20', brand: 'Aerix', vendor: 'Grossiste B', categories: '["7"]' },
     { id: 4, remote_id: 30, label: 'Charge R404A', reference: 'FLU-30', brand: 'Gazon', vendor: 'Grossiste B', categories: '[]' },
-    { id: 5, remote_id: 31, label: 'Ancien compresseur', reference: 'CMP-31', brand: 'Froidor', vendor: 'Grossiste A', categories: '["4"]', deleted_at: LINES_OLD_STAMP },
+    {
+      id: 5,
+      remote_id: 31,
+      label: 'Ancien compresseur',
+      reference: 'CMP-31',
+      brand: 'Froidor',
+      vendor: 'Grossiste A',
+      categories: '["4"]',
+      deleted_at: LINES_OLD_STAMP,
+    },
   ],
   categories: [
     { id: 1, remote_id: 4, label: 'Compresseurs' },

@@ -37,6 +37,10 @@ const CUSTOMER_SCREENS: Readonly<Record<string, ComponentType>> = {
 };
 
 /** Draws the stack with these routes, the last one shown; `screens` adds routes or replaces their screens. */
-export function renderRecordStack(routes: OpenRoute[], rights: RightsTree | null | undefined = allRecordRights(), screens: Readonly<Record<string, ComponentType>> = {}) {
+export function renderRecordStack(
+  routes: OpenRoute[],
+  rights: RightsTree | null | undefined = allRecordRights(),
+  screens: Readonly<Record<string, ComponentType>> = {},
+) {
   return renderTestStack(recordNavigation, routes, { ...CUSTOMER_SCREENS, ...screens }, stackSession(rights));
 }

@@ -43,10 +43,7 @@ export function deviceFixture(tables: Fixture = {}): Fixture {
       stamped({ id: 2, reference: 'VT-2', label: 'Vitrine réfrigérée', brand: '' }),
       stamped({ id: 3, reference: '', label: 'Pièce sans référence', brand: 'Polar' }),
     ],
-    fluids: [
-      stamped({ id: 1, label: 'R404A', code: 'R404A' }),
-      stamped({ id: 2, label: 'R134a', code: 'R134a' }),
-    ],
+    fluids: [stamped({ id: 1, label: 'R404A', code: 'R404A' }), stamped({ id: 2, label: 'R134a', code: 'R134a' })],
     device_types: [
       stamped({ id: 1, label: 'Froid commercial', code: 'FC' }),
       stamped({ id: 2, label: 'Climatisation', code: 'CL' }),

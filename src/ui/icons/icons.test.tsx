@@ -89,7 +89,11 @@ describe('icons', () => {
     if (stroke === 'solid') {
       expect([svg.getAttribute('fill'), svg.getAttribute('stroke')]).toEqual(['currentColor', null]);
     } else {
-      expect([svg.getAttribute('fill'), svg.getAttribute('stroke'), svg.getAttribute('stroke-width')]).toEqual(['none', 'currentColor', String(stroke)]);
+      expect([svg.getAttribute('fill'), svg.getAttribute('stroke'), svg.getAttribute('stroke-width')]).toEqual([
+        'none',
+        'currentColor',
+        String(stroke),
+      ]);
       expect([svg.getAttribute('stroke-linecap'), svg.getAttribute('stroke-linejoin')]).toEqual(['round', 'round']);
     }
     expect(svg.querySelectorAll('path').length).toBeGreaterThan(0);

@@ -25,21 +25,11 @@ export function Pagination({ currentPage, pages, setCurrentPage, class: classNam
   };
   return (
     <View style={style(`flex flex-row justify-between items-center ${className}`)}>
-      <TouchableOpacity
-        onPress={() => step(-1)}
-        accessibilityRole="button"
-        accessibilityLabel="Page précédente"
-        testID="previous-page"
-      >
+      <TouchableOpacity onPress={() => step(-1)} accessibilityRole="button" accessibilityLabel="Page précédente" testID="previous-page">
         <ChevronLeftSvg class={CHEVRON_CLASSES} />
       </TouchableOpacity>
       <Text style={style('text-gray-700 font-bold text-lg lg:text-xl')}>{`${currentPage}/${pages}`}</Text>
-      <TouchableOpacity
-        onPress={() => step(1)}
-        accessibilityRole="button"
-        accessibilityLabel="Page suivante"
-        testID="next-page"
-      >
+      <TouchableOpacity onPress={() => step(1)} accessibilityRole="button" accessibilityLabel="Page suivante" testID="next-page">
         <ChevronRightSvg class={CHEVRON_CLASSES} />
       </TouchableOpacity>
     </View>

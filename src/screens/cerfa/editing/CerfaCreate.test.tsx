@@ -70,10 +70,24 @@ describe('creating a cerfa', () => {
     fireEvent.click(screen.getByText('Terminer'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     const [row] = await cerfas();
-    expect(row).toMatchObject({ reference: '(PROV)', status: 0, intervention_id: 1, device_id: 1, qty_fluid_loaded: 0, qty_fluid_gathered_for_reuse: 0 });
+    expect(row).toMatchObject({
+      reference: '(PROV)',
+      status: 0,
+      intervention_id: 1,
+      device_id: 1,
+      qty_fluid_loaded: 0,
+      qty_fluid_gathered_for_reuse: 0,
+    });
     const attributes = JSON.parse(String(row.attributes));
-    expect(attributes).toMatchObject({ '4_2': 'on', newFluid: { id: null, name: null }, oldFluid: { id: null, name: null }, '6_2': 'on', '5_2': '07' });
-    for (const key of ['4_1', '4_3', '4_4', '4_5', '4_6', '4_7', '4_8', '4_10', 'retrofit', 'missing_customer']) expect(attributes).not.toHaveProperty(key);
+    expect(attributes).toMatchObject({
+      '4_2': 'on',
+      newFluid: { id: null, name: null },
+      oldFluid: { id: null, name: null },
+      '6_2': 'on',
+      '5_2': '07',
+    });
+    for (const key of ['4_1', '4_3', '4_4', '4_5', '4_6', '4_7', '4_8', '4_10', 'retrofit', 'missing_customer'])
+      expect(attributes).not.toHaveProperty(key);
     expect(await medias()).toEqual([]);
     expect(navigation.navigate).toHaveBeenCalledWith('Intervention', { intervention: { id: 1, _cerfa_id: row.id } }, { pop: true });
     // "Non" and no retrofit: the device is not written.

@@ -106,7 +106,14 @@ describe('editing a cerfa', () => {
   });
 
   it('after a saved retrofit keeps the fluid the record names as the old one, and sets the device again', async () => {
-    const retrofit = { retrofit: 'on', '4_5': 'on', '4_8': 'on', '4_10': 'Retrofit', newFluid: { id: 3, name: 'R32' }, oldFluid: { id: 1, name: 'R404A' } };
+    const retrofit = {
+      retrofit: 'on',
+      '4_5': 'on',
+      '4_8': 'on',
+      '4_10': 'Retrofit',
+      newFluid: { id: 3, name: 'R32' },
+      oldFluid: { id: 1, name: 'R404A' },
+    };
     // The device already carries the new fluid.
     const { navigation } = await openEditing({}, retrofit, [], { fluid_id: 3 });
     await waitFor(() => expect(box('retrofit').getAttribute('aria-checked')).toBe('true'));

@@ -25,7 +25,8 @@ export function cerfaEditRefusal(row: { status?: unknown; attributes?: unknown }
   if (!row) return "Ce cerfa n'existe plus.";
   const attributes = readCerfaAttributes(row.attributes);
   if (!attributes) return UNREADABLE;
-  if (cerfaVersionOf(attributes) !== CERFA_VERSION) return "Ce cerfa a été créé dans une autre version du formulaire : il ne peut pas être modifié sur la tablette.";
+  if (cerfaVersionOf(attributes) !== CERFA_VERSION)
+    return 'Ce cerfa a été créé dans une autre version du formulaire : il ne peut pas être modifié sur la tablette.';
   if (Number(row.status) !== CerfaStatus.STATUS_DRAFT) return "Ce cerfa n'est plus un brouillon : il ne peut plus être modifié.";
   return null;
 }

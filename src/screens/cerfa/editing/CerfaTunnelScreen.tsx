@@ -28,9 +28,7 @@ export function CerfaTunnelScreen({ cerfa, setCerfa, signatures, setSignatures, 
   const [edited, setEdited] = useState(false);
   const markEdited = useCallback(() => setEdited(true), []);
   const { confirmation, release } = useLeaveConfirmation(edited);
-  const { handleEdit, saving, error } = useCerfaSave(
-    useCallback((finished, list) => save(finished, list, release), [save, release]),
-  );
+  const { handleEdit, saving, error } = useCerfaSave(useCallback((finished, list) => save(finished, list, release), [save, release]));
   const storeStep = useCallback(
     (next: CerfaDraft) => {
       setEdited(true);
@@ -41,26 +39,26 @@ export function CerfaTunnelScreen({ cerfa, setCerfa, signatures, setSignatures, 
 
   return (
     <Container>
-        <CerfaEditedContext.Provider value={markEdited}>
-          <FailureNotice text={error} testID="cerfa-save-error" />
-          {saving ? (
-            <View style={style('m-2 flex flex-row items-center')} testID="cerfa-saving">
-              <Spinner indeterminate />
-              <Text style={style('ml-2 text-gray-600 text-lg')}>Enregistrement du cerfa…</Text>
-            </View>
-          ) : null}
-          <CerfaTunnel
-            cerfa={cerfa}
-            setCerfa={storeStep}
-            signatures={signatures}
-            setSignatures={setSignatures}
-            fluid={fluid}
-            isEditing
-            handleEdit={handleEdit}
-            intervention={intervention}
-            handleCancel={handleCancel}
-          />
-        </CerfaEditedContext.Provider>
+      <CerfaEditedContext.Provider value={markEdited}>
+        <FailureNotice text={error} testID="cerfa-save-error" />
+        {saving ? (
+          <View style={style('m-2 flex flex-row items-center')} testID="cerfa-saving">
+            <Spinner indeterminate />
+            <Text style={style('ml-2 text-gray-600 text-lg')}>Enregistrement du cerfa…</Text>
+          </View>
+        ) : null}
+        <CerfaTunnel
+          cerfa={cerfa}
+          setCerfa={storeStep}
+          signatures={signatures}
+          setSignatures={setSignatures}
+          fluid={fluid}
+          isEditing
+          handleEdit={handleEdit}
+          intervention={intervention}
+          handleCancel={handleCancel}
+        />
+      </CerfaEditedContext.Provider>
       {confirmation}
     </Container>
   );

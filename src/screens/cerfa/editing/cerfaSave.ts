@@ -37,7 +37,10 @@ function columnsOf(cerfa: CerfaDraft): Record<QuantityColumn, number> {
   // The tunnel fills them; a host that did not still stores the record's totals.
   const computed = quantityColumns(cerfa.attributes);
   return Object.fromEntries(
-    (Object.keys(QUANTITY_COLUMN_SOURCES) as QuantityColumn[]).map((column) => [column, typeof cerfa[column] === 'number' ? cerfa[column] : computed[column]]),
+    (Object.keys(QUANTITY_COLUMN_SOURCES) as QuantityColumn[]).map((column) => [
+      column,
+      typeof cerfa[column] === 'number' ? cerfa[column] : computed[column],
+    ]),
   ) as Record<QuantityColumn, number>;
 }
 
@@ -78,7 +81,7 @@ export function createCerfaWithSignatures(db: DatabaseConnection, cerfa: CerfaDr
         ...columnsOf(cerfa),
       }),
     );
-    const row = await stage("La relecture du cerfa enregistré a échoué", async () => {
+    const row = await stage('La relecture du cerfa enregistré a échoué', async () => {
       const stored = await getCerfa(tx, id);
       if (!stored) throw new Error('cerfa introuvable');
       return stored;

@@ -20,11 +20,14 @@ export function useLeaveConfirmation(guarded: boolean) {
 
   useEffect(
     () =>
-      navigation.addListener('beforeRemove' as never, ((event: LeaveEvent) => {
-        if (!guard.current || released.current) return;
-        event.preventDefault();
-        setPending(() => event.data.action);
-      }) as never),
+      navigation.addListener(
+        'beforeRemove' as never,
+        ((event: LeaveEvent) => {
+          if (!guard.current || released.current) return;
+          event.preventDefault();
+          setPending(() => event.data.action);
+        }) as never,
+      ),
     [navigation, guard],
   );
 

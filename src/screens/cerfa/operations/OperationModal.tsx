@@ -150,7 +150,12 @@ export function OperationModal({ open, setOpen, operationTypes, fluid, newFluid,
       />
       <ButtonsContainer>
         <BasicButton name="Annuler" class="bg-cancel" onPress={cancel} testID="cerfa-operation-cancel" />
-        <BasicButton name="Ajouter" class={valid ? 'bg-primary' : 'bg-light-primary'} onPress={valid ? add : undefined} testID="cerfa-operation-add" />
+        <BasicButton
+          name="Ajouter"
+          class={valid ? 'bg-primary' : 'bg-light-primary'}
+          onPress={valid ? add : undefined}
+          testID="cerfa-operation-add"
+        />
       </ButtonsContainer>
     </DialogOverlay>
   );

@@ -42,7 +42,6 @@ export interface CerfaDraft {
   [column: string]: unknown;
 }
 
-
 /** Whatever the stored column held: an object as it is, JSON text parsed, anything else unreadable (null). */
 export function readCerfaAttributes(value: unknown): CerfaAttributes | null {
   let record = value;

@@ -38,7 +38,11 @@ describe('totals from operations', () => {
 
   it('removing the last or a middle operation recomputes the totals, and the next id follows the last one', () => {
     let state = empty;
-    for (const [code, quantity] of [['VIRGIN', '1.00'], ['VIRGIN', '2.00'], ['TREATMENT', '0.50']] as const) {
+    for (const [code, quantity] of [
+      ['VIRGIN', '1.00'],
+      ['VIRGIN', '2.00'],
+      ['TREATMENT', '0.50'],
+    ] as const) {
       state = addOperation(state, { code, quantity, container: NO_BOTTLE });
     }
     expect(state.operations.map((operation) => operation.id)).toEqual([0, 1, 2]);

@@ -73,7 +73,12 @@ export interface HandlingState {
 
 export function addOperation(state: HandlingState, entry: OperationEntry): HandlingState {
   const bottle = entry.container;
-  const operation: FluidOperation = { id: nextOperationId(state.operations), code: entry.code, quantity: Number(entry.quantity), container: { id: bottle.id } };
+  const operation: FluidOperation = {
+    id: nextOperationId(state.operations),
+    code: entry.code,
+    quantity: Number(entry.quantity),
+    container: { id: bottle.id },
+  };
   return {
     operations: [...state.operations, operation],
     containers: bottle.id !== 0 ? [...state.containers, bottle] : state.containers,

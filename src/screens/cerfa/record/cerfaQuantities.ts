@@ -82,9 +82,7 @@ export function operationTotals(operations: readonly Partial<FluidOperation>[] |
 /** The quantity columns of the row from the record's stored totals, each rounded once more. */
 export function quantityColumns(attributes: Readonly<Record<string, unknown>> | null | undefined): QuantityColumns {
   const source = attributes ?? {};
-  return Object.fromEntries(
-    Object.entries(QUANTITY_COLUMN_SOURCES).map(([column, key]) => [column, toFloat(source[key])]),
-  ) as QuantityColumns;
+  return Object.fromEntries(Object.entries(QUANTITY_COLUMN_SOURCES).map(([column, key]) => [column, toFloat(source[key])])) as QuantityColumns;
 }
 
 /** The id of an operation added after these: one more than the last one's, 0 for an empty list. */

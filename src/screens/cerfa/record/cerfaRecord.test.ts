@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cerfaVersionOf,
-  fluidOf,
-  initialCerfaAttributes,
-  mergeCerfaAttributes,
-  readCerfaAttributes,
-} from './cerfaAttributes';
+import { cerfaVersionOf, fluidOf, initialCerfaAttributes, mergeCerfaAttributes, readCerfaAttributes } from './cerfaAttributes';
 import { STEP_KEYS } from './cerfaSteps';
 import { leakDetectorTicked } from '@data/deviceRepository';
 import { nextOperationId, operationTotals, quantityColumns, toFloat } from './cerfaQuantities';
@@ -50,7 +44,11 @@ describe('initial record of a new cerfa', () => {
   });
 
   it.each([
-    ['no detector data', { _technician_leak_detector_name: null, _technician_leak_detector_controlled_at: null }, { '5_1': '', '5_2': '', '5_3': '', '5_4': '' }],
+    [
+      'no detector data',
+      { _technician_leak_detector_name: null, _technician_leak_detector_controlled_at: null },
+      { '5_1': '', '5_2': '', '5_3': '', '5_4': '' },
+    ],
     ['a check date with a time', { _technician_leak_detector_controlled_at: '2024-11-30 00:00:00' }, { '5_2': '30', '5_3': '11', '5_4': '2024' }],
     ['no leak detector', { _device_leak_detector: 0 }, { '6_1': null, '6_2': 'on' }],
     ['no contact', { _contact_id: null, _contact_firstname: null, _contact_lastname: null }, { '19_2_1': 'Boulangerie Durand', '19_2_2': 'Societe' }],
@@ -188,9 +186,18 @@ describe('reading a stored record', () => {
   });
 
   it.each([
-    [{ id: 4, name: 'R32' }, { id: 4, name: 'R32' }],
-    [{ id: '4', name: 'R32' }, { id: 4, name: 'R32' }],
-    [{ id: null, name: null }, { id: null, name: null }],
+    [
+      { id: 4, name: 'R32' },
+      { id: 4, name: 'R32' },
+    ],
+    [
+      { id: '4', name: 'R32' },
+      { id: 4, name: 'R32' },
+    ],
+    [
+      { id: null, name: null },
+      { id: null, name: null },
+    ],
     [null, { id: null, name: null }],
     ['R32', { id: null, name: null }],
   ])('reads the fluid %j as %j', (stored, fluid) => {

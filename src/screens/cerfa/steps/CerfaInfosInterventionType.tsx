@@ -36,7 +36,6 @@ const NATURE_BOXES = ['4_1', '4_2', '4_3', '4_4', '4_5', '4_6', '4_7', '4_8', 'r
 
 type Values = Record<string, unknown>;
 
-
 /** The fluids whose label holds the term, as select items. */
 export async function loadFluids(term: string): Promise<SelectItem[]> {
   const rows = await getFluids(await getDatabase(), term, FLUIDS_LIMIT);

@@ -11,7 +11,9 @@ function renderLeaks(attributes: Record<string, unknown>, isEditing = true) {
   const setCerfa = vi.fn();
   const setPart = vi.fn();
   const cerfa: CerfaDraft = { id: -1, attributes: { cerfa_version: 3, other: 'kept', ...attributes } };
-  renderScreen(<CerfaInfosLeaks isEditing={isEditing} setPart={setPart} setCerfa={setCerfa} cerfa={cerfa} fluid={{ id: 1, label: 'R404A' }} signatures={[]} />);
+  renderScreen(
+    <CerfaInfosLeaks isEditing={isEditing} setPart={setPart} setCerfa={setCerfa} cerfa={cerfa} fluid={{ id: 1, label: 'R404A' }} signatures={[]} />,
+  );
   const stored = () => (setCerfa.mock.calls.at(-1)?.[0] as CerfaDraft | undefined)?.attributes;
   return { setCerfa, setPart, stored };
 }
@@ -45,7 +47,19 @@ describe('step 3: leaks found', () => {
   });
 
   it('opens a stored "Non" with no zone and writes every zone key empty', () => {
-    const { stored } = renderLeaks({ '10_1': '', '10_2': 'on', '10_1_1': '', '10_1_2': '', '10_1_3': '', '10_2_1': '', '10_2_2': '', '10_2_3': '', '10_3_1': '', '10_3_2': '', '10_3_3': '' });
+    const { stored } = renderLeaks({
+      '10_1': '',
+      '10_2': 'on',
+      '10_1_1': '',
+      '10_1_2': '',
+      '10_1_3': '',
+      '10_2_1': '',
+      '10_2_2': '',
+      '10_2_3': '',
+      '10_3_1': '',
+      '10_3_2': '',
+      '10_3_3': '',
+    });
     expect(isTicked('10_2')).toBe(true);
     expect(shownZones()).toEqual([]);
     forward();

@@ -51,7 +51,14 @@ function renderHandling(attributes: Record<string, unknown> = {}, isEditing = tr
   const setPart = vi.fn();
   const cerfa: CerfaDraft = { id: -1, attributes: { cerfa_version: 3, fluid_operations: [], other: 'kept', ...attributes } };
   renderScreen(
-    <CerfaInfosRefrigerantHandling isEditing={isEditing} setPart={setPart} setCerfa={setCerfa} cerfa={cerfa} fluid={{ id: 1, label: 'R404A' }} signatures={[]} />,
+    <CerfaInfosRefrigerantHandling
+      isEditing={isEditing}
+      setPart={setPart}
+      setCerfa={setCerfa}
+      cerfa={cerfa}
+      fluid={{ id: 1, label: 'R404A' }}
+      signatures={[]}
+    />,
   );
   const stored = () => (setCerfa.mock.calls.at(-1)?.[0] as CerfaDraft | undefined)?.attributes;
   return { setCerfa, setPart, stored };
@@ -89,7 +96,18 @@ describe('step 4: refrigerant handling', () => {
     expect(screen.getByText('Aucune opération')).toBeTruthy();
     expect(within(screen.getByTestId('cerfa-box-12_1')).queryByText('*')).toBeNull();
     forward();
-    expect(stored()).toMatchObject({ '11_A': 0, '11_B': 0, '11_C': 0, '11_D': 0, '11_E': 0, '11_1': 0, '11_2': 0, '11_3': '', fluid_operations: [], other: 'kept' });
+    expect(stored()).toMatchObject({
+      '11_A': 0,
+      '11_B': 0,
+      '11_C': 0,
+      '11_D': 0,
+      '11_E': 0,
+      '11_1': 0,
+      '11_2': 0,
+      '11_3': '',
+      fluid_operations: [],
+      other: 'kept',
+    });
     expect(setPart).toHaveBeenCalledWith(4);
   });
 
@@ -127,7 +145,11 @@ describe('step 4: refrigerant handling', () => {
   });
 
   it('the designation pairs exclude each other and an unticked "Autre" keeps its text', () => {
-    const { stored } = renderHandling({ '12_2': 'on', '12_3': 'R134a &amp; co', fluid_operations: [{ id: 0, code: 'VIRGIN', quantity: 1, container: { id: 0 } }] });
+    const { stored } = renderHandling({
+      '12_2': 'on',
+      '12_3': 'R134a &amp; co',
+      fluid_operations: [{ id: 0, code: 'VIRGIN', quantity: 1, container: { id: 0 } }],
+    });
     expect((within(screen.getByTestId('cerfa-field-12_3')).getByRole('textbox') as HTMLInputElement).value).toBe('R134a & co');
     tick('12_1');
     expect(screen.queryByTestId('cerfa-field-12_3')).toBeNull();
@@ -247,7 +269,13 @@ describe('step 4: refrigerant handling', () => {
   });
 
   it('names the bottles of stored operations and removes their reference', async () => {
-    renderHandling({ '11_3': 'V-404,T-404', fluid_operations: [{ id: 0, code: 'VIRGIN', quantity: 2, container: { id: 501 } }, { id: 1, code: 'TREATMENT', quantity: 1, container: { id: 506 } }] });
+    renderHandling({
+      '11_3': 'V-404,T-404',
+      fluid_operations: [
+        { id: 0, code: 'VIRGIN', quantity: 2, container: { id: 501 } },
+        { id: 1, code: 'TREATMENT', quantity: 1, container: { id: 506 } },
+      ],
+    });
     await waitFor(() => expect(within(rows()[0]).getByTestId('cerfa-operation-bottle-cell').textContent).toBe('V-404 - S1 - 4.5/10 kg'));
     fireEvent.click(within(rows()[0]).getByLabelText("Supprimer l'opération"));
     expect(bottles().value).toBe('T-404');

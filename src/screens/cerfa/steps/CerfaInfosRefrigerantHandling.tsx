@@ -65,12 +65,24 @@ export function CerfaInfosRefrigerantHandling({ isEditing, setPart, setCerfa, ce
 
   // The bottles of the stored operations, once per showing of the step.
   const [storedIds] = useState(() =>
-    [...new Set(operationsOf(cerfa.attributes.fluid_operations).map((operation) => Number(operation.container?.id)))].filter((id) => Number.isFinite(id) && id !== 0),
+    [...new Set(operationsOf(cerfa.attributes.fluid_operations).map((operation) => Number(operation.container?.id)))].filter(
+      (id) => Number.isFinite(id) && id !== 0,
+    ),
   );
-  const readStored = useCallback(async (db: DatabaseConnection): Promise<BottleEntry[]> => {
-    const rows = await getContainerFromIds(db, storedIds);
-    return rows.map((row) => ({ id: Number(row.remote_id), name: bottleLabel(row), reference: row.reference, qty_fluid_actual: row.qty_fluid_actual, qty_fluid_nominal: row.qty_fluid_nominal, vendor_serial: row.vendor_serial }));
-  }, [storedIds]);
+  const readStored = useCallback(
+    async (db: DatabaseConnection): Promise<BottleEntry[]> => {
+      const rows = await getContainerFromIds(db, storedIds);
+      return rows.map((row) => ({
+        id: Number(row.remote_id),
+        name: bottleLabel(row),
+        reference: row.reference,
+        qty_fluid_actual: row.qty_fluid_actual,
+        qty_fluid_nominal: row.qty_fluid_nominal,
+        vendor_serial: row.vendor_serial,
+      }));
+    },
+    [storedIds],
+  );
   const { data: storedBottles = [] } = useDatabaseRead(readStored);
   // Bottles added in this showing come first, so their label wins over a stored one of the same id.
   const containers = [...working.containers, ...storedBottles];
@@ -83,7 +95,11 @@ export function CerfaInfosRefrigerantHandling({ isEditing, setPart, setCerfa, ce
 
   const add = (entry: OperationEntry) => change((current) => ({ ...current, ...addOperation(current, entry) }));
   const remove = (operation: FluidOperation) =>
-    change((current) => ({ ...current, ...removeOperation({ ...current, containers: [...current.containers, ...storedBottles] }, operation), containers: current.containers }));
+    change((current) => ({
+      ...current,
+      ...removeOperation({ ...current, containers: [...current.containers, ...storedBottles] }, operation),
+      containers: current.containers,
+    }));
   const designate = (key: string, value: string, empties: readonly string[]) =>
     change((current) => {
       const designation = { ...current.designation, [key]: value };
@@ -96,7 +112,14 @@ export function CerfaInfosRefrigerantHandling({ isEditing, setPart, setCerfa, ce
   const valid = isDesignationValid(working.operations, working.designation);
   const store = () => {
     const totals = operationTotals(working.operations);
-    setCerfa(mergeCerfaAttributes(cerfa, STEP_KEYS.refrigerantHandling, { ...totals, '11_3': working.bottles, ...working.designation, fluid_operations: working.operations }));
+    setCerfa(
+      mergeCerfaAttributes(cerfa, STEP_KEYS.refrigerantHandling, {
+        ...totals,
+        '11_3': working.bottles,
+        ...working.designation,
+        fluid_operations: working.operations,
+      }),
+    );
     setPart(STEP + 1);
   };
 
@@ -121,7 +144,12 @@ export function CerfaInfosRefrigerantHandling({ isEditing, setPart, setCerfa, ce
           />
         </View>
       </View>
-      <OperationTable operations={working.operations} operationTypes={operationTypes} containers={containers} removeOperation={isEditing ? remove : () => undefined} />
+      <OperationTable
+        operations={working.operations}
+        operationTypes={operationTypes}
+        containers={containers}
+        removeOperation={isEditing ? remove : () => undefined}
+      />
       <StepSubtitle title="Dénomination ADR/RID" />
       <View style={style('flex flex-col mb-4')}>
         {DESIGNATIONS.map((designation) => (
@@ -146,7 +174,14 @@ export function CerfaInfosRefrigerantHandling({ isEditing, setPart, setCerfa, ce
         ))}
       </View>
       <StepButtons valid={valid} onPrevious={() => setPart(STEP - 1)} onForward={store} />
-      <OperationModal open={open} setOpen={setOpen} operationTypes={operationTypes} fluid={fluid} newFluid={cerfa.attributes.newFluid ? fluidOf(cerfa.attributes.newFluid) : null} handle={add} />
+      <OperationModal
+        open={open}
+        setOpen={setOpen}
+        operationTypes={operationTypes}
+        fluid={fluid}
+        newFluid={cerfa.attributes.newFluid ? fluidOf(cerfa.attributes.newFluid) : null}
+        handle={add}
+      />
     </View>
   );
 }

@@ -120,11 +120,7 @@ export function CerfaInfosSignature({ isEditing, setPart, setCerfa, cerfa, signa
           <StepSubtitle title="Détenteur" />
           {signerField('19_2_1', 'Nom du signataire')}
           {signerField('19_2_2', 'Qualité du signataire')}
-          <SignatureField
-            name="Signature"
-            content={slots.holder.content}
-            setIsSigning={missingCustomer === 'on' ? undefined : openPad('holder')}
-          />
+          <SignatureField name="Signature" content={slots.holder.content} setIsSigning={missingCustomer === 'on' ? undefined : openPad('holder')} />
           <CerfaCheckbox
             name="Client absent"
             content={missingCustomer}

@@ -49,8 +49,22 @@ export function LeakZone(props: LeakZoneProps) {
         />
       </View>
       <View style={style('w-full lg:w-1/2 flex flex-row items-center')}>
-        <CerfaCheckbox name="Réalisé" content={props.realisedInput} setData={editable(props.setRealisedInput)} required class="mr-4" testID={`cerfa-box-10_${number}_2`} />
-        <CerfaCheckbox name="A Faire" content={props.todoInput} setData={editable(props.setTodoInput)} required class="mr-4" testID={`cerfa-box-10_${number}_3`} />
+        <CerfaCheckbox
+          name="Réalisé"
+          content={props.realisedInput}
+          setData={editable(props.setRealisedInput)}
+          required
+          class="mr-4"
+          testID={`cerfa-box-10_${number}_2`}
+        />
+        <CerfaCheckbox
+          name="A Faire"
+          content={props.todoInput}
+          setData={editable(props.setTodoInput)}
+          required
+          class="mr-4"
+          testID={`cerfa-box-10_${number}_3`}
+        />
         {addInput && (
           <SvgButton
             svg={<PlusSvg class="h-6 w-6 text-white" />}

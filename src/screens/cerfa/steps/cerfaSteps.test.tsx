@@ -95,7 +95,14 @@ describe('step 1: nature of the intervention', () => {
     expect(screen.queryByTestId('cerfa-field-newFluid')).toBeNull();
     tick('4_7');
     forward();
-    expect(stored()).toMatchObject({ retrofit: '', '4_5': '', '4_8': '', '4_10': '', newFluid: { id: null, name: null }, oldFluid: { id: null, name: null } });
+    expect(stored()).toMatchObject({
+      retrofit: '',
+      '4_5': '',
+      '4_8': '',
+      '4_10': '',
+      newFluid: { id: null, name: null },
+      oldFluid: { id: null, name: null },
+    });
   });
 });
 

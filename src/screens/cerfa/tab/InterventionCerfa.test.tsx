@@ -16,14 +16,28 @@ const ALL = { quorbel: { device: { read: true }, cerfa: { read: true, write: tru
 const OPERATOR = signatureRow(30, 'signature_operateur.png', 'T1BFUg==');
 const HOLDER = signatureRow(31, 'signature_detenteur.png', 'SE9MREVS');
 
-async function renderTab(options: { cerfa?: FixtureRow; attributes?: Record<string, unknown>; medias?: FixtureRow[]; rights?: RightsTree | null; placeholder?: boolean } = {}) {
+async function renderTab(
+  options: {
+    cerfa?: FixtureRow;
+    attributes?: Record<string, unknown>;
+    medias?: FixtureRow[];
+    rights?: RightsTree | null;
+    placeholder?: boolean;
+  } = {},
+) {
   const { db } = await setupTestDatabase(cerfaFixture({ cerfas: [cerfaRow(options.cerfa, options.attributes)], medias: options.medias ?? [] }));
   const intervention = await getIntervention(db, 1);
   const cerfa: TabCerfa = options.placeholder ? { id: -1 } : (await getCerfaByInterventionId(db, 1))!;
   const handleStatus = vi.fn();
   const removeCerfa = vi.fn();
   const { navigation } = renderScreen(
-    <InterventionCerfa intervention={intervention} cerfa={cerfa} handleStatus={handleStatus} removeCerfa={removeCerfa} userRights={options.rights ?? ALL} />,
+    <InterventionCerfa
+      intervention={intervention}
+      cerfa={cerfa}
+      handleStatus={handleStatus}
+      removeCerfa={removeCerfa}
+      userRights={options.rights ?? ALL}
+    />,
   );
   return { handleStatus, removeCerfa, navigation, intervention };
 }
@@ -41,7 +55,9 @@ describe('the cerfa tab', () => {
   it('shows the reference, the device as a link, the signatures and the absent customer', async () => {
     await renderTab({ medias: [OPERATOR], attributes: { missing_customer: 'on' } });
     expect(shown('CERFA-0007')).toBe(true);
-    expect(screen.getByText('Chambre froide').style.textDecorationLine || screen.getByText('Chambre froide').style.textDecoration).toContain('underline');
+    expect(screen.getByText('Chambre froide').style.textDecorationLine || screen.getByText('Chambre froide').style.textDecoration).toContain(
+      'underline',
+    );
     expect(screen.getAllByTestId('signature-field-picture')).toHaveLength(1);
     expect(screen.getByTestId('cerfa-tab-missing_customer').querySelector('[aria-checked="true"]')).not.toBeNull();
   });

@@ -38,7 +38,6 @@ export interface InterventionCerfaProps {
 
 const LEAK_SLOTS = [1, 2, 3] as const;
 
-
 /** A quantity column as shown: nothing for 0 or an empty column. */
 function quantityText(value: unknown): string {
   return isSet(value) && toFloat(value) !== 0 ? String(value) : '';

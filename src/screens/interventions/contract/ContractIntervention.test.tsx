@@ -44,7 +44,9 @@ function contractFixture(metadata: { name: string; value: string }[] = []): Fixt
     third_parties: [{ id: 1, name: 'Hôtel du Parc' }],
     intervention_request_types: [{ id: 1, label: 'Maintenance' }],
     contracts: [{ id: 40, reference: 'CT-40' }],
-    intervention_requests: [{ id: 10, reference: 'DI10', label: 'Visite', third_party_id: 1, invoice_third_party_id: 1, request_type_id: 1, contract_id: 40, status: 4 }],
+    intervention_requests: [
+      { id: 10, reference: 'DI10', label: 'Visite', third_party_id: 1, invoice_third_party_id: 1, request_type_id: 1, contract_id: 40, status: 4 },
+    ],
     devices: [
       { id: 1, label: 'Chambre froide', location: 'A', brand: 'Froid+', model: 'CF2', internal_serial: 'INT-1', vendor_serial: 'VS-1' },
       { id: 2, label: 'Vitrine', location: 'B' },

@@ -43,7 +43,6 @@ export type ContractRequest = LoggedParamList['ContractIntervention']['request']
 
 type ContractRow = ContractInterventionRow;
 
-
 /** Quick close is on when the setting, read as an integer, is 1. */
 export function quickCloseEnabled(value: unknown): boolean {
   return isSet(value) && parseInt(String(value), 10) === 1;
@@ -95,7 +94,12 @@ function useParts({ row, user, quickClose, assign, openQuestion, openInterventio
   const image = (
     <View style={style('h-20 w-full bg-gray-200')}>
       {!isSet(content) ? null : (
-        <Image source={{ uri: `data:image;base64,${String(content)}` }} resizeMode="cover" style={style('h-20 w-full')} testID={`contract-image-${row.id}`} />
+        <Image
+          source={{ uri: `data:image;base64,${String(content)}` }}
+          resizeMode="cover"
+          style={style('h-20 w-full')}
+          testID={`contract-image-${row.id}`}
+        />
       )}
     </View>
   );
@@ -123,9 +127,22 @@ function useParts({ row, user, quickClose, assign, openQuestion, openInterventio
   const buttons = (
     <View style={style('flex flex-row justify-end')}>
       {!isSet(row._technician_id) && canWrite ? (
-        <SvgButton accessibilityLabel="Prendre l'intervention" svg={<UserPlusSvg class="h-6 w-6 text-white" />} onPress={() => assign(row.id)} class="mr-1" testID={`contract-assign-${row.id}`} />
+        <SvgButton
+          accessibilityLabel="Prendre l'intervention"
+          svg={<UserPlusSvg class="h-6 w-6 text-white" />}
+          onPress={() => assign(row.id)}
+          class="mr-1"
+          testID={`contract-assign-${row.id}`}
+        />
       ) : null}
-      {canRead ? <SvgButton accessibilityLabel={asks ? "Ouvrir ou clôturer l'intervention" : 'Ouvrir'} svg={<EyeSvg class="h-6 w-6 text-white" />} onPress={view} testID={`contract-view-${row.id}`} /> : null}
+      {canRead ? (
+        <SvgButton
+          accessibilityLabel={asks ? "Ouvrir ou clôturer l'intervention" : 'Ouvrir'}
+          svg={<EyeSvg class="h-6 w-6 text-white" />}
+          onPress={view}
+          testID={`contract-view-${row.id}`}
+        />
+      ) : null}
     </View>
   );
   return { image, device, intervention, status, buttons };

@@ -421,7 +421,11 @@ describe('contact and e-mail dialog', () => {
 
   it('without any address the box cannot be ticked and nothing will be sent', async () => {
     await renderForm(
-      { intervention: { send_email: 1 }, third_parties: [{ id: 1, name: 'Sans adresse' }], contacts: [{ id: 1, firstname: 'Anne', lastname: 'Martin', third_party_id: 1 }] },
+      {
+        intervention: { send_email: 1 },
+        third_parties: [{ id: 1, name: 'Sans adresse' }],
+        contacts: [{ id: 1, firstname: 'Anne', lastname: 'Martin', third_party_id: 1 }],
+      },
       userOf({}, 1),
     );
     const dialog = await finishThroughDialog();
@@ -491,7 +495,7 @@ describe('signatures', () => {
     await sign('customer');
     const message = await screen.findByTestId('simple-text-modal');
     expect(message.textContent).toBe('Signature en masse réussie 2 interventions, 1 Cerfas et 2 rapports on été signés');
-    const signed = await selectAll(db, "SELECT DISTINCT object_type, object_id FROM medias ORDER BY object_type, object_id");
+    const signed = await selectAll(db, 'SELECT DISTINCT object_type, object_id FROM medias ORDER BY object_type, object_id');
     expect(signed).toEqual([
       { object_type: 'quorbel_cerfa', object_id: 1 },
       { object_type: 'quorbel_intervention', object_id: 1 },
@@ -511,7 +515,8 @@ describe('signatures', () => {
     let inserted = false;
     db.executeSql = (sql, params, options) => {
       if (/INSERT INTO medias/.test(sql)) inserted = true;
-      if (inserted && /FROM medias WHERE deleted_at IS NULL AND object_id/.test(sql)) return Promise.reject(new Error('database disk image is malformed'));
+      if (inserted && /FROM medias WHERE deleted_at IS NULL AND object_id/.test(sql))
+        return Promise.reject(new Error('database disk image is malformed'));
       return executeSql.call(db, sql, params, options);
     };
     await sign('technician');
@@ -568,11 +573,9 @@ describe('a side read that fails', () => {
   });
 
   it('of the labour switch is told, refuses to finish without the labour hours, and finishing reads it again', async () => {
-    const restore = await renderForm(
-      { switches: { quorbel_workforce_enabled: '1', quorbel_workforce_qty_auto_calculate: '1' } },
-      userOf(),
-      { failing: /FROM metadata/ },
-    );
+    const restore = await renderForm({ switches: { quorbel_workforce_enabled: '1', quorbel_workforce_qty_auto_calculate: '1' } }, userOf(), {
+      failing: /FROM metadata/,
+    });
     expect(await screen.findByText(WORKFORCE_NOT_READ)).toBeTruthy();
     fireEvent.click(screen.getByText('Terminer'));
     await waitFor(() =>

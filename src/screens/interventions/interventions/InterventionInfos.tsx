@@ -416,7 +416,9 @@ export function InterventionInfos({
             name="Demande"
             content={text(intervention._request_reference)}
             lock
-            {...recordLink(Routes.InterventionRequest, hasRight(userRights, interventionRequestRights.read), intervention.request_id, (id) => ({ interventionRequest: { id } }))}
+            {...recordLink(Routes.InterventionRequest, hasRight(userRights, interventionRequestRights.read), intervention.request_id, (id) => ({
+              interventionRequest: { id },
+            }))}
           />
           {hasDevice ? (
             <Field

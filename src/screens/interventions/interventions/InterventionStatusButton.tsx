@@ -14,12 +14,6 @@ export interface InterventionStatusButtonProps {
 /** The intervention's status moves, on the kit's status bar. */
 export function InterventionStatusButton({ intervention, rights, handleStatus }: InterventionStatusButtonProps) {
   return (
-    <StatusButton
-      statuses={interventionStatuses}
-      object={intervention}
-      status={intervention.status}
-      rights={rights}
-      handleStatus={handleStatus}
-    />
+    <StatusButton statuses={interventionStatuses} object={intervention} status={intervention.status} rights={rights} handleStatus={handleStatus} />
   );
 }

@@ -100,9 +100,7 @@ export function MailToContactModal({
             <Text style={style('font-bold')}>{defaultEmail}</Text>
           </Text>
         ) : (
-          <Text style={style('text-gray-600 text-base')}>
-            {"Le contact et le tiers n'ont pas d'e-mail, le message ne peut pas être envoyé."}
-          </Text>
+          <Text style={style('text-gray-600 text-base')}>{"Le contact et le tiers n'ont pas d'e-mail, le message ne peut pas être envoyé."}</Text>
         )}
       </View>
     );
@@ -139,8 +137,19 @@ export function MailToContactModal({
       </List>
       {!noContact ? (
         <View>
-          <Field isPlaceholder name="Prénom" content={texts.firstname} setData={(value) => setTexts((previous) => ({ ...previous, firstname: String(value) }))} />
-          <Field isPlaceholder required name="Nom" content={texts.lastname} setData={(value) => setTexts((previous) => ({ ...previous, lastname: String(value) }))} />
+          <Field
+            isPlaceholder
+            name="Prénom"
+            content={texts.firstname}
+            setData={(value) => setTexts((previous) => ({ ...previous, firstname: String(value) }))}
+          />
+          <Field
+            isPlaceholder
+            required
+            name="Nom"
+            content={texts.lastname}
+            setData={(value) => setTexts((previous) => ({ ...previous, lastname: String(value) }))}
+          />
           <Field
             isPlaceholder
             name="Email"

@@ -62,9 +62,33 @@ describe('insertAutomaticLines', () => {
   const everySetting = { [INVOICE_DEFAULT]: '12', [QUOTE_DEFAULT]: '20', [INVOICE_FLUID]: '30', [QUOTE_FLUID]: ' [30, 12] ' };
 
   it.each([
-    ['a device with a fluid', 1, [[0, 1], [1, 3], [0, 4], [1, 4], [1, 1]]],
-    ['a device without fluid', 2, [[0, 1], [1, 3]]],
-    ['no device', 3, [[0, 1], [1, 3]]],
+    [
+      'a device with a fluid',
+      1,
+      [
+        [0, 1],
+        [1, 3],
+        [0, 4],
+        [1, 4],
+        [1, 1],
+      ],
+    ],
+    [
+      'a device without fluid',
+      2,
+      [
+        [0, 1],
+        [1, 3],
+      ],
+    ],
+    [
+      'no device',
+      3,
+      [
+        [0, 1],
+        [1, 3],
+      ],
+    ],
   ])('adds the fluid lines after the default ones only for %s', async (_case, requestId, expected) => {
     const { db } = await setupTestDatabase(
       linesFixture({ metadata: everySetting, intervention: { request_id: requestId, device_id: requestId === 3 ? null : requestId } }),

@@ -49,7 +49,11 @@ describe('changeInterventionStatus', () => {
   it('a move to a status that is not finished writes only the status', async () => {
     const { db } = await setupTestDatabase(interventionFixture({ switches: { quorbel_workforce_qty_auto_calculate: '1' } }));
     const before = await getIntervention(db, 1);
-    expect(await changeInterventionStatus(db, { ...before, description: 'x' }, 0, true)).toMatchObject({ status: 0, qty_workforce: '1.00', description: null });
+    expect(await changeInterventionStatus(db, { ...before, description: 'x' }, 0, true)).toMatchObject({
+      status: 0,
+      qty_workforce: '1.00',
+      description: null,
+    });
   });
 
   it('keeps the e-mail flag that the row it starts from holds', async () => {
@@ -69,7 +73,12 @@ describe('recordInterventionContact', () => {
 
   it('creates a new contact on the third party, points the request at it and sets the flag', async () => {
     const { db } = await setupTestDatabase(interventionFixture());
-    const row = await recordInterventionContact(db, await getIntervention(db, 1), { id: null, firstname: 'Léa', lastname: 'Roux', email: 'lea@dupont.test' }, true);
+    const row = await recordInterventionContact(
+      db,
+      await getIntervention(db, 1),
+      { id: null, firstname: 'Léa', lastname: 'Roux', email: 'lea@dupont.test' },
+      true,
+    );
     const { request, contacts } = await contactState(db);
     expect(contacts[2]).toMatchObject({ id: 3, firstname: 'Léa', lastname: 'Roux', email: 'lea@dupont.test', third_party_id: 1 });
     expect(request.contact_id).toBe(3);
@@ -78,7 +87,12 @@ describe('recordInterventionContact', () => {
 
   it('with the current contact unchanged writes only the flag', async () => {
     const { db } = await setupTestDatabase(interventionFixture());
-    await recordInterventionContact(db, await getIntervention(db, 1), { id: 1, firstname: 'Anne', lastname: 'Martin', email: 'anne@dupont.test' }, true);
+    await recordInterventionContact(
+      db,
+      await getIntervention(db, 1),
+      { id: 1, firstname: 'Anne', lastname: 'Martin', email: 'anne@dupont.test' },
+      true,
+    );
     const { request, contacts } = await contactState(db);
     expect(request.updated_at).toBe(OLD_STAMP);
     expect(contacts[0].updated_at).toBe(OLD_STAMP);
@@ -87,7 +101,12 @@ describe('recordInterventionContact', () => {
 
   it('with the current contact retyped updates the contact only', async () => {
     const { db } = await setupTestDatabase(interventionFixture());
-    await recordInterventionContact(db, await getIntervention(db, 1), { id: 1, firstname: 'Anne', lastname: 'Martin-Roy', email: 'anne@dupont.test' }, true);
+    await recordInterventionContact(
+      db,
+      await getIntervention(db, 1),
+      { id: 1, firstname: 'Anne', lastname: 'Martin-Roy', email: 'anne@dupont.test' },
+      true,
+    );
     const { request, contacts } = await contactState(db);
     expect(request.updated_at).toBe(OLD_STAMP);
     expect(contacts[0]).toMatchObject({ lastname: 'Martin-Roy' });
@@ -95,12 +114,22 @@ describe('recordInterventionContact', () => {
 
   it('another existing contact becomes the request contact, and is updated only when retyped', async () => {
     const { db } = await setupTestDatabase(interventionFixture());
-    await recordInterventionContact(db, await getIntervention(db, 1), { id: 2, firstname: 'Paul', lastname: 'Durand', email: 'paul@dupont.test' }, true);
+    await recordInterventionContact(
+      db,
+      await getIntervention(db, 1),
+      { id: 2, firstname: 'Paul', lastname: 'Durand', email: 'paul@dupont.test' },
+      true,
+    );
     let state = await contactState(db);
     expect(state.request.contact_id).toBe(2);
     expect(state.contacts[1].updated_at).toBe(OLD_STAMP);
 
-    await recordInterventionContact(db, await getIntervention(db, 1), { id: 1, firstname: 'Anne', lastname: 'Martin', email: 'a.martin@dupont.test' }, true);
+    await recordInterventionContact(
+      db,
+      await getIntervention(db, 1),
+      { id: 1, firstname: 'Anne', lastname: 'Martin', email: 'a.martin@dupont.test' },
+      true,
+    );
     state = await contactState(db);
     expect(state.request.contact_id).toBe(1);
     expect(state.contacts[0]).toMatchObject({ email: 'a.martin@dupont.test' });

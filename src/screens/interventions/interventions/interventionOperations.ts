@@ -1,11 +1,6 @@
 import { createContact, editContact, getContact } from '@data/contactRepository';
 import type { DatabaseConnection, Row } from '@data/database';
-import {
-  editIntervention,
-  updateInterventionSendMail,
-  updateInterventionStatus,
-  type InterventionDetailRow,
-} from '@data/interventionRepository';
+import { editIntervention, updateInterventionSendMail, updateInterventionStatus, type InterventionDetailRow } from '@data/interventionRepository';
 import { updateInterventionRequestContact } from '@data/interventionRequestRepository';
 import { getMetadataFromName } from '@data/metadata';
 import { isFinishedStatus } from '@data/records/intervention';
@@ -73,11 +68,7 @@ export async function recordInterventionContact(
       await updateInterventionRequestContact(db, requestId, contact.id);
       stored = await getContact(db, contact.id);
     }
-    const changed =
-      !stored ||
-      !same(typed.firstname, stored.firstname) ||
-      !same(typed.lastname, stored.lastname) ||
-      !same(typed.email, stored.email);
+    const changed = !stored || !same(typed.firstname, stored.firstname) || !same(typed.lastname, stored.lastname) || !same(typed.email, stored.email);
     if (changed) await editContact(db, contact.id, typed);
   }
   return updateInterventionSendMail(db, Number(intervention.id), sendEmail);

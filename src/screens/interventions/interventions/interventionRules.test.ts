@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  canCreateCerfa,
-  isSwitchOne,
-  isWorkforceSwitchOn,
-  labourHours,
-} from './interventionRules';
+import { canCreateCerfa, isSwitchOne, isWorkforceSwitchOn, labourHours } from './interventionRules';
 import { parseDateText } from '@platform/dates';
 import { inParisTimeZone } from '@testing/inParisTimeZone';
 import { decodeFreeText, encodeFreeText } from '@data/freeText';

@@ -17,7 +17,14 @@ describe('interventionTabs', () => {
 
   it('counts lines, reports and the attachments of the intervention and of its cerfa', () => {
     const tabs = interventionTabs(
-      { id: 1, _total_intervention_invoice_line: 3, _total_intervention_quote_line: null, _total_medias: 2, _total_cerfa_medias: 1, _total_reports: 0 },
+      {
+        id: 1,
+        _total_intervention_invoice_line: 3,
+        _total_intervention_quote_line: null,
+        _total_medias: 2,
+        _total_cerfa_medias: 1,
+        _total_reports: 0,
+      },
       rights(true, true),
     );
     expect(tabs.map((tab) => [tab.name, tab.count])).toEqual([
@@ -37,6 +44,10 @@ describe('interventionMediaOwners', () => {
       { id: 1, name: 'FI-1', type: 'quorbel_intervention' },
       { id: undefined, name: '', type: 'quorbel_cerfa' },
     ]);
-    expect(interventionMediaOwners({ id: 1, label: 'Entretien', _cerfa_id: 7, _cerfa_ref: 'CE-7' })[1]).toEqual({ id: 7, name: 'CE-7', type: 'quorbel_cerfa' });
+    expect(interventionMediaOwners({ id: 1, label: 'Entretien', _cerfa_id: 7, _cerfa_ref: 'CE-7' })[1]).toEqual({
+      id: 7,
+      name: 'CE-7',
+      type: 'quorbel_cerfa',
+    });
   });
 });

@@ -18,12 +18,7 @@ import { getMetadataFromName } from '@data/metadata';
 import { signIntervention, signInterventionRequest, type GivenSignature } from '@data/signatureService';
 import { getUsersByIds, type UserRow } from '@data/userRepository';
 import type { SigningData } from '@ui/SignModal';
-import {
-  changeInterventionStatus,
-  recordInterventionContact,
-  WORKFORCE_ENABLED,
-  type ChosenContact,
-} from './interventionOperations';
+import { changeInterventionStatus, recordInterventionContact, WORKFORCE_ENABLED, type ChosenContact } from './interventionOperations';
 import { isUnderContract } from '@data/records/interventionRequest';
 import { isWorkforceSwitchOn } from './interventionRules';
 import { WriteQueue } from '@screens/shared/writes/WriteQueue';
@@ -190,7 +185,9 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
   const contactsRead = useDatabaseRead(
     useCallback(
       (db: DatabaseConnection) =>
-        isSet(intervention._third_party_id) ? searchContacts(db, Number(intervention._third_party_id), '', CONTACTS_LIMIT) : Promise.resolve(NO_CONTACTS),
+        isSet(intervention._third_party_id)
+          ? searchContacts(db, Number(intervention._third_party_id), '', CONTACTS_LIMIT)
+          : Promise.resolve(NO_CONTACTS),
       [intervention],
     ),
     CONTACTS_NOT_READ,
@@ -232,7 +229,8 @@ export function useInterventionScreen(routeId: number, user: Pick<SessionUser, '
   );
 
   const handleContact = useCallback(
-    (contact: ChosenContact, sendEmail: boolean) => write((db, row) => recordInterventionContact(db, { ...row, id: row.id ?? routeId }, contact, sendEmail)),
+    (contact: ChosenContact, sendEmail: boolean) =>
+      write((db, row) => recordInterventionContact(db, { ...row, id: row.id ?? routeId }, contact, sendEmail)),
     [write, routeId],
   );
 

@@ -66,7 +66,10 @@ function ProductDropDown({ productText, products, productsLoading, productsFailu
       </>
     );
   return (
-    <View style={[style('absolute z-50 bg-white border border-gray-300 rounded-lg max-h-96'), { top: '100%', left: 0, right: 0 }]} testID="product-drop-down">
+    <View
+      style={[style('absolute z-50 bg-white border border-gray-300 rounded-lg max-h-96'), { top: '100%', left: 0, right: 0 }]}
+      testID="product-drop-down"
+    >
       <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
         {content}
       </ScrollView>
@@ -133,7 +136,15 @@ function TagSelect(props: HeaderDatabaseTableLineProps & { class: string }) {
 }
 
 function ResetButton({ reset, class: className }: { reset: () => void; class: string }) {
-  return <SvgButton accessibilityLabel="Effacer la recherche" class={`bg-secondary rounded-full ${className}`} svg={<EraserSvg class="h-6 w-6" />} onPress={reset} testID="product-search-reset" />;
+  return (
+    <SvgButton
+      accessibilityLabel="Effacer la recherche"
+      class={`bg-secondary rounded-full ${className}`}
+      svg={<EraserSvg class="h-6 w-6" />}
+      onPress={reset}
+      testID="product-search-reset"
+    />
+  );
 }
 
 export function HeaderDatabaseTableLineSmall(props: HeaderDatabaseTableLineProps) {

@@ -33,7 +33,14 @@ export interface LinesAttachment {
 export interface InterventionDatabaseTableLinesProps {
   getQuery: (db: DatabaseConnection, term: string, limit: number, offset: number) => Promise<LineRow[]>;
   countQuery: (db: DatabaseConnection, term: string) => Promise<number>;
-  getProducts: (db: DatabaseConnection, term: string, brand: SelectItem | undefined, tag: SelectItem | undefined, limit: number, offset: number) => Promise<ProductRow[]>;
+  getProducts: (
+    db: DatabaseConnection,
+    term: string,
+    brand: SelectItem | undefined,
+    tag: SelectItem | undefined,
+    limit: number,
+    offset: number,
+  ) => Promise<ProductRow[]>;
   getBrands: (db: DatabaseConnection, term: string, tag: SelectItem | undefined) => Promise<BrandRow[]>;
   getCategories: (db: DatabaseConnection, term: string, brand: SelectItem | undefined) => Promise<CategoryRow[]>;
   removeQuery: (db: DatabaseConnection, id: number) => Promise<unknown>;
@@ -190,14 +197,7 @@ export function InterventionDatabaseTableLines(props: InterventionDatabaseTableL
   else if (rows.length === 0) body = <Text style={style('text-center m-4 text-lg lg:text-xl')}>Aucun résultat</Text>;
   else
     body = rows.map((row, index) => (
-      <InterventionLineTableItem
-        key={row.id}
-        {...row}
-        indexOf={index}
-        moveItem={table.moveItem}
-        onDelete={table.askDeletion}
-        canEdit={canEdit}
-      />
+      <InterventionLineTableItem key={row.id} {...row} indexOf={index} moveItem={table.moveItem} onDelete={table.askDeletion} canEdit={canEdit} />
     ));
 
   return (

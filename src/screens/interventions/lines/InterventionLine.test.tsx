@@ -34,7 +34,10 @@ function Below() {
 }
 
 /** Shows line `id` of a database holding line 1; `prepare` changes the database first. */
-async function showLine(extra: FixtureRow, { id = 1, prepare }: { id?: number; prepare?: (db: DatabaseConnection) => Promise<unknown> } = {}): Promise<TestDatabase> {
+async function showLine(
+  extra: FixtureRow,
+  { id = 1, prepare }: { id?: number; prepare?: (db: DatabaseConnection) => Promise<unknown> } = {},
+): Promise<TestDatabase> {
   const opened = await setupTestDatabase(linesFixture({ intervention_lines: [lineRow(1, { position: 3, ...extra })] }));
   await prepare?.(opened.db);
   render(
@@ -65,8 +68,7 @@ async function openLine(extra: FixtureRow) {
   return db;
 }
 
-const stored = async (db: Awaited<ReturnType<typeof openLine>>) =>
-  (await selectAll(db, 'SELECT * FROM intervention_lines WHERE id = 1'))[0];
+const stored = async (db: Awaited<ReturnType<typeof openLine>>) => (await selectAll(db, 'SELECT * FROM intervention_lines WHERE id = 1'))[0];
 
 const fieldInput = (label: string) => {
   const caption = screen.getByText(label);
@@ -124,7 +126,7 @@ describe('InterventionLine', () => {
   ])('stores the typed quantity %j as %j, encodes the description and goes back', async (typed, qty) => {
     const db = await openLine({ description: 'Vidange' });
     type('Quantité', typed);
-    type('Description', 'Vidange <huile> & filtre l\'été');
+    type('Description', "Vidange <huile> & filtre l'été");
     press('Sauvegarder');
     await wentBack();
     expect(await stored(db)).toMatchObject({

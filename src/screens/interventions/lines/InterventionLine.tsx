@@ -4,7 +4,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { getDatabase, type DatabaseConnection } from '@data/database';
 import { InterventionLineType } from '@data/records/interventionLine';
-import { editInterventionLine, getInterventionLine, type InterventionLineDetailRow, type InterventionLineValues } from '@data/interventionLineRepository';
+import {
+  editInterventionLine,
+  getInterventionLine,
+  type InterventionLineDetailRow,
+  type InterventionLineValues,
+} from '@data/interventionLineRepository';
 import { InterventionInvoiceLineSvg } from '@ui/icons/InterventionInvoiceLineSvg';
 import { InterventionQuoteLineSvg } from '@ui/icons/InterventionQuoteLineSvg';
 import { useStyle } from '@ui/StyleProvider';
@@ -108,11 +113,7 @@ export function InterventionLine() {
 
   return (
     <Tab.Navigator screenOptions={RECORD_TAB_OPTIONS}>
-      <Tab.Screen
-        name="Infos"
-        options={{ tabBarLabel: () => <InfosLabel lineType={params.interventionLine.line_type} /> }}
-        children={infos}
-      />
+      <Tab.Screen name="Infos" options={{ tabBarLabel: () => <InfosLabel lineType={params.interventionLine.line_type} /> }} children={infos} />
     </Tab.Navigator>
   );
 }

@@ -135,7 +135,13 @@ export function InterventionLineInfos({ line, editing, handleEdit, handleCancel 
       <BasicSection>
         <View style={style('flex flex-col lg:flex-row')}>
           <View style={style('w-full lg:w-1/2 lg:pr-2')}>
-            <Field name="Description" multiline content={description} setData={whileEditing((text: string | number) => setDescription(String(text)))} required={!productChosen} />
+            <Field
+              name="Description"
+              multiline
+              content={description}
+              setData={whileEditing((text: string | number) => setDescription(String(text)))}
+              required={!productChosen}
+            />
             {loadedHasSupplier && (
               <FieldSelect
                 name="Fournisseur"

@@ -20,7 +20,6 @@ afterEach(() => {
 
 type Db = Awaited<ReturnType<typeof setupTestDatabase>>['db'];
 
-
 const wait = (ms = 0) =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -33,7 +32,14 @@ const settle = async () => {
 const RIGHTS = parseRightsTree(WRITE_RIGHTS).tree;
 
 async function showLines(
-  options: { lines?: FixtureRow[]; metadata?: Record<string, string | null>; status?: number; rights?: RightsTree | null; optional?: boolean; quote?: boolean } = {},
+  options: {
+    lines?: FixtureRow[];
+    metadata?: Record<string, string | null>;
+    status?: number;
+    rights?: RightsTree | null;
+    optional?: boolean;
+    quote?: boolean;
+  } = {},
 ) {
   const { db } = await setupTestDatabase(
     linesFixture({ intervention_lines: options.lines ?? [], metadata: options.metadata, intervention: { status: options.status ?? 1 } }),
@@ -57,7 +63,8 @@ async function showLines(
 const shownIds = () => screen.queryAllByTestId(/^line-down-/).map((node) => Number(node.getAttribute('data-testid')!.slice('line-down-'.length)));
 const pager = () => screen.getByText(/^\d+\/\d+$/).textContent;
 const typeProduct = (text: string) => fireEvent.change(screen.getByTestId('product-search'), { target: { value: text } });
-const stored = (db: Db) => selectAll(db, 'SELECT id, description, qty, product_id, line_type, position, deleted_at, updated_at FROM intervention_lines ORDER BY id');
+const stored = (db: Db) =>
+  selectAll(db, 'SELECT id, description, qty, product_id, line_type, position, deleted_at, updated_at FROM intervention_lines ORDER BY id');
 
 async function pickInSelect(testId: string, title: string, choice: string | null) {
   fireEvent.click(within(screen.getByTestId(testId)).getByTestId('field-select-value'));
@@ -127,7 +134,8 @@ describe('the lines tabs', () => {
   it('reads at most ten products', async () => {
     const many = Array.from({ length: 14 }, (_, index) => ({ id: 100 + index, label: `Joint ${index}`, reference: `J-${index}` }));
     const { db } = await setupTestDatabase(linesFixture());
-    for (const product of many) await db.executeSql('INSERT INTO products (id, label, reference) VALUES (?, ?, ?)', [product.id, product.label, product.reference]);
+    for (const product of many)
+      await db.executeSql('INSERT INTO products (id, label, reference) VALUES (?, ?, ?)', [product.id, product.label, product.reference]);
     render(<InterventionInterventionInvoiceLines intervention={{ id: 1, status: 1 }} userRights={RIGHTS} isOptionalTechnician={false} />);
     await settle();
     typeProduct('Joint');

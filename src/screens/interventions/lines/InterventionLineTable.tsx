@@ -23,9 +23,7 @@ export interface InterventionLinesTabProps {
 /** Lines may be added, moved, edited and deleted by a writer who is not an optional technician, until verification. */
 export function canWriteLines({ intervention, userRights, isOptionalTechnician }: InterventionLinesTabProps): boolean {
   return (
-    hasRight(userRights, interventionRights.write) &&
-    !isOptionalTechnician &&
-    Number(intervention.status) !== InterventionStatus.STATUS_VERIFIED
+    hasRight(userRights, interventionRights.write) && !isOptionalTechnician && Number(intervention.status) !== InterventionStatus.STATUS_VERIFIED
   );
 }
 

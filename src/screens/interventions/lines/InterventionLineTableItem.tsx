@@ -67,7 +67,8 @@ function MoveChevrons({ id, indexOf, moveItem }: Pick<InterventionLineTableItemP
 
 function EditButton({ id, line_type }: { id: number; line_type: number | null }) {
   return (
-    <SvgButton accessibilityLabel="Ouvrir"
+    <SvgButton
+      accessibilityLabel="Ouvrir"
       svg={<PencilSvg class="text-white" />}
       navigationTo={Routes.InterventionLine}
       navigationContext={{ interventionLine: { id, line_type } }}
@@ -77,7 +78,15 @@ function EditButton({ id, line_type }: { id: number; line_type: number | null })
 }
 
 function DeleteButton({ id, onDelete, class: className }: { id: number; onDelete: (id: number) => void; class: string }) {
-  return <SvgButton accessibilityLabel="Supprimer" class={`bg-danger ${className}`} svg={<DeleteSvg class="text-white" />} onPress={() => onDelete(id)} testID={`line-delete-${id}`} />;
+  return (
+    <SvgButton
+      accessibilityLabel="Supprimer"
+      class={`bg-danger ${className}`}
+      svg={<DeleteSvg class="text-white" />}
+      onPress={() => onDelete(id)}
+      testID={`line-delete-${id}`}
+    />
+  );
 }
 
 /** One line, in the layout of the window's width: the compact form below 800 pixels, the wide one from there. */

@@ -44,7 +44,16 @@ function planningFixture(extra: Fixture = {}): Fixture {
       { id: 2, firstname: 'Marc', lastname: 'Petit' },
     ],
     third_parties: [
-      { id: 1, name: 'Boulangerie Dupont', name_alias: 'Dupont', address1: '3 rue Neuve', zip_code: '69001', city: 'Lyon', phone: '04 78 00 00 01', country_id: 1 },
+      {
+        id: 1,
+        name: 'Boulangerie Dupont',
+        name_alias: 'Dupont',
+        address1: '3 rue Neuve',
+        zip_code: '69001',
+        city: 'Lyon',
+        phone: '04 78 00 00 01',
+        country_id: 1,
+      },
       { id: 2, name: 'Mairie de Bron', name_alias: '', city: 'Bron' },
     ],
     intervention_request_types: [{ id: 1, label: 'Dépannage' }],
@@ -65,7 +74,16 @@ function planningFixture(extra: Fixture = {}): Fixture {
           ['1', new Date(2026, 11, 10, 8).toISOString(), null],
         ),
       },
-      { id: 11, reference: 'DI11', label: 'Visite finie', third_party_id: 2, invoice_third_party_id: 2, request_type_id: 1, status: 2, technicians_id: slots(['1', null, null]) },
+      {
+        id: 11,
+        reference: 'DI11',
+        label: 'Visite finie',
+        third_party_id: 2,
+        invoice_third_party_id: 2,
+        request_type_id: 1,
+        status: 2,
+        technicians_id: slots(['1', null, null]),
+      },
       {
         id: 12,
         reference: 'DI12',
@@ -146,7 +164,9 @@ describe('Planning', () => {
   });
 
   it('goes back to the first page when a filter changes', async () => {
-    await showPlanning(planningFixture({ interventions: Array.from({ length: 25 }, (_, index) => intervention(index + 1, { status: index < 22 ? 1 : 0 })) }));
+    await showPlanning(
+      planningFixture({ interventions: Array.from({ length: 25 }, (_, index) => intervention(index + 1, { status: index < 22 ? 1 : 0 })) }),
+    );
     fireEvent.click(screen.getByTestId('next-page'));
     await waitFor(() => expect(pager()).toBe('2/3'));
     fireEvent.click(screen.getByTestId('next-page'));
@@ -193,7 +213,11 @@ describe('Planning', () => {
 
   it('greys an intervention where the user is only an optional technician', async () => {
     const optional = slots(['1', null, null]);
-    await showPlanning(planningFixture({ interventions: [intervention(1, { technicians_id: optional }), intervention(2, { technician_id: 2, technicians_id: optional })] }));
+    await showPlanning(
+      planningFixture({
+        interventions: [intervention(1, { technicians_id: optional }), intervention(2, { technician_id: 2, technicians_id: optional })],
+      }),
+    );
     const rowOf = (key: string) => screen.getByTestId(`planning-view-${key}`).closest('[style*="flex-wrap"]') as HTMLElement;
     expect(rowOf('2').style.backgroundColor).toBe('rgb(243, 244, 246)');
     expect(rowOf('1').style.backgroundColor).toBe('');

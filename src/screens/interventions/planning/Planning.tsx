@@ -187,14 +187,16 @@ function useRowParts({ row, isNew, user }: PlanningTableItemProps): RowParts {
   );
 
   const view = slot ? (
-    <SvgButton accessibilityLabel="Ouvrir"
+    <SvgButton
+      accessibilityLabel="Ouvrir"
       svg={<EyeSvg class="h-6 w-6 text-white" />}
       navigationTo={Routes.ContractIntervention}
       navigationContext={{ request: { id: row.id, arrived_at: row.arrived_at, departed_at: row.departed_at } }}
       testID={`planning-view-${key}`}
     />
   ) : (
-    <SvgButton accessibilityLabel="Ouvrir"
+    <SvgButton
+      accessibilityLabel="Ouvrir"
       svg={<EyeSvg class="h-6 w-6 text-white" />}
       navigationTo={Routes.Intervention}
       navigationContext={{ intervention: { id: row.id } }}
@@ -202,7 +204,8 @@ function useRowParts({ row, isNew, user }: PlanningTableItemProps): RowParts {
     />
   );
   const map = (
-    <SvgButton accessibilityLabel="Itinéraire"
+    <SvgButton
+      accessibilityLabel="Itinéraire"
       svg={<LocationSvg class="h-6 w-6 text-white" />}
       onPress={() => openMap(row._third_party_address1, row._third_party_city, row._third_party_zip_code)}
       class="bg-secondary ml-2"
@@ -319,10 +322,12 @@ export function Planning() {
   const [from, setFrom] = useState<string | null>(null);
   const [to, setTo] = useState<string | null>(null);
   const [refresh, setRefresh] = useState(false);
-  const changed = <T,>(set: (value: T) => void) => (value: T) => {
-    set(value);
-    setRefresh((flag) => !flag);
-  };
+  const changed =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      set(value);
+      setRefresh((flag) => !flag);
+    };
   return (
     <Container>
       <PlanningFilters status={status} setStatus={changed(setStatus)} from={from} setFrom={changed(setFrom)} to={to} setTo={changed(setTo)} />

@@ -1,7 +1,12 @@
 // The rows of the planning: interventions of the technician and the time slots of contract requests.
 import type { DatabaseConnection, Row } from '@data/database';
 import { InterventionStatus } from '@data/records/intervention';
-import { getContractSlots, getPlanningInterventionsRequestContract, parseTechnicianEntries, type PlanningRequestRow } from '@data/interventionRequestRepository';
+import {
+  getContractSlots,
+  getPlanningInterventionsRequestContract,
+  parseTechnicianEntries,
+  type PlanningRequestRow,
+} from '@data/interventionRequestRepository';
 import { slotWithinDays, type DayBound, type PlanningInterventionRow } from '@data/planningRepository';
 import { parseDateText } from '@platform/dates';
 import type { SelectItem } from '@ui/selectItem';
@@ -73,7 +78,9 @@ export async function findFakeResults(
 /** Whether the technicians list names the user, the ids compared as integers. */
 export function isOptional(userId: unknown, technicians: unknown): boolean {
   const wanted = parseInt(String(userId), 10);
-  return parseTechnicianEntries(technicians).some((entry) => entry !== null && typeof entry === 'object' && parseInt(String(entry.technician_id), 10) === wanted);
+  return parseTechnicianEntries(technicians).some(
+    (entry) => entry !== null && typeof entry === 'object' && parseInt(String(entry.technician_id), 10) === wanted,
+  );
 }
 
 /** A row came with, or was changed by, the last delta synchronisation. */

@@ -8,7 +8,19 @@ import { setupTestDatabase } from '@testing/testDatabase';
 import { WRITE_FAILED } from '@screens/shared/writes/WriteQueue';
 import { MISSING_REQUEST } from './InterventionRequest';
 import { requestFixture, requestIntervention, requestRow } from '@testing/interventions/interventionRequestFixture';
-import { currentRoute, navigation, openRequest, openRouteAsScreens, press, renderStack, rightsWithout, routeNames, TECHNICIAN, typeInto, valueOf } from '@testing/interventions/interventionRequestTestScreens';
+import {
+  currentRoute,
+  navigation,
+  openRequest,
+  openRouteAsScreens,
+  press,
+  renderStack,
+  rightsWithout,
+  routeNames,
+  TECHNICIAN,
+  typeInto,
+  valueOf,
+} from '@testing/interventions/interventionRequestTestScreens';
 
 afterEach(cleanup);
 
@@ -20,7 +32,11 @@ describe('InterventionRequest', () => {
   it('shows the three tabs, counts the live interventions and attachments, and takes the label as title', async () => {
     await setupTestDatabase(
       requestFixture({
-        interventions: [requestIntervention(1), requestIntervention(2, { technician_id: 2 }), requestIntervention(3, { deleted_at: '2025-02-01 08:00:00' })],
+        interventions: [
+          requestIntervention(1),
+          requestIntervention(2, { technician_id: 2 }),
+          requestIntervention(3, { deleted_at: '2025-02-01 08:00:00' }),
+        ],
         medias: [{ id: 1, filename: 'plan.pdf', object_type: 'quorbel_interventionrequest', object_id: 1, mimetype: 'application/pdf' }],
       }),
     );
@@ -96,7 +112,9 @@ describe('InterventionRequest', () => {
   });
 
   it('opened again for another request, shows that one in view mode', async () => {
-    await setupTestDatabase(requestFixture({ intervention_requests: [requestRow(), requestRow({ id: 2, reference: 'DI-2402', label: 'Vitrine en panne' })] }));
+    await setupTestDatabase(
+      requestFixture({ intervention_requests: [requestRow(), requestRow({ id: 2, reference: 'DI-2402', label: 'Vitrine en panne' })] }),
+    );
     await openRequest();
     press('Modifier');
     expect(screen.getByText('Sauvegarder')).toBeTruthy();

@@ -97,10 +97,19 @@ function MediasTab() {
 type RequestTab = RecordTab & { key: 'Infos' | 'Interventions' | 'Medias' };
 
 /** The tabs of a request in order; "Interventions" only for a user who may read them. */
-export function interventionRequestTabs(request: Pick<InterventionRequestDetailRow, '_total_interventions' | '_total_medias'>, rights: RightsTree | null | undefined): RequestTab[] {
+export function interventionRequestTabs(
+  request: Pick<InterventionRequestDetailRow, '_total_interventions' | '_total_medias'>,
+  rights: RightsTree | null | undefined,
+): RequestTab[] {
   const tabs: RequestTab[] = [{ key: 'Infos', name: 'Infos', component: InfosTab, icon: InterventionRequestSvg }];
   if (hasRight(rights, interventionRights.read)) {
-    tabs.push({ key: 'Interventions', name: 'Interventions', component: InterventionsTab, icon: InterventionSvg, count: request._total_interventions });
+    tabs.push({
+      key: 'Interventions',
+      name: 'Interventions',
+      component: InterventionsTab,
+      icon: InterventionSvg,
+      count: request._total_interventions,
+    });
   }
   tabs.push({ key: 'Medias', name: 'Medias', component: MediasTab, icon: MediaSvg, count: request._total_medias });
   return tabs;
@@ -166,7 +175,10 @@ export function InterventionRequest() {
 
   // A second save pressed while one is running gets the running one.
   const handleEdit = useSingleRun(
-    useCallback((values: InterventionRequestValues) => writeRequest((db) => editInterventionRequest(db, requestId, values)), [writeRequest, requestId]),
+    useCallback(
+      (values: InterventionRequestValues) => writeRequest((db) => editInterventionRequest(db, requestId, values)),
+      [writeRequest, requestId],
+    ),
   );
 
   const handleStatus = useCallback(

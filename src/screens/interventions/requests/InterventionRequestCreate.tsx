@@ -55,10 +55,7 @@ export function InterventionRequestCreate() {
   const [queue] = useState(() => new WriteQueue());
   // A failed insert is told in French and lets the technician try again; the screen stays as it is.
   const insert = useCallback((values: InterventionRequestValues) => queue.write(() => createRequestFromForm(values)), [queue]);
-  const opened = useCallback(
-    (id: number) => openRoute(Routes.InterventionRequest, { interventionRequest: { id }, fromCreate: true }),
-    [openRoute],
-  );
+  const opened = useCallback((id: number) => openRoute(Routes.InterventionRequest, { interventionRequest: { id }, fromCreate: true }), [openRoute]);
   const handleCreate = useCreateOnce(insert, opened);
 
   const handleCancel = useCallback(() => navigation.goBack(), [navigation]);

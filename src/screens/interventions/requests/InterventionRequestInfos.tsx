@@ -248,12 +248,7 @@ export function InterventionRequestInfos({
       {isEditing ? (
         <ButtonsContainer>
           <BasicButton name="Annuler" class="bg-cancel mt-1" onPress={handleCancel} testID="request-cancel" />
-          <BasicButton
-            name="Sauvegarder"
-            class={savable ? 'mt-1' : 'bg-light-primary mt-1'}
-            onPress={edit}
-            testID="request-save"
-          />
+          <BasicButton name="Sauvegarder" class={savable ? 'mt-1' : 'bg-light-primary mt-1'} onPress={edit} testID="request-save" />
         </ButtonsContainer>
       ) : (
         <ButtonsContainer>
@@ -262,9 +257,7 @@ export function InterventionRequestInfos({
             handleStatus={(status) => handleStatus?.(status)}
             rights={requestRights}
           />
-          {!isVerified && mayWrite ? (
-            <BasicButton name="Modifier" class="mt-1" onPress={() => setIsEditing?.(true)} testID="request-modify" />
-          ) : null}
+          {!isVerified && mayWrite ? <BasicButton name="Modifier" class="mt-1" onPress={() => setIsEditing?.(true)} testID="request-modify" /> : null}
         </ButtonsContainer>
       )}
     </BasicSection>

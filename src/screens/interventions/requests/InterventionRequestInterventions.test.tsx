@@ -48,7 +48,14 @@ describe('InterventionRequestInterventions', () => {
     });
     expect(rows()).toEqual([
       ['FI-2', 'Intervention 2', 'Marc Petit', '', '', 'Planifiée'],
-      ['FI-1', 'Intervention 1', 'Jean Dupuis', interventionMomentText('2026-03-10T07:30:00.000Z'), interventionMomentText('2026-03-10T09:00:00.000Z'), 'Terminée'],
+      [
+        'FI-1',
+        'Intervention 1',
+        'Jean Dupuis',
+        interventionMomentText('2026-03-10T07:30:00.000Z'),
+        interventionMomentText('2026-03-10T09:00:00.000Z'),
+        'Terminée',
+      ],
     ]);
     setWindowWidth(799);
     expect(rows()[0]).toEqual(['Planifiée', 'FI-2', 'Intervention 2', 'Marc Petit', '', '']);

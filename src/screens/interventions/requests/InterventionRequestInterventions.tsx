@@ -43,8 +43,7 @@ export function canCreateIntervention(request: Row, rights: RightsTree | null | 
 }
 
 export function searchInterventionsForInterventionRequest(requestId: number) {
-  return (db: DatabaseConnection, term: string, limit: number, offset: number) =>
-    searchInterventions(db, requestId, term, limit, offset);
+  return (db: DatabaseConnection, term: string, limit: number, offset: number) => searchInterventions(db, requestId, term, limit, offset);
 }
 
 export function countInterventionsForInterventionRequest(requestId: number) {

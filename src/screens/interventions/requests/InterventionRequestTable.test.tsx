@@ -35,7 +35,14 @@ describe('InterventionRequestTable', () => {
     setWindowWidth(1024);
     const { navigation } = renderScreen(<ThirdPartyInterventions thirdParty={THIRD_PARTY} />, user(deviceRights()));
     await waitFor(() => expect(rows()).toHaveLength(2));
-    expect(rows().map((row) => within(row).getAllByText(/^DI-\d$/).filter(isShown)[0]?.textContent)).toEqual(['DI-2', 'DI-1']);
+    expect(
+      rows().map(
+        (row) =>
+          within(row)
+            .getAllByText(/^DI-\d$/)
+            .filter(isShown)[0]?.textContent,
+      ),
+    ).toEqual(['DI-2', 'DI-1']);
     expect(screen.getByText('Appareil')).toBeTruthy();
     const links = screen.getAllByTestId('request-row-device').filter(isShown);
     expect(links.map((node) => node.textContent)).toEqual(['Chambre froide']);
@@ -48,7 +55,10 @@ describe('InterventionRequestTable', () => {
 
   it('shows device labels as plain text without quorbel/device/read, and no "+" without the write right', async () => {
     await setupTestDatabase(deviceFixture());
-    renderScreen(<ThirdPartyInterventions thirdParty={THIRD_PARTY} />, user(deviceRightsWithout('quorbel/device/read', 'quorbel/interventionrequest/write')));
+    renderScreen(
+      <ThirdPartyInterventions thirdParty={THIRD_PARTY} />,
+      user(deviceRightsWithout('quorbel/device/read', 'quorbel/interventionrequest/write')),
+    );
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.queryAllByTestId('request-row-device')).toHaveLength(0);
     expect(screen.getAllByText('Chambre froide').length).toBeGreaterThan(0);
@@ -84,6 +94,8 @@ describe('InterventionRequestTable', () => {
 
   it('gives an empty name for a customer with neither name nor alternative name', () => {
     expect(requestCreationParams({ thirdParty: { id: 9, name: null, name_alias: null } })).toMatchObject({ thirdParty: { id: 9, name: '' } });
-    expect(requestCreationParams({ device: { id: 2, label: 'X', third_party_id: 9, _third_party_name: null, _third_party_name_alias: null } })).toEqual({ thirdParty: { id: 9, name: '' }, device: { id: 2, label: 'X' } });
+    expect(
+      requestCreationParams({ device: { id: 2, label: 'X', third_party_id: 9, _third_party_name: null, _third_party_name_alias: null } }),
+    ).toEqual({ thirdParty: { id: 9, name: '' }, device: { id: 2, label: 'X' } });
   });
 });

@@ -22,7 +22,9 @@ import { idOrNull } from '@platform/values';
 import { displayName, text } from '@screens/shared/texts/recordTexts';
 
 /** What the request list and its "+" read of the third party. */
-export type ThirdPartyRequestsOwner = Partial<Pick<ThirdPartyRow, 'name' | 'name_alias' | 'third_party_parent_id' | '_third_party_parent_name'>> & { id: number };
+export type ThirdPartyRequestsOwner = Partial<Pick<ThirdPartyRow, 'name' | 'name_alias' | 'third_party_parent_id' | '_third_party_parent_name'>> & {
+  id: number;
+};
 
 /** What the request list and its "+" read of the device. */
 export type DeviceRequestsOwner = Pick<DeviceRow, 'id' | 'label' | 'third_party_id' | '_third_party_name' | '_third_party_name_alias'>;

@@ -119,7 +119,14 @@ describe('Device screen', () => {
     await waitFor(() => expect(title()).toBe('Chambre froide positive'));
     expect(screen.getByText('Modifier')).toBeTruthy();
     const row = await deviceRowOf();
-    expect(row).toMatchObject({ label: 'Chambre froide positive', qty_fluid_nominal: '1.50', type_id: 1, third_party_id: 1, status: 1, description: 'Porte &amp; joint' });
+    expect(row).toMatchObject({
+      label: 'Chambre froide positive',
+      qty_fluid_nominal: '1.50',
+      type_id: 1,
+      third_party_id: 1,
+      status: 1,
+      description: 'Porte &amp; joint',
+    });
     expect(row.updated_at).not.toBe(OLD_STAMP);
     expect(shown('device-charge')).toBe('1.50');
   });
@@ -331,9 +338,11 @@ describe('Device screen', () => {
     await openDevice(2);
     press('Modifier');
     typeInto('device-label', 'Vitrine basse');
-    await (await getDatabase()).executeSql('CREATE TRIGGER refuse BEFORE UPDATE ON devices BEGIN SELECT RAISE(ABORT, \'disque plein\'); END', []);
+    await (await getDatabase()).executeSql("CREATE TRIGGER refuse BEFORE UPDATE ON devices BEGIN SELECT RAISE(ABORT, 'disque plein'); END", []);
     press('Sauvegarder');
-    expect((await screen.findByTestId('device-notice')).textContent).toMatch(/^L'enregistrement de l'appareil a échoué : .*disque plein.*Les valeurs saisies sont conservées\.$/);
+    expect((await screen.findByTestId('device-notice')).textContent).toMatch(
+      /^L'enregistrement de l'appareil a échoué : .*disque plein.*Les valeurs saisies sont conservées\.$/,
+    );
     expect(inputOf('device-label')!.value).toBe('Vitrine basse');
     press('Annuler');
     press(await screen.findByText('Désactiver').then((node) => node.textContent!));
@@ -350,8 +359,16 @@ describe('Device screen', () => {
     fireEvent.click(screen.getByTestId('device-tab-Medias'));
     await screen.findByText('notice.pdf');
     // What the media list does after storing a photo.
-    await createMedia(await getDatabase(), { filename: 'Vitrine_1.jpg', type: 'quorbel_device', object_id: 2, content: 'UElD', mimetype: 'image/jpeg' });
-    act(() => (navigation.navigate as unknown as (name: string, params: object, options: object) => void)('Device', { device: { id: 2 } }, { pop: true }));
+    await createMedia(await getDatabase(), {
+      filename: 'Vitrine_1.jpg',
+      type: 'quorbel_device',
+      object_id: 2,
+      content: 'UElD',
+      mimetype: 'image/jpeg',
+    });
+    act(() =>
+      (navigation.navigate as unknown as (name: string, params: object, options: object) => void)('Device', { device: { id: 2 } }, { pop: true }),
+    );
     await waitFor(() => expect(counterOf('Medias')).toBe('2'));
     fireEvent.click(screen.getByTestId('device-tab-Infos'));
     expect((await screen.findByTestId('device-picture')).outerHTML).toContain('UElD');

@@ -3,7 +3,18 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, describe, expect, it } from 'vitest';
 import { getDatabase } from '@data/database';
 import { deviceFixture } from '@testing/records/deviceFixture';
-import { choicesOf, currentRoute, isMarkedRequired, isLink, pick, press, renderRecordStack, routeNames, typeInto, valueOf } from '@testing/records/recordScreens';
+import {
+  choicesOf,
+  currentRoute,
+  isMarkedRequired,
+  isLink,
+  pick,
+  press,
+  renderRecordStack,
+  routeNames,
+  typeInto,
+  valueOf,
+} from '@testing/records/recordScreens';
 import { databaseIdle } from '@testing/databaseIdle';
 import { selectAll, setupTestDatabase } from '@testing/testDatabase';
 
@@ -37,7 +48,14 @@ describe('DeviceCreate', () => {
     await databaseIdle();
     const created = await insertedDevices();
     expect(created).toHaveLength(1);
-    expect(created[0]).toMatchObject({ label: 'Four mixte', third_party_id: 1, status: 1, qty_fluid_nominal: '0.75', leak_detector: 0, vendor_warranty: '' });
+    expect(created[0]).toMatchObject({
+      label: 'Four mixte',
+      third_party_id: 1,
+      status: 1,
+      qty_fluid_nominal: '0.75',
+      leak_detector: 0,
+      vendor_warranty: '',
+    });
     expect(currentRoute().params).toEqual({ device: { id: created[0]!.id }, fromCreate: true });
     await screen.findByText('Désactiver');
     // Its back button returns past the creation form.
@@ -83,7 +101,9 @@ describe('DeviceCreate', () => {
     await screen.findByTestId('device-label');
     typeInto('device-label', 'Four');
     press('Sauvegarder');
-    expect((await screen.findByTestId('device-notice')).textContent).toMatch(/^La création de l'appareil a échoué : .*disque plein.*Les valeurs saisies sont conservées\.$/);
+    expect((await screen.findByTestId('device-notice')).textContent).toMatch(
+      /^La création de l'appareil a échoué : .*disque plein.*Les valeurs saisies sont conservées\.$/,
+    );
     expect((screen.getByTestId('device-label').querySelector('input') as HTMLInputElement).value).toBe('Four');
     await db.executeSql('DROP TRIGGER refuse', []);
     press('Sauvegarder');

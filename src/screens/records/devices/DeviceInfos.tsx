@@ -69,7 +69,16 @@ const asItem = (choice: Choice): SelectItem => ({ id: choice.id ?? -1, name: cho
 type ProductItem = SelectItem & Omit<ProductChoice, 'id'>;
 
 /** The device form: view mode with the status buttons and "Modifier", edit and creation modes with the lookups. */
-export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handleCancel, handleStatus, userRights, readOnly = false }: DeviceInfosProps) {
+export function DeviceInfos({
+  device,
+  isEditing,
+  setIsEditing,
+  handleEdit,
+  handleCancel,
+  handleStatus,
+  userRights,
+  readOnly = false,
+}: DeviceInfosProps) {
   const style = useStyle();
   const focused = useScreenFocus();
   const [values, setValues] = useState<DeviceFormValues>(() => deviceFormValues(device));
@@ -113,7 +122,12 @@ export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handl
   const searchFluids = async (term: string): Promise<SelectItem[]> =>
     (await getFluids(await getDatabase(), term, FLUID_LIMIT)).map((row) => ({ id: row.id, name: row.label }));
 
-  const textField = (name: string, key: 'label' | 'brand' | 'model' | 'location' | 'internalSerial' | 'vendorSerial', testID: string, required = false) => (
+  const textField = (
+    name: string,
+    key: 'label' | 'brand' | 'model' | 'location' | 'internalSerial' | 'vendorSerial',
+    testID: string,
+    required = false,
+  ) => (
     <Field
       name={name}
       content={text(values[key])}
@@ -140,9 +154,13 @@ export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handl
         modalTitle="Tier"
         required
         selectedItem={asItem(values.thirdParty)}
-        setSelectedItem={thirdPartyEditable ? (item: SelectItem) => update({ thirdParty: { id: Number(item.id), name: text(item.name) } }) : undefined}
+        setSelectedItem={
+          thirdPartyEditable ? (item: SelectItem) => update({ thirdParty: { id: Number(item.id), name: text(item.name) } }) : undefined
+        }
         searchItems={thirdPartyEditable ? searchThirdParties : undefined}
-        {...recordLink(Routes.ThirdParty, !thirdPartyEditable && hasRight(userRights, thirdPartyRights.read), values.thirdParty.id, (id) => ({ thirdParty: { id } }))}
+        {...recordLink(Routes.ThirdParty, !thirdPartyEditable && hasRight(userRights, thirdPartyRights.read), values.thirdParty.id, (id) => ({
+          thirdParty: { id },
+        }))}
         testID="device-third-party"
       />
     </>
@@ -182,9 +200,7 @@ export function DeviceInfos({ device, isEditing, setIsEditing, handleEdit, handl
             modalTitle="Code Article"
             selectedItem={{ ...values.product, id: values.product.id ?? -1 }}
             setSelectedItem={
-              productEditable
-                ? (item: ProductItem) => setValues((previous) => withProduct(previous, { ...item, id: Number(item.id) }))
-                : undefined
+              productEditable ? (item: ProductItem) => setValues((previous) => withProduct(previous, { ...item, id: Number(item.id) })) : undefined
             }
             searchItems={productEditable ? searchProducts : undefined}
             testID="device-product"

@@ -11,13 +11,5 @@ export interface DeviceStatusButtonProps {
 
 /** "Désactiver" or "Activer", on the kit's status bar. */
 export function DeviceStatusButton({ device, rights, handleStatus }: DeviceStatusButtonProps) {
-  return (
-    <StatusButton
-      statuses={deviceStatuses}
-      object={device}
-      status={storedStatus(device.status)}
-      rights={rights}
-      handleStatus={handleStatus}
-    />
-  );
+  return <StatusButton statuses={deviceStatuses} object={device} status={storedStatus(device.status)} rights={rights} handleStatus={handleStatus} />;
 }

@@ -29,7 +29,10 @@ describe('DeviceTable', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(screen.getAllByText('Chambre froide').length).toBeGreaterThan(0);
     // Alias preferred, then the name; deleted devices and devices without their third party are left out.
-    const thirdParties = screen.getAllByTestId('device-row-third-party').filter(isShown).map((node) => node.textContent);
+    const thirdParties = screen
+      .getAllByTestId('device-row-third-party')
+      .filter(isShown)
+      .map((node) => node.textContent);
     expect(thirdParties).toEqual([' Boulangerie Dupont', ' Hôtel du Lac', ' Boulangerie Dupont']);
     expect(screen.queryByText('Ancienne vitrine')).toBeNull();
     expect(screen.queryByText('Orphelin')).toBeNull();
@@ -75,7 +78,12 @@ describe('DeviceTable', () => {
     expect(screen.queryAllByTestId(`device-row-picture-${hidden}`)).toHaveLength(0);
     // Rows by label: Chambre froide (picture), Climatiseur, Vitrine.
     expect(pictures.map((box) => within(box).queryByTestId(`device-row-picture-${shown}-image`) !== null)).toEqual([true, false, false]);
-    const statuses = rows().map((row) => within(row).getAllByText(/^(Actif|Inactif)$/).filter(isShown)[0]?.textContent);
+    const statuses = rows().map(
+      (row) =>
+        within(row)
+          .getAllByText(/^(Actif|Inactif)$/)
+          .filter(isShown)[0]?.textContent,
+    );
     expect(statuses).toEqual(['Actif', 'Inactif', 'Actif']);
   });
 

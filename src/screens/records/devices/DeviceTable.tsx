@@ -23,7 +23,6 @@ import { RowLink } from '@screens/shared/table/RowLink';
 import { isSet } from '@platform/values';
 import { displayName, text } from '@screens/shared/texts/recordTexts';
 
-
 export function DeviceTableHeader({ showThirdPartyColumn }: { showThirdPartyColumn: boolean }) {
   const wide = useWide();
   return (
@@ -62,7 +61,10 @@ export function DeviceTableHeader({ showThirdPartyColumn }: { showThirdPartyColu
   );
 }
 
-type DeviceItemProps = DatabaseTableItemProps<DeviceListRow & { id: number }> & { showThirdPartyColumn: boolean; userRights: RightsTree | null | undefined };
+type DeviceItemProps = DatabaseTableItemProps<DeviceListRow & { id: number }> & {
+  showThirdPartyColumn: boolean;
+  userRights: RightsTree | null | undefined;
+};
 
 /** The device's picture filling a grey rounded box, or the empty box. */
 function DevicePicture({ content, boxClass, testID }: { content: unknown; boxClass: string; testID: string }) {

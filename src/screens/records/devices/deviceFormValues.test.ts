@@ -101,7 +101,10 @@ describe.each(['Europe/Paris', 'America/New_York', 'Asia/Tokyo', 'Pacific/Noumea
 
 describe('payload', () => {
   it('hands untouched values on as the row had them, dates never chosen as the empty text, the description encoded', () => {
-    const payload = devicePayload(7, deviceFormValues({ id: 7, label: 'Vitrine', third_party_id: 2, type_id: 4, description: "L'arrière &amp; <b>", brand: null }));
+    const payload = devicePayload(
+      7,
+      deviceFormValues({ id: 7, label: 'Vitrine', third_party_id: 2, type_id: 4, description: "L'arrière &amp; <b>", brand: null }),
+    );
     expect(payload).toEqual({
       id: 7,
       label: 'Vitrine',

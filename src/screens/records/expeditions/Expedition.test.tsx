@@ -19,7 +19,8 @@ afterEach(cleanup);
 
 const title = () => screen.getAllByRole('heading').at(-1)?.textContent;
 const valueOf = (testId: string) =>
-  (within(screen.getByTestId(testId)).queryByTestId('field-select-value') ?? within(screen.getByTestId(testId)).getByTestId('field-value')).textContent;
+  (within(screen.getByTestId(testId)).queryByTestId('field-select-value') ?? within(screen.getByTestId(testId)).getByTestId('field-value'))
+    .textContent;
 const linesCounter = () => within(screen.getByTestId('expedition-tab-Lines')).queryAllByTestId('tab-counter')[0]?.textContent ?? null;
 const headerBack = () => screen.getAllByTestId('header-back').at(-1)!;
 const press = (text: string) => fireEvent.click(screen.getAllByText(text).at(-1)!);
@@ -101,7 +102,14 @@ describe('Expedition details', () => {
   });
 
   it('says in French that its signatures cannot be read, and shows the stored one once they can', async () => {
-    const signature = { id: 1, filename: 'signature_client.png', object_type: 'shipping', object_id: EXPEDITION.validated, content: STORED_PNG, mimetype: 'image/png' };
+    const signature = {
+      id: 1,
+      filename: 'signature_client.png',
+      object_type: 'shipping',
+      object_id: EXPEDITION.validated,
+      content: STORED_PNG,
+      mimetype: 'image/png',
+    };
     const { db } = await setupTestDatabase(customerRecordsFixture({ medias: [signature] }));
     await db.executeSql('ALTER TABLE medias RENAME TO medias_kept', []);
     await openExpedition(EXPEDITION.validated);
@@ -151,7 +159,9 @@ describe('Expedition lines', () => {
     await setupTestDatabase(customerRecordsFixture());
     await openExpedition(EXPEDITION.validated);
     fireEvent.click(await screen.findByTestId('expedition-tab-Lines'));
-    await waitFor(() => expect(descriptions()).toEqual(['CMP-01 - Compresseur scrollCompresseur neuf', 'Article divers', 'FLT-02 - Filtre déshydrateurFiltre']));
+    await waitFor(() =>
+      expect(descriptions()).toEqual(['CMP-01 - Compresseur scrollCompresseur neuf', 'Article divers', 'FLT-02 - Filtre déshydrateurFiltre']),
+    );
     expect(screen.getByText('1/1')).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText('Recherche...'), { target: { value: 'cmp' } });
     await waitFor(() => expect(descriptions()).toEqual(['CMP-01 - Compresseur scrollCompresseur neuf']));
@@ -183,7 +193,13 @@ describe('Expedition signature', () => {
     await screen.findByTestId('expedition-status');
     const rows = await signatures();
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ filename: 'signature_client.png', object_type: 'shipping', object_id: EXPEDITION.validated, content: 'AAAA', mimetype: 'image/png' });
+    expect(rows[0]).toMatchObject({
+      filename: 'signature_client.png',
+      object_type: 'shipping',
+      object_id: EXPEDITION.validated,
+      content: 'AAAA',
+      mimetype: 'image/png',
+    });
     // Back on the details, read again, with the saved signature.
     expect(screen.getByTestId('signature-field-picture')).toBeTruthy();
     expect(currentRoute().params).toEqual({ expedition: { id: EXPEDITION.validated } });
@@ -232,7 +248,18 @@ describe('Expedition signature', () => {
   it('"Sauvegarder" with the stored signature and no new drawing stamps it again; with none and nothing drawn writes nothing', async () => {
     await setupTestDatabase(
       customerRecordsFixture({
-        medias: [{ id: 1, filename: 'signature_client.png', object_type: 'shipping', object_id: EXPEDITION.validated, content: STORED_PNG, mimetype: 'image/png', created_at: OLD_STAMP, updated_at: OLD_STAMP }],
+        medias: [
+          {
+            id: 1,
+            filename: 'signature_client.png',
+            object_type: 'shipping',
+            object_id: EXPEDITION.validated,
+            content: STORED_PNG,
+            mimetype: 'image/png',
+            created_at: OLD_STAMP,
+            updated_at: OLD_STAMP,
+          },
+        ],
       }),
     );
     await openExpedition(EXPEDITION.validated);

@@ -134,10 +134,13 @@ export function Expedition() {
   // New parameters read again, as does each return to the screen.
   const id = params.expedition.id;
   const readExpedition = useCallback((db: DatabaseConnection) => getExpedition(db, params.expedition.id), [params]);
-  const readSignatures = useCallback(async (db: DatabaseConnection): Promise<SignaturesAnswer> => {
-    const id = params.expedition.id;
-    return { id, rows: await getSignatures(db, id, SHIPPING_MEDIA_TYPE) };
-  }, [params]);
+  const readSignatures = useCallback(
+    async (db: DatabaseConnection): Promise<SignaturesAnswer> => {
+      const id = params.expedition.id;
+      return { id, rows: await getSignatures(db, id, SHIPPING_MEDIA_TYPE) };
+    },
+    [params],
+  );
   const shown = useShownRecord<ExpeditionRecord>(readExpedition, id, PLACEHOLDER, expeditionReadFailure, rebuild);
   const { record: expedition, availability, deleted, reload: reloadExpedition } = shown;
   const { write, failure: saveFailure, clear } = useRecordWrites();
@@ -209,7 +212,19 @@ export function Expedition() {
       setBackOverride,
       saveSignature,
     }),
-    [expedition, signatures, signaturesFailure, saveFailure, deleted, signatureMode, version, setSignatureMode, signingData, setBackOverride, saveSignature],
+    [
+      expedition,
+      signatures,
+      signaturesFailure,
+      saveFailure,
+      deleted,
+      signatureMode,
+      version,
+      setSignatureMode,
+      signingData,
+      setBackOverride,
+      saveSignature,
+    ],
   );
 
   if (availability === 'missing') return <RecordMissing message={MISSING_EXPEDITION} />;

@@ -76,29 +76,42 @@ export async function storeCustomerSignature(expeditionId: number, data: Expedit
 }
 
 /** The customer signs a validated expedition. */
-export function ExpeditionSignature({ expedition, setSignatureMode, signingData, setSigningData, setBackOverride, saveSignature }: ExpeditionSignatureProps) {
+export function ExpeditionSignature({
+  expedition,
+  setSignatureMode,
+  signingData,
+  setSigningData,
+  setBackOverride,
+  saveSignature,
+}: ExpeditionSignatureProps) {
   const style = useStyle();
   const [isSigning, setIsSigning] = useState(false);
 
   // A late answer of the pad is merged into the data as it is then, never into an older copy.
-  const updateSigningData = useCallback((patch: Partial<ExpeditionSigningData>) => {
-    setSigningData((previous) => ({ ...previous, ...patch }));
-  }, [setSigningData]);
+  const updateSigningData = useCallback(
+    (patch: Partial<ExpeditionSigningData>) => {
+      setSigningData((previous) => ({ ...previous, ...patch }));
+    },
+    [setSigningData],
+  );
 
   // What the box held when the pad opened: the header's back button gives it back, as the pad's own
   // "Annuler" does.
   const contentAtOpen = useRef<string | null | undefined>(undefined);
-  const openPad = useCallback((open: boolean) => {
-    if (!open) {
-      setIsSigning(false);
-      return;
-    }
-    setSigningData((previous) => {
-      contentAtOpen.current = previous.content;
-      return { ...previous, ...PAD_MEMBERS };
-    });
-    setIsSigning(true);
-  }, [setSigningData]);
+  const openPad = useCallback(
+    (open: boolean) => {
+      if (!open) {
+        setIsSigning(false);
+        return;
+      }
+      setSigningData((previous) => {
+        contentAtOpen.current = previous.content;
+        return { ...previous, ...PAD_MEMBERS };
+      });
+      setIsSigning(true);
+    },
+    [setSigningData],
+  );
 
   const closePad = useCallback(() => {
     setSigningData((previous) => ({ ...previous, content: contentAtOpen.current }));

@@ -13,10 +13,7 @@ afterEach(cleanup);
 const many = (count: number): FixtureRow[] =>
   Array.from({ length: count }, (_, index) => ({ id: 100 + index, name: `Boulangerie ${String(index + 1).padStart(2, '0')}`, city: 'Lyon' }));
 
-const names = () =>
-  screen
-    .queryAllByTestId('third-party-row')
-    .map((row) => (row.lastElementChild as HTMLElement).textContent ?? '');
+const names = () => screen.queryAllByTestId('third-party-row').map((row) => (row.lastElementChild as HTMLElement).textContent ?? '');
 const pager = () => screen.getByText(/^\d+\/\d+$/).textContent;
 const search = (term: string) => fireEvent.change(screen.getByPlaceholderText('Recherche...'), { target: { value: term } });
 

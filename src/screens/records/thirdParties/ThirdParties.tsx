@@ -35,7 +35,9 @@ export function ThirdPartyTableHeader() {
 }
 
 function OpenButton({ id }: { id: number }) {
-  return <OpenRowButton route={Routes.ThirdParty} params={{ thirdParty: { id } }} accessibilityLabel="Ouvrir le tiers" testID="third-party-row-open" />;
+  return (
+    <OpenRowButton route={Routes.ThirdParty} params={{ thirdParty: { id } }} accessibilityLabel="Ouvrir le tiers" testID="third-party-row-open" />
+  );
 }
 
 /** One customer, in the layout of the window's width. */
@@ -67,7 +69,9 @@ export function ThirdPartyTableItem(row: ThirdPartyItemProps) {
 
 /** Every live customer, searched by name and alias. */
 export function ThirdPartyTable() {
-  return <DatabaseTable header={ThirdPartyTableHeader} item={ThirdPartyTableItem} getQuery={searchThirdParties} countQuery={countSearchedThirdParties} />;
+  return (
+    <DatabaseTable header={ThirdPartyTableHeader} item={ThirdPartyTableItem} getQuery={searchThirdParties} countQuery={countSearchedThirdParties} />
+  );
 }
 
 /** The screen of the route `ThirdParties`. */

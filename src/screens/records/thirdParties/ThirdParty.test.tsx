@@ -45,14 +45,14 @@ describe('ThirdParty', () => {
   it.each([
     ['an empty rights tree', {}, ['Infos']],
     ['no rights at all', null, ['Infos']],
-    [
-      'devices and expeditions only',
-      { quorbel: { device: { read: true } }, expedition: { lire: true } },
-      ['Infos', 'Devices', 'Expeditions'],
-    ],
+    ['devices and expeditions only', { quorbel: { device: { read: true } }, expedition: { lire: true } }, ['Infos', 'Devices', 'Expeditions']],
     [
       'everything but contacts and contracts',
-      { societe: { lire: true, contact: { lire: false } }, expedition: { lire: true }, quorbel: { device: { read: true }, interventionrequest: { read: true } } },
+      {
+        societe: { lire: true, contact: { lire: false } },
+        expedition: { lire: true },
+        quorbel: { device: { read: true }, interventionrequest: { read: true } },
+      },
       ['Infos', 'Devices', 'InterventionRequests', 'Expeditions'],
     ],
     ['contracts and contacts', { quorbel: { contract: { read: true } }, societe: { contact: { lire: true } } }, ['Infos', 'Contracts', 'Contacts']],

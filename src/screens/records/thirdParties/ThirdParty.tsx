@@ -57,12 +57,12 @@ function InfosTab() {
     <>
       <FailureNotice text={notice} testID="third-party-notice" />
       <ThirdPartyInfos
-      key={version}
-      thirdParty={thirdParty}
-      isEditing={isEditing}
-      setThirdParty={setThirdParty}
-      setIsEditing={setIsEditing}
-      handleEdit={handleEdit}
+        key={version}
+        thirdParty={thirdParty}
+        isEditing={isEditing}
+        setThirdParty={setThirdParty}
+        setIsEditing={setIsEditing}
+        handleEdit={handleEdit}
         handleCancel={handleCancel}
       />
     </>
@@ -118,10 +118,7 @@ export function ThirdParty() {
   // Reads wait behind a save in progress, so that an older copy never replaces a newer one. New parameters read
   // again, as does each return to the screen.
   const id = params.thirdParty.id;
-  const readThirdParty = useCallback(
-    (db: DatabaseConnection) => queue.run(() => getThirdParty(db, params.thirdParty.id)),
-    [queue, params],
-  );
+  const readThirdParty = useCallback((db: DatabaseConnection) => queue.run(() => getThirdParty(db, params.thirdParty.id)), [queue, params]);
   const shown = useShownRecord<ThirdPartyRecord>(readThirdParty, id, PLACEHOLDER, thirdPartyReadFailure, rebuild);
   const { record: thirdParty, availability, deleted, show: setThirdParty, reload } = shown;
 

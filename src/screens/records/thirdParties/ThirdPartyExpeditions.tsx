@@ -52,7 +52,9 @@ export function ExpeditionTableHeader() {
 }
 
 function OpenButton({ id }: { id: number }) {
-  return <OpenRowButton route={Routes.Expedition} params={{ expedition: { id } }} accessibilityLabel="Ouvrir l'expédition" testID="expedition-row-open" />;
+  return (
+    <OpenRowButton route={Routes.Expedition} params={{ expedition: { id } }} accessibilityLabel="Ouvrir l'expédition" testID="expedition-row-open" />
+  );
 }
 
 const verifierOf = (row: ExpeditionItemProps) => fullName(row._verifier_firstname, row._verifier_lastname);

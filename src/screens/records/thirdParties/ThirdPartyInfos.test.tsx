@@ -11,7 +11,8 @@ import { ThirdPartyInfos } from './ThirdPartyInfos';
 afterEach(cleanup);
 
 const valueOf = (testId: string) =>
-  (within(screen.getByTestId(testId)).queryByTestId('field-select-value') ?? within(screen.getByTestId(testId)).getByTestId('field-value')).textContent;
+  (within(screen.getByTestId(testId)).queryByTestId('field-select-value') ?? within(screen.getByTestId(testId)).getByTestId('field-value'))
+    .textContent;
 
 async function showInfos(id: number, extra: Parameters<typeof customerRecordsFixture>[0] = {}) {
   const { db, platform } = await setupTestDatabase(customerRecordsFixture(extra));
@@ -27,9 +28,22 @@ describe('ThirdPartyInfos', () => {
     await showInfos(CUSTOMER);
     expect(
       ['name', 'alias', 'address1', 'address2', 'zip', 'city', 'country', 'email', 'phone', 'parent'].map((field) => valueOf(`third-party-${field}`)),
-    ).toEqual(['Hôtel du Lac SARL', 'Hôtel du Lac', '12 quai du Lac', 'Bâtiment B', '74000', 'Annecy', 'France', 'accueil@hotel-du-lac.fr', '04 50 00 00 01', 'Groupe Hôtelier Alpin']);
+    ).toEqual([
+      'Hôtel du Lac SARL',
+      'Hôtel du Lac',
+      '12 quai du Lac',
+      'Bâtiment B',
+      '74000',
+      'Annecy',
+      'France',
+      'accueil@hotel-du-lac.fr',
+      '04 50 00 00 01',
+      'Groupe Hôtelier Alpin',
+    ]);
     expect(screen.queryAllByRole('textbox')).toHaveLength(0);
-    expect(within(screen.getByTestId('third-party-parent')).getByText('Groupe Hôtelier Alpin').style.textDecorationLine ?? '').not.toContain('underline');
+    expect(within(screen.getByTestId('third-party-parent')).getByText('Groupe Hôtelier Alpin').style.textDecorationLine ?? '').not.toContain(
+      'underline',
+    );
     expect(screen.getByTestId('third-party-mail').getAttribute('aria-label')).toBe('Écrire au tiers');
     expect(screen.getByTestId('third-party-call').getAttribute('aria-label')).toBe('Appeler le tiers');
   });
@@ -43,7 +57,11 @@ describe('ThirdPartyInfos', () => {
   });
 
   it.each([
-    ['with the hidden copy address', [{ name: 'quorbel_tablet_hidden_copy_email_thirdparty', value: 'archives@froid.fr' }], 'mailto:accueil@hotel-du-lac.fr?bcc=archives@froid.fr'],
+    [
+      'with the hidden copy address',
+      [{ name: 'quorbel_tablet_hidden_copy_email_thirdparty', value: 'archives@froid.fr' }],
+      'mailto:accueil@hotel-du-lac.fr?bcc=archives@froid.fr',
+    ],
     ['with an empty hidden copy address', [{ name: 'quorbel_tablet_hidden_copy_email_thirdparty', value: '' }], 'mailto:accueil@hotel-du-lac.fr'],
     ['without the setting', [], 'mailto:accueil@hotel-du-lac.fr'],
   ])('writes to the customer %s', async (_case, metadata, expected) => {
@@ -64,7 +82,10 @@ describe('ThirdPartyInfos', () => {
     await db.executeSql("INSERT INTO metadata (name, value) VALUES ('quorbel_tablet_hidden_copy_email_thirdparty', 'copie@froid.fr&cc=z@z.fr')", []);
     fireEvent.click(screen.getByTestId('third-party-mail'));
     await waitFor(() => expect(opened(platform)).toHaveLength(2));
-    expect(opened(platform)).toEqual(['mailto:a@b.fr%3Fcc%3Dx@y.fr%26body%3DBonjour', 'mailto:a@b.fr%3Fcc%3Dx@y.fr%26body%3DBonjour?bcc=copie@froid.fr%26cc%3Dz@z.fr']);
+    expect(opened(platform)).toEqual([
+      'mailto:a@b.fr%3Fcc%3Dx@y.fr%26body%3DBonjour',
+      'mailto:a@b.fr%3Fcc%3Dx@y.fr%26body%3DBonjour?bcc=copie@froid.fr%26cc%3Dz@z.fr',
+    ]);
     // The dialler link keeps only what a number can hold.
     fireEvent.click(screen.getByTestId('third-party-call'));
     await waitFor(() => expect(opened(platform)).toHaveLength(3));

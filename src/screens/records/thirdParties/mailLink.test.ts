@@ -11,7 +11,12 @@ describe('mailLink', () => {
     ['a "#" and a line break', 'a@lac.fr#\nbody', null, 'mailto:a@lac.fr%23%0Abody'],
     ['a "&cc=" in the copy address', 'a@lac.fr', 'b@froid.fr&cc=espion@x.fr', 'mailto:a@lac.fr?bcc=b@froid.fr%26cc%3Despion@x.fr'],
     ['a list of hidden copies', 'a@lac.fr', 'archives@froid.fr,compta@froid.fr', 'mailto:a@lac.fr?bcc=archives@froid.fr,compta@froid.fr'],
-    ['a list of hidden copies with a blank', 'a@lac.fr', 'archives@froid.fr, compta@froid.fr', 'mailto:a@lac.fr?bcc=archives@froid.fr,%20compta@froid.fr'],
+    [
+      'a list of hidden copies with a blank',
+      'a@lac.fr',
+      'archives@froid.fr, compta@froid.fr',
+      'mailto:a@lac.fr?bcc=archives@froid.fr,%20compta@froid.fr',
+    ],
     ['a list of addresses', 'a@lac.fr,b@lac.fr', 'c@froid.fr', 'mailto:a@lac.fr,b@lac.fr?bcc=c@froid.fr'],
   ])('with %s', (_case, email, copy, expected) => {
     expect(mailLink(email, copy)).toBe(expected);

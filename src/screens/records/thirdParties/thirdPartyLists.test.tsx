@@ -22,8 +22,20 @@ const search = (term: string) => fireEvent.change(screen.getByPlaceholderText('R
 
 describe('ThirdPartyContacts', () => {
   it.each([
-    [799, [['Anne Martin', 'anne@lac.fr', '06 11 22 33 44', '1 rue A, Annecy 74000, France', ''], ['Durand', 'durand@lac.fr', ',  , ', '']]],
-    [800, [['Anne Martin', 'anne@lac.fr', '06 11 22 33 44'], ['Durand', 'durand@lac.fr']]],
+    [
+      799,
+      [
+        ['Anne Martin', 'anne@lac.fr', '06 11 22 33 44', '1 rue A, Annecy 74000, France', ''],
+        ['Durand', 'durand@lac.fr', ',  , ', ''],
+      ],
+    ],
+    [
+      800,
+      [
+        ['Anne Martin', 'anne@lac.fr', '06 11 22 33 44'],
+        ['Durand', 'durand@lac.fr'],
+      ],
+    ],
   ])('at %i px shows the layout of that width; a contact without phone has neither link nor button', async (width, firstCells) => {
     setWindowWidth(width);
     await setupTestDatabase(customerRecordsFixture());
@@ -137,7 +149,13 @@ describe('ThirdPartyExpeditions', () => {
     renderScreen(<ThirdPartyExpeditions thirdPartyId={CUSTOMER} />);
     await waitFor(() => expect(rows('expedition-row')).toHaveLength(4));
     const second = shown(rows('expedition-row')[1]);
-    expect(Array.from(second.firstElementChild!.children).map((node) => node.textContent)).toEqual(['Validé', 'EXP-11', 'CMD-11', '05/03/2026', 'Nathalie Rousseau']);
+    expect(Array.from(second.firstElementChild!.children).map((node) => node.textContent)).toEqual([
+      'Validé',
+      'EXP-11',
+      'CMD-11',
+      '05/03/2026',
+      'Nathalie Rousseau',
+    ]);
   });
 
   it.each([

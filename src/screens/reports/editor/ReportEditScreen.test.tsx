@@ -19,7 +19,8 @@ type Db = Awaited<ReturnType<typeof setupTestDatabase>>['db'];
 
 const input = (key: string) => screen.getByTestId(`report-input-${key}`) as HTMLInputElement;
 const type = (key: string, value: string) => fireEvent.change(input(key), { target: { value } });
-const storedAttributes = async (db: Db, id = 1) => JSON.parse(String((await selectAll(db, 'SELECT attributes FROM reports WHERE id = ?', [id]))[0].attributes));
+const storedAttributes = async (db: Db, id = 1) =>
+  JSON.parse(String((await selectAll(db, 'SELECT attributes FROM reports WHERE id = ?', [id]))[0].attributes));
 const medias = (db: Db) => selectAll(db, 'SELECT id, filename, object_type, object_id, content, mimetype FROM medias ORDER BY id');
 
 async function pick(key: string, label: string) {
@@ -52,8 +53,22 @@ async function openEditor(reports: Parameters<typeof reportFixture>[0], mediaRow
 
 describe('the report editor', () => {
   it.each([
-    ['mono-split', 1, [['recovery_indoor_unit', ' 12,5 '], ['compressor_intensity', '4,2 A']]],
-    ['multi-split', 2, [['recovery_unit_2', ' 12,5 '], ['circuit_breaker_location', 'Tableau\nsous-sol']]],
+    [
+      'mono-split',
+      1,
+      [
+        ['recovery_indoor_unit', ' 12,5 '],
+        ['compressor_intensity', '4,2 A'],
+      ],
+    ],
+    [
+      'multi-split',
+      2,
+      [
+        ['recovery_unit_2', ' 12,5 '],
+        ['circuit_breaker_location', 'Tableau\nsous-sol'],
+      ],
+    ],
   ] as const)('a %s report filled, signed twice and stored, then shown by the report screen', async (_name, typeId, own) => {
     const { db, current } = await openEditor([reportFixtureRow(1, { type_id: typeId, attributes: '{"kept":"tel quel","charge":3}' })]);
     await screen.findByTestId('report-save');
@@ -91,7 +106,10 @@ describe('the report editor', () => {
   });
 
   it('opens a verified report read-only with its values, and only "Retour"', async () => {
-    const { current } = await openEditor([reportFixtureRow(1, { status: 3, attributes: '{"building":"Bât. A","operation":"hot"}' })], [signatureRow(4, 1, 'signature_client.png', 'CLIENT')]);
+    const { current } = await openEditor(
+      [reportFixtureRow(1, { status: 3, attributes: '{"building":"Bât. A","operation":"hot"}' })],
+      [signatureRow(4, 1, 'signature_client.png', 'CLIENT')],
+    );
     await screen.findByTestId('report-back');
     expect(input('building').value).toBe('Bât. A');
     expect(input('building').readOnly).toBe(true);
@@ -126,7 +144,10 @@ describe('the report editor', () => {
   });
 
   it("shows a signature row the back office named otherwise in the technician's cell and re-draws it in that row", async () => {
-    const { db, current } = await openEditor([reportFixtureRow(1)], [signatureRow(4, 1, 'signature_technicien.png', 'OLDER'), signatureRow(6, 1, 'signature_tech.png', 'BACKOFFICE')]);
+    const { db, current } = await openEditor(
+      [reportFixtureRow(1)],
+      [signatureRow(4, 1, 'signature_technicien.png', 'OLDER'), signatureRow(6, 1, 'signature_tech.png', 'BACKOFFICE')],
+    );
     await waitFor(() => expect(screen.getByTestId('report-signature-technician-picture').outerHTML).toContain('BACKOFFICE'));
     await sign('technician', 'REDRAWN');
     fireEvent.click(screen.getByTestId('report-save'));
@@ -164,7 +185,10 @@ describe('the report editor', () => {
   });
 
   it('says in French what failed, keeps nothing of the store and keeps the editor open with what was entered', async () => {
-    const { db, current } = await openEditor([reportFixtureRow(1, { attributes: '{"building":"avant"}' })], [signatureRow(4, 1, 'signature_client.png', 'STORED')]);
+    const { db, current } = await openEditor(
+      [reportFixtureRow(1, { attributes: '{"building":"avant"}' })],
+      [signatureRow(4, 1, 'signature_client.png', 'STORED')],
+    );
     await waitFor(() => expect(screen.getByTestId('report-signature-client-picture')).toBeTruthy());
     type('building', 'après');
     await sign('technician', 'TECH');
@@ -182,8 +206,16 @@ describe('the report editor', () => {
   });
 
   it.each([
-    ['a type without a form', { type_id: 3 }, "Ce type de rapport (« INCONNU ») n'a pas de formulaire sur la tablette : le rapport ne peut pas y être affiché ni modifié."],
-    ['a report without type', { type_id: null }, "Ce type de rapport n'a pas de formulaire sur la tablette : le rapport ne peut pas y être affiché ni modifié."],
+    [
+      'a type without a form',
+      { type_id: 3 },
+      "Ce type de rapport (« INCONNU ») n'a pas de formulaire sur la tablette : le rapport ne peut pas y être affiché ni modifié.",
+    ],
+    [
+      'a report without type',
+      { type_id: null },
+      "Ce type de rapport n'a pas de formulaire sur la tablette : le rapport ne peut pas y être affiché ni modifié.",
+    ],
   ])('opens %s with a message and "Retour"', async (_case, extra, text) => {
     const { current } = await openEditor([reportFixtureRow(1, extra)]);
     expect((await screen.findByTestId('report-edit-message')).textContent).toBe(text);

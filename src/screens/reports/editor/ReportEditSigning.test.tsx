@@ -23,7 +23,10 @@ afterEach(() => {
 
 describe('the signature slots of the report editor', () => {
   it("keeps a drawing that arrives after its pad has closed in that pad's slot", async () => {
-    const { db, current } = await setupTestDatabase(reportFixture([reportFixtureRow(1)])).then((setup) => ({ ...setup, ...openReportStack(1, { editor: true }) }));
+    const { db, current } = await setupTestDatabase(reportFixture([reportFixtureRow(1)])).then((setup) => ({
+      ...setup,
+      ...openReportStack(1, { editor: true }),
+    }));
     fireEvent.click(await screen.findByTestId('report-signature-technician'));
     const technicianPad = await waitFor(() => pads.opened.at(-1)!);
     expect(technicianPad.data).toMatchObject({ title: 'Signature du technicien', filename: 'signature_technicien.png' });

@@ -32,7 +32,13 @@ describe('a report form drawn from its page data', () => {
     expect(screen.getByTestId('report-header-date').textContent).toBe('Date : 09/03/2026 ');
     expect(screen.getByTestId('report-header-title').textContent).toBe('Rapport de maintenance n° RAP-0004');
     expect(screen.getByTestId('report-header-type').textContent).toBe('Rapport climatisation & monosplit');
-    for (const label of ['Batiment :', "Désinfection de l'unité intérieur :", 'Unité extérieures (°C) :', 'Pression évaporation (Bar) : ', 'OBSERVATION GENERALE / RESTE A FAIRE OU A PREVOIR']) {
+    for (const label of [
+      'Batiment :',
+      "Désinfection de l'unité intérieur :",
+      'Unité extérieures (°C) :',
+      'Pression évaporation (Bar) : ',
+      'OBSERVATION GENERALE / RESTE A FAIRE OU A PREVOIR',
+    ]) {
       expect(asTyped(label)).toBeTruthy();
     }
     expect(screen.getAllByText('Client :')).toHaveLength(2);
@@ -117,7 +123,10 @@ describe('a report form drawn from its page data', () => {
   });
 
   it('read-only: nothing can be typed, picked or signed, and "Retour" is the only button', async () => {
-    const props = open(ClimMonoSplit, formProps(editedReport({ building: 'Bât. A' }), { isEditing: false, technicianSigningData: { content: 'iVBORw0KGgo' } }));
+    const props = open(
+      ClimMonoSplit,
+      formProps(editedReport({ building: 'Bât. A' }), { isEditing: false, technicianSigningData: { content: 'iVBORw0KGgo' } }),
+    );
     expect(input('building').value).toBe('Bât. A');
     expect(input('building').readOnly).toBe(true);
     fireEvent.click(screen.getByTestId('report-select-operation'));
@@ -142,7 +151,17 @@ describe('a report form drawn from its page data', () => {
   });
 
   it('ticks a checkbox cell to "on" and back to the empty text; other values show unticked', () => {
-    const form: ReportFormDefinition = [[{ top: 90, cells: [{ kind: 'checkbox', key: 'a', cols: [1, 1] }, { kind: 'checkbox', key: 'b', cols: [2, 2] }] }]];
+    const form: ReportFormDefinition = [
+      [
+        {
+          top: 90,
+          cells: [
+            { kind: 'checkbox', key: 'a', cols: [1, 1] },
+            { kind: 'checkbox', key: 'b', cols: [2, 2] },
+          ],
+        },
+      ],
+    ];
     const props = open(form, formProps(editedReport({ a: 'yes', b: 'on' })));
     const box = (key: string) => within(screen.getByTestId(`report-checkbox-${key}`)).getByTestId('checkbox-box');
     expect(box('a').getAttribute('aria-checked')).toBe('false');

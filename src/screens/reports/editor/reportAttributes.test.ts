@@ -2,8 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { firstDisplay } from '../paper/firstDisplay';
 import { cellText, parseReportAttributes, withAttribute } from './reportAttributes';
 
-const BLANK_FIRST = [['', ''], ['done', 'Fait'], ['to_do', 'Reste à faire']] as const;
-const NO_BLANK = [['cold', 'FROID'], ['hot', 'CHAUD']] as const;
+const BLANK_FIRST = [
+  ['', ''],
+  ['done', 'Fait'],
+  ['to_do', 'Reste à faire'],
+] as const;
+const NO_BLANK = [
+  ['cold', 'FROID'],
+  ['hot', 'CHAUD'],
+] as const;
 
 describe('the first display of a select', () => {
   it.each([
@@ -12,7 +19,15 @@ describe('the first display of a select', () => {
     ['null, list with blank', null, BLANK_FIRST, { selected: 0, write: '' }],
     ['a listed value', 'hot', NO_BLANK, { selected: 1, write: undefined }],
     ['an unlisted value, kept', 'tiède', NO_BLANK, { selected: 0, write: undefined }],
-    ['a number that reads like a listed value, kept', 1, [['1', 'Un'], ['2', 'Deux']] as const, { selected: 0, write: undefined }],
+    [
+      'a number that reads like a listed value, kept',
+      1,
+      [
+        ['1', 'Un'],
+        ['2', 'Deux'],
+      ] as const,
+      { selected: 0, write: undefined },
+    ],
     ['the blank of a list with blank', '', BLANK_FIRST, { selected: 0, write: '' }],
   ])('%s', (_case, content, options, expected) => {
     expect(firstDisplay(content, options)).toEqual(expected);

@@ -11,7 +11,14 @@ const TITLES: Record<ReportSigner, string> = { technician: 'Signature du technic
 /** A slot filled from its stored row: a copy of the row, so the pad starts from the stored drawing. */
 export function slotOfRow(row: MediaRow | undefined): ReportSigningSlot {
   if (!row) return {};
-  return { ...row, id: row.id, filename: row.filename ?? undefined, object_type: row.object_type ?? undefined, mimetype: row.mimetype ?? undefined, content: row.content };
+  return {
+    ...row,
+    id: row.id,
+    filename: row.filename ?? undefined,
+    object_type: row.object_type ?? undefined,
+    mimetype: row.mimetype ?? undefined,
+    content: row.content,
+  };
 }
 
 /** What a slot gains when its signer's pad opens; a stored slot keeps its id and its drawing. */

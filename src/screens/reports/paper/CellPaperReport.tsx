@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { placementStyle, type CellPlacement } from './placement';
 
-export const CELL_FRAME_STYLE = { borderWidth: 1, borderStyle: 'solid', borderColor: '#000000', justifyContent: 'center', overflow: 'hidden' } as const;
+export const CELL_FRAME_STYLE = {
+  borderWidth: 1,
+  borderStyle: 'solid',
+  borderColor: '#000000',
+  justifyContent: 'center',
+  overflow: 'hidden',
+} as const;
 
 export interface CellPaperReportProps {
   placement: CellPlacement;

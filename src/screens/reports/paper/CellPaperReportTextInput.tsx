@@ -16,7 +16,15 @@ export interface CellPaperReportTextInputProps {
 const INPUT_STYLE = { flex: 1, fontSize: 18, lineHeight: 20, color: '#000000', borderWidth: 0, paddingHorizontal: 4, paddingVertical: 0 } as const;
 
 /** A borderless input bound to one member; the text goes to the form exactly as typed. */
-export function CellPaperReportTextInput({ content, setContent, multiline = false, isEditing, placement, accessibilityLabel, testID }: CellPaperReportTextInputProps) {
+export function CellPaperReportTextInput({
+  content,
+  setContent,
+  multiline = false,
+  isEditing,
+  placement,
+  accessibilityLabel,
+  testID,
+}: CellPaperReportTextInputProps) {
   return (
     <CellPaperReport placement={placement}>
       <TextInput

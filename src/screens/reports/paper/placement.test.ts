@@ -4,7 +4,13 @@ import { cellWidthPx, CONTENT_WIDTH, fittingLabelFont, placementStyle } from './
 describe('placing a cell', () => {
   it('turns columns into fractions of the content area and keeps px for top and height', () => {
     expect(CONTENT_WIDTH).toBe(938);
-    expect(placementStyle({ top: 640, cols: [7, 10], height: 33.333 })).toEqual({ position: 'absolute', top: 640, left: '50%', width: `${(4 / 12) * 100}%`, height: 33.333 });
+    expect(placementStyle({ top: 640, cols: [7, 10], height: 33.333 })).toEqual({
+      position: 'absolute',
+      top: 640,
+      left: '50%',
+      width: `${(4 / 12) * 100}%`,
+      height: 33.333,
+    });
     expect(placementStyle({ top: 90 })).toMatchObject({ left: '0%', width: '100%', height: 25 });
     expect(cellWidthPx([1, 2])).toBeCloseTo(156.33, 1);
   });

@@ -12,16 +12,21 @@ afterEach(cleanup);
 
 const fieldValue = (testId: string) => within(screen.getByTestId(testId)).getByTestId('field-value').textContent;
 const badge = () => screen.getByTestId('report-status').textContent;
-const statusOf = async (db: Awaited<ReturnType<typeof setupTestDatabase>>['db']) => (await selectAll(db, 'SELECT status FROM reports WHERE id = 1'))[0].status;
+const statusOf = async (db: Awaited<ReturnType<typeof setupTestDatabase>>['db']) =>
+  (await selectAll(db, 'SELECT status FROM reports WHERE id = 1'))[0].status;
 // The kit's status bar draws an inactive button at half opacity.
 const opacityOf = (name: string) => (screen.getByText(name, { exact: true }).closest('[role="button"]') as HTMLElement).style.opacity;
-const buttonNames = () => ['Retour en brouillon', 'Terminer', 'Vérifié', 'Modifier', 'Afficher'].filter((name) => screen.queryByText(name, { exact: true }));
+const buttonNames = () =>
+  ['Retour en brouillon', 'Terminer', 'Vérifié', 'Modifier', 'Afficher'].filter((name) => screen.queryByText(name, { exact: true }));
 
 async function open(status: number | null, user = reportUser(), extra = {}) {
   const setup = await setupTestDatabase(
     reportFixture(
       [reportFixtureRow(1, { status, type_id: 3, ...extra })],
-      [signatureRow(1, 1, 'signature_technicien.png', 'iVBORw0KGgoTECH'), signatureRow(2, 1, 'signature_client.png', 'iVBORw0KGgoCLIENT', { deleted_at: '2026-03-01 08:00:00' })],
+      [
+        signatureRow(1, 1, 'signature_technicien.png', 'iVBORw0KGgoTECH'),
+        signatureRow(2, 1, 'signature_client.png', 'iVBORw0KGgoCLIENT', { deleted_at: '2026-03-01 08:00:00' }),
+      ],
     ),
   );
   const stack = openReportStack(1, { user });
@@ -44,13 +49,43 @@ describe('the report screen', () => {
   // Status buttons with whether each is active, then the editor's button; the first active one is pressed.
   it.each([
     ['draft, writer', 0, { write: true }, [['Terminer', true]], 'Modifier', 1],
-    ['finished, writer and verifier', 1, { write: true, verify: true }, [['Retour en brouillon', true], ['Vérifié', true]], 'Modifier', 0],
+    [
+      'finished, writer and verifier',
+      1,
+      { write: true, verify: true },
+      [
+        ['Retour en brouillon', true],
+        ['Vérifié', true],
+      ],
+      'Modifier',
+      0,
+    ],
     ['verified', 3, { write: true, verify: true }, [], 'Afficher', null],
     ['cancelled', 9, { write: true, verify: true }, [], 'Modifier', null],
     ['draft, verifier only', 0, { verify: true }, [['Terminer', false]], null, null],
-    ['finished, verifier only', 1, { verify: true }, [['Retour en brouillon', false], ['Vérifié', true]], null, null],
+    [
+      'finished, verifier only',
+      1,
+      { verify: true },
+      [
+        ['Retour en brouillon', false],
+        ['Vérifié', true],
+      ],
+      null,
+      null,
+    ],
     ['verified, without the report branch', 3, null, [], 'Afficher', null],
-    ['finished, without the report branch', 1, null, [['Retour en brouillon', false], ['Vérifié', false]], null, null],
+    [
+      'finished, without the report branch',
+      1,
+      null,
+      [
+        ['Retour en brouillon', false],
+        ['Vérifié', false],
+      ],
+      null,
+      null,
+    ],
   ] as const)('%s', async (_case, status, rights, buttons, editorButton, statusAfter) => {
     const { db } = await open(status, reportUser(rights));
     const expected: string[] = buttons.map(([name]) => name);

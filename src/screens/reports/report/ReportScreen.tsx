@@ -91,7 +91,9 @@ export function ReportScreen() {
             <Field
               name="Intervention"
               content={text(report._intervention_ref)}
-              {...recordLink(Routes.Intervention, hasRight(rights, interventionRights.read), report.intervention_id, (id) => ({ intervention: { id } }))}
+              {...recordLink(Routes.Intervention, hasRight(rights, interventionRights.read), report.intervention_id, (id) => ({
+                intervention: { id },
+              }))}
               testID="report-intervention"
             />
           </View>
@@ -104,9 +106,15 @@ export function ReportScreen() {
           </View>
         </View>
         <ButtonsContainer>
-          <ReportStatusButton report={report} rights={rightsBranch(rights, reportRights.branch)} handleStatus={(status) => void handleStatus(status)} />
+          <ReportStatusButton
+            report={report}
+            rights={rightsBranch(rights, reportRights.branch)}
+            handleStatus={(status) => void handleStatus(status)}
+          />
           {loaded && verified ? <BasicButton name="Afficher" onPress={openEditor} testID="report-open" /> : null}
-          {loaded && !verified && hasRight(rights, reportRights.write) ? <BasicButton name="Modifier" onPress={openEditor} testID="report-open" /> : null}
+          {loaded && !verified && hasRight(rights, reportRights.write) ? (
+            <BasicButton name="Modifier" onPress={openEditor} testID="report-open" />
+          ) : null}
         </ButtonsContainer>
       </BasicSection>
     </Container>

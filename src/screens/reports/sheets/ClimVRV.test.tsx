@@ -12,7 +12,9 @@ const ROWS = Array.from({ length: 12 }, (_, index) => index + 1);
 const tableKey = (family: string, n: number) => `temp_indoor_units_${family}_${n}`;
 
 function renderVRV(attributes: Record<string, unknown> = {}, isEditing = true) {
-  const props = formProps(editedReport(attributes, { reference: 'RAP-0042', _type_code: 'CLIM_VRV', _type_label: 'Rapport climatisation DRV' }), { isEditing });
+  const props = formProps(editedReport(attributes, { reference: 'RAP-0042', _type_code: 'CLIM_VRV', _type_label: 'Rapport climatisation DRV' }), {
+    isEditing,
+  });
   render(<ReportForm form={ClimVRV} {...props} />);
   return { props, first: screen.getByTestId('report-page-1'), second: screen.getByTestId('report-page-2') };
 }
@@ -45,9 +47,14 @@ describe('ClimVRV', () => {
 
   it('shows its six selects with their first options on a record without them', () => {
     const { first } = renderVRV();
-    const shown = ['operation', 'condenser_cleaning', 'flow_control', 'indoor_unit_evaporator_cleaned', 'indoor_unit_disinfection', 'indoor_unit_filters'].map(
-      (key) => within(first).getByTestId(`report-select-${key}`).textContent,
-    );
+    const shown = [
+      'operation',
+      'condenser_cleaning',
+      'flow_control',
+      'indoor_unit_evaporator_cleaned',
+      'indoor_unit_disinfection',
+      'indoor_unit_filters',
+    ].map((key) => within(first).getByTestId(`report-select-${key}`).textContent);
     expect(shown).toEqual(['FROID', 'Fait', 'Oui', 'Fait', 'Fait', 'Nettoyé']);
   });
 
@@ -55,7 +62,11 @@ describe('ClimVRV', () => {
     const { first, props } = renderVRV({ flow_control: 'yes' });
     fireEvent.click(within(first).getByTestId('report-select-flow_control'));
     const list = screen.getByTestId('list-modal');
-    expect(within(list).getAllByRole('button').map((row) => row.textContent)).toEqual(['Oui', 'Non', 'Annuler']);
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['Oui', 'Non', 'Annuler']);
     fireEvent.click(within(list).getByText('Non'));
     fireEvent.click(screen.getByTestId('report-save'));
     expect(props.handleEdit.mock.calls[0][0].attributes.flow_control).toBe('no');
@@ -64,7 +75,9 @@ describe('ClimVRV', () => {
   it('binds the twelve rows of the unit table, four cells each, to their own members and shows what they hold', () => {
     const held = Object.fromEntries(ROWS.flatMap((n) => FAMILIES.map((family) => [tableKey(family, n), `${family} ${n}`])));
     const { second } = renderVRV(held);
-    for (const n of ROWS) for (const family of FAMILIES) expect((within(second).getByTestId(`report-input-${tableKey(family, n)}`) as HTMLTextAreaElement).value).toBe(`${family} ${n}`);
+    for (const n of ROWS)
+      for (const family of FAMILIES)
+        expect((within(second).getByTestId(`report-input-${tableKey(family, n)}`) as HTMLTextAreaElement).value).toBe(`${family} ${n}`);
   });
 
   it('stores what is typed in the unit table under its row, an emptied cell as "", and keeps the members of other rows', () => {
@@ -85,10 +98,17 @@ describe('ClimVRV', () => {
       temp_indoor_units_blowing_11: '',
       temp_indoor_units_recovery_10: '22,5',
     });
-    const tableMembers = Object.keys(stored).filter((key) => key.startsWith('temp_indoor_units_')).sort();
-    expect(tableMembers).toEqual(
-      ['temp_indoor_units_blowing_11', 'temp_indoor_units_blowing_13', 'temp_indoor_units_local_0', 'temp_indoor_units_local_1', 'temp_indoor_units_recovery_10', 'temp_indoor_units_type_unit_12'],
-    );
+    const tableMembers = Object.keys(stored)
+      .filter((key) => key.startsWith('temp_indoor_units_'))
+      .sort();
+    expect(tableMembers).toEqual([
+      'temp_indoor_units_blowing_11',
+      'temp_indoor_units_blowing_13',
+      'temp_indoor_units_local_0',
+      'temp_indoor_units_local_1',
+      'temp_indoor_units_recovery_10',
+      'temp_indoor_units_type_unit_12',
+    ]);
   });
 
   it('is read-only on a verified report: nothing is typed into, only "Retour"', () => {

@@ -10,52 +10,56 @@ const PAGE_1: ReportPageData = [
   ...IDENTIFICATION_BANDS,
   {
     top: 165,
-    cells: [
-      label('Batiment :', [1, 2]), textInput('building', [3, 6]),
-      label('N° Interne :', [7, 8]), textInput('internal_serial', [9, 12]),
-    ],
+    cells: [label('Batiment :', [1, 2]), textInput('building', [3, 6]), label('N° Interne :', [7, 8]), textInput('internal_serial', [9, 12])],
   },
   {
     top: 190,
     cells: [
-      label('Repère VRV :', [1, 2]), textInput('vrv_landmark', [3, 6]),
-      label('N° Constructeur :', [7, 8]), textInput('vendor_serial', [9, 12]),
+      label('Repère VRV :', [1, 2]),
+      textInput('vrv_landmark', [3, 6]),
+      label('N° Constructeur :', [7, 8]),
+      textInput('vendor_serial', [9, 12]),
     ],
   },
   {
     top: 215,
-    cells: [
-      label('Nature du fluide :', [1, 2]), textInput('fluid_code', [3, 6]),
-      label('Modèle :', [7, 8]), textInput('model', [9, 12]),
-    ],
+    cells: [label('Nature du fluide :', [1, 2]), textInput('fluid_code', [3, 6]), label('Modèle :', [7, 8]), textInput('model', [9, 12])],
   },
   {
     top: 240,
     cells: [
-      label('Charge en Kg :', [1, 2]), textInput('charge', [3, 6]),
-      label('Fonctionnement :', [7, 8]), selectInput('operation', operationOptions, [9, 12]),
+      label('Charge en Kg :', [1, 2]),
+      textInput('charge', [3, 6]),
+      label('Fonctionnement :', [7, 8]),
+      selectInput('operation', operationOptions, [9, 12]),
     ],
   },
   { top: 290, cells: [heading('Entretien et contrôle', [1, 12])] },
   {
     top: 315,
     cells: [
-      label('Nettoyage condenseur :', [1, 4]), selectInput('condenser_cleaning', doneOptionsWithoutBlank, [5, 6]),
-      label("Contrôle de l'écoulement :", [7, 10]), selectInput('flow_control', yesNoOptionsWithoutBlank, [11, 12]),
+      label('Nettoyage condenseur :', [1, 4]),
+      selectInput('condenser_cleaning', doneOptionsWithoutBlank, [5, 6]),
+      label("Contrôle de l'écoulement :", [7, 10]),
+      selectInput('flow_control', yesNoOptionsWithoutBlank, [11, 12]),
     ],
   },
   {
     top: 340,
     cells: [
-      label('Evaporateur Nettoyé unité int :', [1, 4]), selectInput('indoor_unit_evaporator_cleaned', doneOptionsWithoutBlank, [5, 6]),
-      label('Type de pompe de relevage :', [7, 10]), textInput('sump_pump_type', [11, 12]),
+      label('Evaporateur Nettoyé unité int :', [1, 4]),
+      selectInput('indoor_unit_evaporator_cleaned', doneOptionsWithoutBlank, [5, 6]),
+      label('Type de pompe de relevage :', [7, 10]),
+      textInput('sump_pump_type', [11, 12]),
     ],
   },
   {
     top: 365,
     cells: [
-      label("Désinfection de l'unité intérieur :", [1, 4]), selectInput('indoor_unit_disinfection', doneOptionsWithoutBlank, [5, 6]),
-      label('Filtres unité int. :', [7, 10]), selectInput('indoor_unit_filters', filterCareOptionsWithoutBlank, [11, 12]),
+      label("Désinfection de l'unité intérieur :", [1, 4]),
+      selectInput('indoor_unit_disinfection', doneOptionsWithoutBlank, [5, 6]),
+      label('Filtres unité int. :', [7, 10]),
+      selectInput('indoor_unit_filters', filterCareOptionsWithoutBlank, [11, 12]),
     ],
   },
   ...refrigerantCircuitBands(415),
@@ -83,12 +87,7 @@ const PAGE_2: ReportPageData = [
   { top: 90, cells: [heading('TEMPERATURE ENTREE/SORTIE DES UNITES INTERIEURES', [1, 12])] },
   {
     top: 115,
-    cells: [
-      heading('Local', [1, 3]),
-      heading('Type unité', [4, 6]),
-      heading('Reprise (°C)', [7, 9]),
-      heading('Soufflage (°C)', [10, 12]),
-    ],
+    cells: [heading('Local', [1, 3]), heading('Type unité', [4, 6]), heading('Reprise (°C)', [7, 9]), heading('Soufflage (°C)', [10, 12])],
   },
   ...units(),
   ...closingBlock(765, 160, 1075),

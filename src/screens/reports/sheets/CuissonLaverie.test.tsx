@@ -8,9 +8,24 @@ import { CuissonLaverie } from './CuissonLaverie';
 afterEach(cleanup);
 
 const CHECKS = [
-  'circuit_tightness', 'opening_door_hinges', 'opening_seals', 'regulation_programming_operation', 'no_noise', 'safety_operation', 'connections_tightening',
-  'condenser', 'filters', 'wash_arm', 'compression_chamber',
-  'cleaning_injectors', 'fittings_tightening', 'fittings_sealing', 'operation', 'burner_flames', 'night_lights', 'thermocouples_tightening',
+  'circuit_tightness',
+  'opening_door_hinges',
+  'opening_seals',
+  'regulation_programming_operation',
+  'no_noise',
+  'safety_operation',
+  'connections_tightening',
+  'condenser',
+  'filters',
+  'wash_arm',
+  'compression_chamber',
+  'cleaning_injectors',
+  'fittings_tightening',
+  'fittings_sealing',
+  'operation',
+  'burner_flames',
+  'night_lights',
+  'thermocouples_tightening',
 ];
 
 function renderCooking(attributes: Record<string, unknown> = {}, isEditing = true) {

@@ -12,7 +12,11 @@ describe('the demo reports of the stand-in back office', () => {
       const record = JSON.parse(demoReportAttributes(code, n, 9)) as Record<string, string>;
       for (const cell of cells) {
         if (!('key' in cell) || !(cell.key in record)) continue;
-        if (cell.kind === 'select') expect(cell.options.map(([value]) => value), cell.key).toContain(record[cell.key]);
+        if (cell.kind === 'select')
+          expect(
+            cell.options.map(([value]) => value),
+            cell.key,
+          ).toContain(record[cell.key]);
         if (cell.kind === 'checkbox') expect(['on', ''], cell.key).toContain(record[cell.key]);
       }
     }

@@ -5,10 +5,8 @@ import { heading, label, multilineInput } from './reportCellData';
 export const IDENTIFICATION_BANDS: readonly ReportBandData[] = [
   { top: 90, cells: [heading("Identification de l'installation", [1, 12])] },
   {
-    top: 115, height: 50,
-    cells: [
-      label('Client :', [1, 2]), multilineInput('thirdparty', [3, 6]),
-      label('Marque :', [7, 8]), multilineInput('brand', [9, 12]),
-    ],
+    top: 115,
+    height: 50,
+    cells: [label('Client :', [1, 2]), multilineInput('thirdparty', [3, 6]), label('Marque :', [7, 8]), multilineInput('brand', [9, 12])],
   },
 ];

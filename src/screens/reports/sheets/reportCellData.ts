@@ -29,11 +29,6 @@ export function checkboxInput(key: string, cols: ReportColumns, height?: number)
   return { kind: 'checkbox', key, cols, ...sized(height) };
 }
 
-export function selectInput(
-  key: string,
-  options: ReportOptionList,
-  cols: ReportColumns,
-  height?: number,
-): ReportCellData {
+export function selectInput(key: string, options: ReportOptionList, cols: ReportColumns, height?: number): ReportCellData {
   return { kind: 'select', key, options, cols, ...sized(height) };
 }

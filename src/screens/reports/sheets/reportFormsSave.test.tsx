@@ -43,12 +43,30 @@ const UNTOUCHED: [string, ReportFormDefinition, Record<string, string>][] = [
   [
     'FroidNoPressionControl',
     FroidNoPressionControl,
-    blank('condenser_cleaning', 'flow_control', 'evaporator_cleaned', 'condition', 'condenser_condition', 'evaporator_condition', 'opening_door_hinges', 'door_joint'),
+    blank(
+      'condenser_cleaning',
+      'flow_control',
+      'evaporator_cleaned',
+      'condition',
+      'condenser_condition',
+      'evaporator_condition',
+      'opening_door_hinges',
+      'door_joint',
+    ),
   ],
   [
     'FroidPressionControl',
     FroidPressionControl,
-    blank('condenser_cleaning', 'evaporator_cleaning', 'evaporator_disinfection', 'flow', 'door_joint', 'door_hinge_sash', 'regulator', 'defrost_type'),
+    blank(
+      'condenser_cleaning',
+      'evaporator_cleaning',
+      'evaporator_disinfection',
+      'flow',
+      'door_joint',
+      'door_hinge_sash',
+      'regulator',
+      'defrost_type',
+    ),
   ],
   [
     'MaintenancePAC',
@@ -101,11 +119,31 @@ describe('a report form saved without a touch', () => {
 
   // A select keeps a value it holds, even one none of its options has; an empty one is treated as absent.
   it.each([
-    ['ClimVRV', ClimVRV, { operation: 'hot', flow_control: '', indoor_unit_filters: 'washed' }, { operation: 'hot', flow_control: 'yes', indoor_unit_filters: 'washed' }],
-    ['FroidNoPressionControl', FroidNoPressionControl, { door_joint: 'bad', flow_control: 'to_do', condition: '' }, { door_joint: 'bad', flow_control: 'to_do', condition: '' }],
-    ['FroidPressionControl', FroidPressionControl, { defrost_type: 'gas', regulator: 'Thermostat' }, { defrost_type: 'gas', regulator: 'Thermostat' }],
+    [
+      'ClimVRV',
+      ClimVRV,
+      { operation: 'hot', flow_control: '', indoor_unit_filters: 'washed' },
+      { operation: 'hot', flow_control: 'yes', indoor_unit_filters: 'washed' },
+    ],
+    [
+      'FroidNoPressionControl',
+      FroidNoPressionControl,
+      { door_joint: 'bad', flow_control: 'to_do', condition: '' },
+      { door_joint: 'bad', flow_control: 'to_do', condition: '' },
+    ],
+    [
+      'FroidPressionControl',
+      FroidPressionControl,
+      { defrost_type: 'gas', regulator: 'Thermostat' },
+      { defrost_type: 'gas', regulator: 'Thermostat' },
+    ],
     ['MaintenancePAC', MaintenancePAC, { operation: '', no_water_leaks: 'no' }, { operation: 'cold', no_water_leaks: 'no' }],
-    ['Ventil', Ventil, { installation_nature: 'introduction', turbine_control: '' }, { installation_nature: 'introduction', turbine_control: 'good' }],
+    [
+      'Ventil',
+      Ventil,
+      { installation_nature: 'introduction', turbine_control: '' },
+      { installation_nature: 'introduction', turbine_control: 'good' },
+    ],
   ])('%s keeps the selects that hold a value', (_name, form, held, stored) => {
     expect(saveUntouched(form, held)).toMatchObject(stored);
   });

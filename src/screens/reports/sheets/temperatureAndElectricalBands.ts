@@ -16,19 +16,17 @@ export function temperatureAndElectricalBands(top: number, [first, second]: read
   return [
     {
       top,
-      cells: [
-        heading('Température', [1, 2]),
-        heading('Reprise', [3, 4]),
-        heading('Soufflage', [5, 6]),
-        heading('Partie électrique', [7, 12]),
-      ],
+      cells: [heading('Température', [1, 2]), heading('Reprise', [3, 4]), heading('Soufflage', [5, 6]), heading('Partie électrique', [7, 12])],
     },
     {
       top: top + 25,
       height: 50,
       cells: [
-        label(first.label, [1, 2]), textInput(first.recovery, [3, 4]), textInput(first.blowing, [5, 6]),
-        label('Tension alimentation (V) :', [7, 10], 33.333), textInput('supply_voltage', [11, 12], 33.333),
+        label(first.label, [1, 2]),
+        textInput(first.recovery, [3, 4]),
+        textInput(first.blowing, [5, 6]),
+        label('Tension alimentation (V) :', [7, 10], 33.333),
+        textInput('supply_voltage', [11, 12], 33.333),
       ],
     },
     {

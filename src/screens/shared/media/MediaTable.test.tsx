@@ -69,7 +69,14 @@ describe('MediaTable: the list', () => {
     const { platform, navigation } = await showList({
       medias: [
         media(1, { filename: 'pompe.jpg' }),
-        media(2, { filename: 'notice.pdf', object_type: 'quorbel_cerfa', object_id: 5, mimetype: 'application/pdf', content: 'JVBERi0=', remote_id: 70 }),
+        media(2, {
+          filename: 'notice.pdf',
+          object_type: 'quorbel_cerfa',
+          object_id: 5,
+          mimetype: 'application/pdf',
+          content: 'JVBERi0=',
+          remote_id: 70,
+        }),
         media(3, { filename: 'signature_client.png', mimetype: 'image/png' }),
         media(4, { filename: 'ailleurs.jpg', object_id: 2 }),
         media(5, { filename: 'vue.png', mimetype: 'text/html', remote_id: 71 }),
@@ -121,7 +128,10 @@ describe('MediaTable: the list', () => {
   });
 
   it('without capture (the request) shows no capture, document or refresh button, yet offers deletion', async () => {
-    await showList({ medias: [media(1, { filename: 'pompe.jpg' })] }, { takePicture: undefined, navigationTo: undefined, navigationContext: undefined });
+    await showList(
+      { medias: [media(1, { filename: 'pompe.jpg' })] },
+      { takePicture: undefined, navigationTo: undefined, navigationContext: undefined },
+    );
     expect(screen.queryByTestId('media-capture')).toBeNull();
     expect(screen.queryByTestId('media-document')).toBeNull();
     expect(screen.queryByTestId('media-refresh')).toBeNull();
@@ -139,7 +149,9 @@ describe('MediaTable: photos', () => {
     fireEvent.click(screen.getByTestId('media-capture'));
     fireEvent.click(screen.getByText(button));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Intervention', { intervention: { id: 1 } }, { pop: true }));
-    expect(await storedMedias(db)).toEqual([{ filename: stored, object_type: 'quorbel_intervention', object_id: 1, content: 'QUJD', mimetype: type }]);
+    expect(await storedMedias(db)).toEqual([
+      { filename: stored, object_type: 'quorbel_intervention', object_id: 1, content: 'QUJD', mimetype: type },
+    ]);
     await waitFor(() => expect(screen.getByText(stored)).toBeTruthy());
   });
 
@@ -176,7 +188,13 @@ describe('MediaTable: documents', () => {
     expect(platform.pickers.documentTypes).toEqual([['image/*', 'application/pdf']]);
     expect(platform.imageResizer.calls).toEqual([]);
     expect(await storedMedias(db)).toEqual([
-      { filename: 'rapport.pdf_17122026162500.PDF', object_type: 'quorbel_intervention', object_id: 1, content: 'JVBERg==', mimetype: 'application/pdf' },
+      {
+        filename: 'rapport.pdf_17122026162500.PDF',
+        object_type: 'quorbel_intervention',
+        object_id: 1,
+        content: 'JVBERg==',
+        mimetype: 'application/pdf',
+      },
     ]);
   });
 
@@ -257,7 +275,17 @@ describe('MediaTable: pulling from the back office', () => {
       await gate;
       if (request.url.includes('objectType=quorbel_cerfa')) return { status: 500, headers: { 'X-Error-Message': 'Cerfa introuvable' } };
       return {
-        body: [{ remote_id: 90, filename: 'tire.jpg', object_type: 'quorbel_intervention', object_id: 801, content: 'QkJC', mimetype: 'image/jpeg', deleted_at: null }],
+        body: [
+          {
+            remote_id: 90,
+            filename: 'tire.jpg',
+            object_type: 'quorbel_intervention',
+            object_id: 801,
+            content: 'QkJC',
+            mimetype: 'image/jpeg',
+            deleted_at: null,
+          },
+        ],
       };
     });
     platform.http = http;

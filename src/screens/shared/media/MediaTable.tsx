@@ -85,14 +85,27 @@ export function MediaTableHeader() {
 export type MediaTableItemProps = DatabaseTableItemProps<MediaRow> & { openPDFFromBase64?: (content: string | null | undefined) => void };
 
 /** One attachment: a preview, its name, and its view and delete buttons. */
-export function MediaTableItem({ id, remote_id, filename, mimetype, content, onDelete, openPDFFromBase64: openPdf = openPDFFromBase64 }: MediaTableItemProps) {
+export function MediaTableItem({
+  id,
+  remote_id,
+  filename,
+  mimetype,
+  content,
+  onDelete,
+  openPDFFromBase64: openPdf = openPDFFromBase64,
+}: MediaTableItemProps) {
   const style = useStyle();
   const isPdf = mimetype === PDF_TYPE;
   return (
     <TableHeadRow>
       <TableBodyCell class="w-2/12">
         {isPdf ? (
-          <TouchableOpacity onPress={() => openPdf(content)} accessibilityRole="button" accessibilityLabel="Ouvrir le document" testID={`media-pdf-${id}`}>
+          <TouchableOpacity
+            onPress={() => openPdf(content)}
+            accessibilityRole="button"
+            accessibilityLabel="Ouvrir le document"
+            testID={`media-pdf-${id}`}
+          >
             <DocumentTextSvg class="h-12 w-12 text-gray-600" />
           </TouchableOpacity>
         ) : (
@@ -110,7 +123,8 @@ export function MediaTableItem({ id, remote_id, filename, mimetype, content, onD
       <TableBodyCell class="w-2/12">
         <View style={style('flex flex-row justify-end')}>
           {isPdf ? null : (
-            <SvgButton accessibilityLabel="Ouvrir"
+            <SvgButton
+              accessibilityLabel="Ouvrir"
               svg={<EyeSvg class="h-6 w-6 text-white" />}
               navigationTo={Routes.FullscreenImage}
               navigationContext={{ image: { id, content: content ?? '', filename: filename ?? '' } }}
@@ -118,7 +132,8 @@ export function MediaTableItem({ id, remote_id, filename, mimetype, content, onD
             />
           )}
           {remote_id === null || remote_id === undefined ? (
-            <SvgButton accessibilityLabel="Supprimer"
+            <SvgButton
+              accessibilityLabel="Supprimer"
               svg={<DeleteSvg class="h-6 w-6 text-white" />}
               onPress={() => onDelete(id)}
               class="bg-danger ml-1"
@@ -197,43 +212,44 @@ export function MediaTable<Name extends RouteName>({ objects, takePicture, navig
       );
     getPlatform()
       .pickers.pickDocument(DOCUMENT_TYPES)
-      .then(async (picked) => {
-        if (!picked) return;
-        const limit = await limitRead;
-        if (isTooLarge(picked.size, limit)) {
-          getPlatform().alert.show(tooLargeMessage(limit));
-          returnToHost();
-          return;
-        }
-        try {
-          const filename = mediaFileName(picked.name, deviceDateTimeText(), picked.name);
-          if (picked.type === PDF_TYPE) {
-            await store(filename, bytesToBase64(new Uint8Array(await picked.data.arrayBuffer())), PDF_TYPE);
-          } else {
-            const resized = await getPlatform().imageResizer.resize(picked.data, {
-              ...PICTURE_BOUNDS,
-              format: resizedFormat(picked.type),
-              quality: 100,
-            });
-            // The stored type is that of the bytes written, which may differ from the picked file's.
-            await store(filename, resized.base64, resized.type);
+      .then(
+        async (picked) => {
+          if (!picked) return;
+          const limit = await limitRead;
+          if (isTooLarge(picked.size, limit)) {
+            getPlatform().alert.show(tooLargeMessage(limit));
+            returnToHost();
+            return;
           }
-        } catch (error) {
-          warn('Document non enregistré', error);
-          getPlatform().alert.show(FILE_NOT_STORED);
-          return;
-        }
-        returnToHost();
-      }, () => undefined);
+          try {
+            const filename = mediaFileName(picked.name, deviceDateTimeText(), picked.name);
+            if (picked.type === PDF_TYPE) {
+              await store(filename, bytesToBase64(new Uint8Array(await picked.data.arrayBuffer())), PDF_TYPE);
+            } else {
+              const resized = await getPlatform().imageResizer.resize(picked.data, {
+                ...PICTURE_BOUNDS,
+                format: resizedFormat(picked.type),
+                quality: 100,
+              });
+              // The stored type is that of the bytes written, which may differ from the picked file's.
+              await store(filename, resized.base64, resized.type);
+            }
+          } catch (error) {
+            warn('Document non enregistré', error);
+            getPlatform().alert.show(FILE_NOT_STORED);
+            return;
+          }
+          returnToHost();
+        },
+        () => undefined,
+      );
   };
 
   const refreshMedias = () => {
     setFailure(null);
     setSynchronising(true);
     const { baseUrl, token, entity } = session;
-    const pulls = objects.map((object) =>
-      Promise.resolve().then(() => mediaSynchronise(baseUrl ?? '', token ?? '', entity, object.type, object.id)),
-    );
+    const pulls = objects.map((object) => Promise.resolve().then(() => mediaSynchronise(baseUrl ?? '', token ?? '', entity, object.type, object.id)));
     Promise.allSettled(pulls).then((results) => {
       if (!mounted.current) return;
       const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
@@ -250,19 +266,22 @@ export function MediaTable<Name extends RouteName>({ objects, takePicture, navig
 
   const actions = takePicture ? (
     <>
-      <SvgButton accessibilityLabel="Ajouter une photo"
+      <SvgButton
+        accessibilityLabel="Ajouter une photo"
         svg={<PictureSvg class="h-6 w-6 text-white" />}
         onPress={() => setChoiceVisible((visible) => !visible)}
         class="ml-2 mb-2 lg:mb-4 h-13 w-13 rounded-lg"
         testID="media-capture"
       />
-      <SvgButton accessibilityLabel="Ajouter un document"
+      <SvgButton
+        accessibilityLabel="Ajouter un document"
         svg={<DocumentTextSvg class="h-6 w-6 text-white" />}
         onPress={uploadDocument}
         class="ml-2 mb-2 lg:mb-4 h-13 w-13 rounded-lg"
         testID="media-document"
       />
-      <SvgButton accessibilityLabel="Récupérer les médias"
+      <SvgButton
+        accessibilityLabel="Récupérer les médias"
         svg={<RefreshSvg class="h-6 w-6 text-white" />}
         onPress={refreshMedias}
         class="ml-2 mb-2 lg:mb-4 h-13 w-13 rounded-lg"

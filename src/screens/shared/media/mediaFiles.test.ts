@@ -5,7 +5,13 @@ describe('mediaFileName', () => {
   it.each([
     ['a JPEG photo of an owner', 'Pompe 2', '17/12/2026 16:25:00', 'IMG_0001.jpg', 'pompe_2_17122026162500.jpg'],
     ['a stamp with "à" between date and time', 'Pompe 2', '17/12/2026 à 16:25:00', 'IMG_0001.jpg', 'pompe_2_17122026_162500.jpg'],
-    ['a document keeps its name and the case of its extension', 'Rapport.PDF', '17/12/2026 16:25:00', 'Rapport.PDF', 'rapport.pdf_17122026162500.PDF'],
+    [
+      'a document keeps its name and the case of its extension',
+      'Rapport.PDF',
+      '17/12/2026 16:25:00',
+      'Rapport.PDF',
+      'rapport.pdf_17122026162500.PDF',
+    ],
     ['an owner name with "à", ":" and "/"', 'Salle à manger: 1/2', '17/12/2026 16:25:00', 'photo.png', 'salle__manger_12_17122026162500.png'],
     ['the last point gives the extension', 'Four', '17/12/2026 16:25:00', 'scan.final.v2.jpeg', 'four_17122026162500.jpeg'],
     ['a file without extension gets none', 'Four', '17/12/2026 16:25:00', 'scan', 'four_17122026162500'],

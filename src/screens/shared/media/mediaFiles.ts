@@ -24,11 +24,7 @@ export function fileExtension(name: string): string {
  * cleaned of ":", "/", blanks and "à", in lower case, then the extension of the file it came from.
  */
 export function mediaFileName(prefix: string | null | undefined, stamp: string, sourceName: string): string {
-  const base = `${prefix ?? ''}_${stamp.replace(' ', '')}`
-    .replace(/[:/]/g, '')
-    .replace(/ /g, '_')
-    .replace(/à/g, '')
-    .toLowerCase();
+  const base = `${prefix ?? ''}_${stamp.replace(' ', '')}`.replace(/[:/]/g, '').replace(/ /g, '_').replace(/à/g, '').toLowerCase();
   const extension = fileExtension(sourceName);
   return extension === '' ? base : `${base}.${extension}`;
 }

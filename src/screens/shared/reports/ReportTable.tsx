@@ -48,7 +48,8 @@ type ReportItemProps = DatabaseTableItemProps<ReportListRow>;
 
 function ViewReportButton({ id }: { id: number }) {
   return (
-    <SvgButton accessibilityLabel="Ouvrir"
+    <SvgButton
+      accessibilityLabel="Ouvrir"
       svg={<EyeSvg class="h-6 w-6 text-white" />}
       navigationTo={Routes.Report}
       navigationContext={{ report: { id } }}

@@ -82,8 +82,11 @@ function LineRow({ id, description, indexOf, moveItem, onDelete }: DatabaseTable
   );
 }
 
-
-async function renderTable(rows: FixtureRow[], props: Partial<ComponentProps<typeof DatabaseTable<Line>>> = {}, wrap?: (table: ReactNode) => ReactNode) {
+async function renderTable(
+  rows: FixtureRow[],
+  props: Partial<ComponentProps<typeof DatabaseTable<Line>>> = {},
+  wrap?: (table: ReactNode) => ReactNode,
+) {
   const { db } = await setupTestDatabase({ intervention_lines: rows });
   const table = (
     <View>

@@ -16,8 +16,26 @@ afterEach(cleanup);
 
 const tableCallbacks = { indexOf: 0, moveItem: () => undefined, onDelete: () => undefined };
 const stored = { id: 1, remote_id: null, created_at: null, updated_at: null, deleted_at: null, synchronized_at: null };
-const expeditionLine = { ...stored, expedition_id: 1, product_id: null, description: 'Joint', qty_ordered: 3, qty_shipped: 2, _product_label: null, _product_reference: null };
-const interventionLine = { ...stored, line_type: 0, intervention_id: 1, product_id: null, description: 'Joint', qty: '2', position: null, _product_label: null };
+const expeditionLine = {
+  ...stored,
+  expedition_id: 1,
+  product_id: null,
+  description: 'Joint',
+  qty_ordered: 3,
+  qty_shipped: 2,
+  _product_label: null,
+  _product_reference: null,
+};
+const interventionLine = {
+  ...stored,
+  line_type: 0,
+  intervention_id: 1,
+  product_id: null,
+  description: 'Joint',
+  qty: '2',
+  position: null,
+  _product_label: null,
+};
 const contract = {
   ...stored,
   reference: 'CT-1',
@@ -35,24 +53,9 @@ const contract = {
 // Each case: what is drawn, a text that only the narrow layout holds, one that only the wide layout holds.
 const cases: [string, () => ReactNode, string | null, string][] = [
   ['a bare row', () => <ListRow wide={[['w-full', 'large']]} narrow={[['w-full', 'petit']]} />, 'petit', 'large'],
-  [
-    'an expedition line',
-    () => <ExpeditionLineTableItem {...tableCallbacks} {...expeditionLine} />,
-    'QTN Expediée: 2',
-    '2',
-  ],
-  [
-    'an intervention line',
-    () => <InterventionLineTableItem {...tableCallbacks} {...interventionLine} canEdit />,
-    'QTN : 2.00',
-    '2.00',
-  ],
-  [
-    'a contract',
-    () => <ContractTableItem {...tableCallbacks} {...contract} />,
-    null,
-    'CT-1Froid',
-  ],
+  ['an expedition line', () => <ExpeditionLineTableItem {...tableCallbacks} {...expeditionLine} />, 'QTN Expediée: 2', '2'],
+  ['an intervention line', () => <InterventionLineTableItem {...tableCallbacks} {...interventionLine} canEdit />, 'QTN : 2.00', '2.00'],
+  ['a contract', () => <ContractTableItem {...tableCallbacks} {...contract} />, null, 'CT-1Froid'],
   [
     'an intervention of a request',
     () => <InterventionTableItem {...tableCallbacks} id={1} reference="FI-1" label="Dégivrage" status={1} />,

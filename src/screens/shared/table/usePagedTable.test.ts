@@ -28,10 +28,9 @@ function lineQueries(): Required<PagedTableQueries> {
       ),
     ),
     countQuery: vi.fn(async (db: DatabaseConnection, term: string) => {
-      const result = await db.executeSql(
-        'SELECT COUNT(*) AS total FROM intervention_lines WHERE deleted_at IS NULL AND description LIKE ?',
-        [`%${term}%`],
-      );
+      const result = await db.executeSql('SELECT COUNT(*) AS total FROM intervention_lines WHERE deleted_at IS NULL AND description LIKE ?', [
+        `%${term}%`,
+      ]);
       return Number(result.rows.item(0).total);
     }),
     removeQuery: vi.fn(async (db: DatabaseConnection, id: number) => {

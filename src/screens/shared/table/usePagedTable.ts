@@ -181,7 +181,11 @@ export function usePagedTable<T extends TableRow = TableRow>(
       write(async (db) => {
         const { reorderQuery, updatePositionQuery } = queriesRef.current;
         if (reorderQuery) {
-          await reorderQuery(db, reordered.map((row) => Number(row.id)), first);
+          await reorderQuery(
+            db,
+            reordered.map((row) => Number(row.id)),
+            first,
+          );
           return;
         }
         if (!updatePositionQuery) return;
