@@ -24,12 +24,11 @@ import { InterventionRequestMedias } from './InterventionRequestMedias';
 import { useKeepFromCreate } from '@screens/shared/navigation/useKeepFromCreate';
 import { FailureNotice } from '@screens/shared/record/FailureNotice';
 import { RecordMissing } from '@screens/shared/record/RecordMissing';
-import { useRecordMode } from '@screens/shared/record/useRecordMode';
+import { useRecordEditing } from '@screens/shared/record/useRecordEditing';
 import { useRecordTitle } from '@screens/shared/record/useRecordTitle';
 import { useSingleRun } from '@screens/shared/record/useSingleRun';
 import { useReadOnReturn, useShownRecord } from '@screens/shared/record/useShownRecord';
 import { RecordTabs, type RecordTab } from '@screens/shared/tabs/RecordTabs';
-import { useRecordWrites } from '@screens/shared/writes/useRecordWrites';
 import { WRITE_FAILED } from '@screens/shared/writes/WriteQueue';
 import { interventionRights } from '@data/records/intervention';
 import { INTERVENTION_REQUEST_OBJECT_TYPE } from '@data/records/interventionRequest';
@@ -123,19 +122,10 @@ export function InterventionRequest() {
   const params = route.params;
   const requestId = params.interventionRequest.id;
 
-  const writes = useRecordWrites();
-  const { queue, write, clear } = writes;
-  const mode = useRecordMode();
-  const { isEditing, version, rebuild, leaveEditing } = mode;
-
+  const { writes, mode, setIsEditing, onNewCopy } = useRecordEditing<InterventionRequestDetailRow>();
+  const { queue, write } = writes;
+  const { isEditing, version } = mode;
   const setMode = mode.setIsEditing;
-  const setIsEditing = useCallback(
-    (editing: boolean) => {
-      setMode(editing);
-      clear();
-    },
-    [setMode, clear],
-  );
 
   // Reads wait behind writes in progress, so that an older copy never replaces a newer one. New parameters read
   // again, as does each return to the screen; another request in this screen (its route opened again for another
@@ -147,13 +137,6 @@ export function InterventionRequest() {
         return row.id === null ? undefined : row;
       }),
     [queue, params],
-  );
-  const onNewCopy = useCallback(
-    (copy: InterventionRequestDetailRow, before: InterventionRequestDetailRow) => {
-      if (before.id !== -1 && before.id !== copy.id) leaveEditing();
-      rebuild();
-    },
-    [leaveEditing, rebuild],
   );
   const shown = useShownRecord<InterventionRequestDetailRow>(readRequest, requestId, PLACEHOLDER_REQUEST, READ_FAILED, onNewCopy);
   const { record: request, availability, show, reload } = shown;

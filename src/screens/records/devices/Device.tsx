@@ -19,12 +19,11 @@ import { Spinner } from '@ui/Spinner';
 import { useKeepFromCreate } from '@screens/shared/navigation/useKeepFromCreate';
 import { DeletedNotice } from '@screens/shared/record/DeletedNotice';
 import { FailureNotice } from '@screens/shared/record/FailureNotice';
-import { useRecordMode } from '@screens/shared/record/useRecordMode';
+import { useRecordEditing } from '@screens/shared/record/useRecordEditing';
 import { useRecordTitle } from '@screens/shared/record/useRecordTitle';
 import { useSingleRun } from '@screens/shared/record/useSingleRun';
 import { RecordTabs, type RecordTab } from '@screens/shared/tabs/RecordTabs';
 import { useReadOnReturn, useShownRecord } from '@screens/shared/record/useShownRecord';
-import { useRecordWrites } from '@screens/shared/writes/useRecordWrites';
 import { DeviceInfos } from './DeviceInfos';
 import { RecordMissing } from '@screens/shared/record/RecordMissing';
 import { DeviceInterventionRequests } from '@screens/interventions/requests/DeviceInterventionRequests';
@@ -144,30 +143,14 @@ export function Device() {
   const params = route.params;
   const deviceId = params.device.id;
 
-  const writes = useRecordWrites();
-  const { queue, write, clear } = writes;
-  const mode = useRecordMode();
-  const { isEditing, version, rebuild, leaveEditing } = mode;
-
+  const { writes, mode, setIsEditing, onNewCopy } = useRecordEditing<DeviceRow>();
+  const { queue, write } = writes;
+  const { isEditing, version } = mode;
   const setMode = mode.setIsEditing;
-  const setIsEditing = useCallback(
-    (editing: boolean) => {
-      setMode(editing);
-      clear();
-    },
-    [setMode, clear],
-  );
 
   // Reads wait behind writes in progress. A copy that differs builds the tabs again; another device in this
   // screen (its route opened again for another id) starts in view mode.
   const readDevice = useCallback((db: DatabaseConnection) => queue.run(() => getDevice(db, params.device.id)), [queue, params]);
-  const onNewCopy = useCallback(
-    (copy: DeviceRow, before: DeviceRow) => {
-      if (before.id !== -1 && before.id !== copy.id) leaveEditing();
-      rebuild();
-    },
-    [leaveEditing, rebuild],
-  );
   const shown = useShownRecord<DeviceRow>(readDevice, deviceId, PLACEHOLDER_DEVICE, deviceReadFailure, onNewCopy);
   const { record: device, availability, deleted, show, reload } = shown;
   useReadOnReturn(params, reload);
