@@ -13,8 +13,6 @@ import { fileURLToPath } from 'node:url';
 // another screen area) is written by the alias, one within the same folder (or area) by its relative path.
 const LAYERS = ['config', 'platform', 'data', 'sync', 'ui', 'app', 'screens', 'testing'];
 const AREAS = ['screens/interventions', 'screens/records', 'screens/cerfa', 'screens/reports'];
-// Turned on once every import across folders is written by its alias.
-const ALIASES_ACROSS = true;
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
 const TESTS = /\.test\.tsx?$/;
@@ -154,5 +152,5 @@ export default tseslint.config(
   layer('screens', []),
   // Its tests may render a shared list inside the tab of an area.
   layer('screens/shared', AREAS, { testsFree: true }),
-  ...(ALIASES_ACROSS ? [{ files: ['{src,e2e,bench,backoffice}/**/*.{ts,tsx}'], plugins: { house }, rules: { 'house/aliases': 'error' } }] : []),
+  { files: ['{src,e2e,bench,backoffice}/**/*.{ts,tsx}'], plugins: { house }, rules: { 'house/aliases': 'error' } },
 );
